@@ -1,0 +1,124 @@
+// @ts-check
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import globals from 'globals';
+
+const core = 'packages/ondavi/src';
+
+// One-way layers: pages → services → repository → api → api/client → models.
+// Platform and storage are reached only through services and App.
+const layerZones = [
+  {
+    target: `${core}/models`,
+    from: [`${core}/core`, `${core}/pages`, `${core}/shared`],
+    message: 'Records are plain data and import no other layer.',
+  },
+  {
+    target: `${core}/core/api/client`,
+    from: [`${core}/core/repository`, `${core}/core/services`, `${core}/core/auth`, `${core}/core/routing`, `${core}/pages`],
+    message: 'The REST client sits below the API services.',
+  },
+  {
+    target: `${core}/core/api`,
+    from: [
+      `${core}/core/repository`,
+      `${core}/core/services`,
+      `${core}/core/auth`,
+      `${core}/core/routing`,
+      `${core}/core/platform`,
+      `${core}/core/storage`,
+      `${core}/pages`,
+    ],
+    except: ['./client'],
+    message: 'API services only build requests.',
+  },
+  {
+    target: `${core}/core/repository`,
+    from: [`${core}/core/services`, `${core}/core/auth`, `${core}/core/routing`, `${core}/core/platform`, `${core}/pages`],
+    message: 'Repositories sit below the services.',
+  },
+  {
+    target: `${core}/core/storage`,
+    from: [`${core}/core/services`, `${core}/core/api`, `${core}/core/repository`, `${core}/pages`, `${core}/shared`],
+    message: 'Storage sits below the services.',
+  },
+  {
+    target: `${core}/core/platform`,
+    from: [`${core}/core/services`, `${core}/core/api`, `${core}/core/repository`, `${core}/core/storage`, `${core}/pages`, `${core}/shared`],
+    message: 'The platform layer knows nothing of the app above it.',
+  },
+  {
+    target: `${core}/pages`,
+    from: [`${core}/core/api`, `${core}/core/repository`, `${core}/core/platform`, `${core}/core/storage`],
+    message: 'A screen reaches the backend and the device only through a service.',
+  },
+  {
+    target: `${core}/shared`,
+    from: [`${core}/pages`, `${core}/core/api`, `${core}/core/repository`, `${core}/core/storage`],
+    message: 'Shared widgets know no screen and no backend.',
+  },
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '.tools/**',
+      'apps/qxo_weekend/android/**',
+      'packages/qxo_resources/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strictTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-cycle': 'error',
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      '@typescript-eslint/no-extraneous-class': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Feature state machines stay free of React; only the bindings in core/bloc touch it.
+    files: [`${core}/**/bloc/*.ts`],
+    ignores: [`${core}/core/bloc/**`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', '*.tsx'], message: 'A bloc imports no React.' }] }],
+    },
+  },
+  {
+    // The flavour sees only the core's public entry.
+    files: ['apps/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['ondavi/*', '**/packages/ondavi/**'], message: "Import from 'ondavi' only." }] },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'scripts/**'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+);

@@ -1,0 +1,101 @@
+import { Capacitor } from '@capacitor/core';
+
+import { BrowserBackButton, type IBackButton } from './back_button';
+import { BrowserClipboard, type IClipboard } from './clipboard';
+import { BrowserCrashReporter, type ICrashReporter } from './crash_reporter';
+import { BrowserDeviceInfo, type IDeviceInfo } from './device_info';
+import { BrowserImagePicker, type IImagePicker } from './image_picker';
+import { BrowserLocalNotifications, type ILocalNotifications } from './local_notifications';
+import { BrowserPackageInfo, type IPackageInfo } from './package_info';
+import { BrowserPreferenceStore, type IPreferenceStore } from './preferences';
+import { BrowserPushMessaging, type IPushMessaging } from './push';
+import { BrowserScreenBrightness, type IScreenBrightness } from './screen_brightness';
+import { BrowserSystemUi, type ISystemUi } from './system_ui';
+import { openBrowserTokenCipher, type ITokenCipher } from './token_cipher';
+import { BrowserUrlOpener, type IUrlOpener } from './url_opener';
+
+/** Every device facility the app uses, chosen once at start-up for the device it runs on. */
+export interface Platform {
+  /** True inside the Android app, false in a browser. */
+  readonly isNative: boolean;
+  readonly preferences: IPreferenceStore;
+  /**
+   * Opens the cipher that seals the stored credentials; null when no key can be kept, and then
+   * they stay in memory only.
+   */
+  readonly openTokenCipher: () => Promise<ITokenCipher | null>;
+  readonly push: IPushMessaging;
+  readonly crash: ICrashReporter;
+  readonly notifications: ILocalNotifications;
+  readonly packageInfo: IPackageInfo;
+  readonly deviceInfo: IDeviceInfo;
+  readonly systemUi: ISystemUi;
+  readonly screenBrightness: IScreenBrightness;
+  readonly imagePicker: IImagePicker;
+  readonly urlOpener: IUrlOpener;
+  readonly clipboard: IClipboard;
+  readonly backButton: IBackButton;
+}
+
+/** The browser platform, with the stand-ins' own seams (`push.deliver`, `backButton.dispatch`, …). */
+export interface BrowserPlatform extends Platform {
+  readonly isNative: false;
+  readonly preferences: BrowserPreferenceStore;
+  readonly push: BrowserPushMessaging;
+  readonly crash: BrowserCrashReporter;
+  readonly notifications: BrowserLocalNotifications;
+  readonly packageInfo: BrowserPackageInfo;
+  readonly deviceInfo: BrowserDeviceInfo;
+  readonly systemUi: BrowserSystemUi;
+  readonly screenBrightness: BrowserScreenBrightness;
+  readonly imagePicker: BrowserImagePicker;
+  readonly urlOpener: BrowserUrlOpener;
+  readonly clipboard: BrowserClipboard;
+  readonly backButton: BrowserBackButton;
+}
+
+export type PlatformOptions = {
+  /** The version name of the build, e.g. "1.4.0". */
+  readonly appVersion: string;
+  /** The build number, e.g. "27". */
+  readonly buildNumber: string;
+  /**
+   * The development server, e.g. "http://localhost:8787". When set, the browser stand-ins take
+   * push messages from its stream and send crash reports to it.
+   */
+  readonly devServerUrl?: string;
+};
+
+/**
+ * Picks the implementations once. The Android adapters (and the Firebase code behind them) are
+ * loaded only inside the app, so a browser never downloads them.
+ */
+export async function createPlatform(options: PlatformOptions): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) {
+    const { createCapacitorPlatform } = await import('./capacitor/index');
+    return createCapacitorPlatform();
+  }
+  return createBrowserPlatform(options);
+}
+
+/** Asynchronous like createPlatform, so either can be handed to the start-up. */
+export function createBrowserPlatform(options: PlatformOptions): Promise<BrowserPlatform> {
+  return Promise.resolve({
+    isNative: false,
+    preferences: new BrowserPreferenceStore(),
+    openTokenCipher: () => openBrowserTokenCipher(),
+    push: new BrowserPushMessaging(
+      options.devServerUrl === undefined ? {} : { devServerUrl: options.devServerUrl },
+    ),
+    crash: new BrowserCrashReporter(options.devServerUrl),
+    notifications: new BrowserLocalNotifications(),
+    packageInfo: new BrowserPackageInfo(options.appVersion, options.buildNumber),
+    deviceInfo: new BrowserDeviceInfo(),
+    systemUi: new BrowserSystemUi(),
+    screenBrightness: new BrowserScreenBrightness(),
+    imagePicker: new BrowserImagePicker(),
+    urlOpener: new BrowserUrlOpener(),
+    clipboard: new BrowserClipboard(),
+    backButton: new BrowserBackButton(),
+  });
+}

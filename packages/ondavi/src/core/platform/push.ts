@@ -1,0 +1,232 @@
+import { devServerEndpoint } from './dev_server';
+import { requestBrowserNotificationPermission } from './notification_permission';
+
+/** One push message as the app sees it: the notification part (when sent) and the data pairs. */
+export type PushMessage = {
+  readonly id?: string;
+  readonly title?: string;
+  readonly body?: string;
+  readonly data: Readonly<Record<string, string>>;
+};
+
+export type PushMessageListener = (message: PushMessage) => void;
+export type PushBackgroundHandler = (message: PushMessage) => void | Promise<void>;
+
+/** How a notification that arrives while the app is open is presented by the system. */
+export type PushPresentationOptions = {
+  readonly alert: boolean;
+  readonly badge: boolean;
+  readonly sound: boolean;
+};
+
+export interface IPushMessaging {
+  /** Gets messaging ready; called once at start-up before anything else here. */
+  initialize(): Promise<void>;
+  /** The device's push token; rejects when the messaging service cannot give one. */
+  getToken(): Promise<string>;
+  /** Asks the user to allow notifications; true when allowed. */
+  requestPermission(): Promise<boolean>;
+  /** Messages received while the app is in the foreground. Returns the unsubscribe function. */
+  onForegroundMessage(listener: PushMessageListener): () => void;
+  /** The one handler for messages that arrive while the app is in the background. */
+  setBackgroundHandler(handler: PushBackgroundHandler): void;
+  setForegroundPresentationOptions(options: PushPresentationOptions): Promise<void>;
+  /** A token the messaging service renewed. Returns the unsubscribe function. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+}
+
+/** The raw shape both the messaging plugin and the development server send. */
+export type RawPushMessage = {
+  readonly id?: unknown;
+  readonly messageId?: unknown;
+  readonly title?: unknown;
+  readonly body?: unknown;
+  readonly data?: unknown;
+};
+
+/**
+ * Normalises a message from outside: texts stay texts, anything else is dropped; data values that
+ * are not texts are kept as their JSON, since the messaging service only ever carries text pairs.
+ */
+export function toPushMessage(raw: RawPushMessage): PushMessage {
+  const data: Record<string, string> = {};
+  if (typeof raw.data === 'object' && raw.data !== null) {
+    for (const [key, value] of Object.entries(raw.data)) {
+      data[key] = typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
+    }
+  }
+  const id = textOrUndefined(raw.id) ?? textOrUndefined(raw.messageId);
+  const title = textOrUndefined(raw.title);
+  const body = textOrUndefined(raw.body);
+  return {
+    ...(id === undefined ? {} : { id }),
+    ...(title === undefined ? {} : { title }),
+    ...(body === undefined ? {} : { body }),
+    data,
+  };
+}
+
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+type TokenStore = Pick<Storage, 'getItem' | 'setItem'>;
+
+export type BrowserPushMessagingOptions = {
+  /** When set, messages are also taken from the development server's push stream. */
+  readonly devServerUrl?: string;
+  /** Where the generated token is kept; the page's localStorage by default. */
+  readonly tokenStore?: TokenStore;
+};
+
+/**
+ * Push messaging for the web build. There is no messaging service behind it: the device token is
+ * generated once and kept, and messages come from `deliver` (tests, the demo) or from the
+ * development server's stream, which sends them to the token this stand-in registered.
+ */
+export class BrowserPushMessaging implements IPushMessaging {
+  static readonly tokenKey = 'ondavi.webPushToken';
+
+  /** The presentation last asked for; a browser page presents its notifications itself. */
+  presentationOptions: PushPresentationOptions | null = null;
+
+  private readonly _listeners = new Set<PushMessageListener>();
+  private _backgroundHandler: PushBackgroundHandler | null = null;
+  private readonly _tokenStore: TokenStore | undefined;
+  private readonly _devServerUrl: string | undefined;
+  private _token: string | undefined;
+  private _stream: EventSource | null = null;
+
+  constructor(options: BrowserPushMessagingOptions = {}) {
+    this._tokenStore = options.tokenStore ?? pageLocalStorage();
+    this._devServerUrl = options.devServerUrl;
+  }
+
+  /** Opens the development server's message stream, when there is one. */
+  initialize(): Promise<void> {
+    this._connect();
+    return Promise.resolve();
+  }
+
+  getToken(): Promise<string> {
+    return Promise.resolve(this._ensureToken());
+  }
+
+  requestPermission(): Promise<boolean> {
+    return requestBrowserNotificationPermission();
+  }
+
+  onForegroundMessage(listener: PushMessageListener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  setBackgroundHandler(handler: PushBackgroundHandler): void {
+    this._backgroundHandler = handler;
+  }
+
+  setForegroundPresentationOptions(options: PushPresentationOptions): Promise<void> {
+    this.presentationOptions = options;
+    return Promise.resolve();
+  }
+
+  /** A generated token never changes, so the listener is never called. */
+  onTokenRefresh(_listener: (token: string) => void): () => void {
+    return () => undefined;
+  }
+
+  /** Hands a message to the foreground listeners, as if it had just arrived. */
+  deliver(message: PushMessage): void {
+    for (const listener of [...this._listeners]) listener(message);
+  }
+
+  /** Hands a message to the background handler, as if it had arrived with the app in the background. */
+  async deliverInBackground(message: PushMessage): Promise<void> {
+    await this._backgroundHandler?.(message);
+  }
+
+  /** Stops listening to the development server. */
+  close(): void {
+    this._stream?.close();
+    this._stream = null;
+  }
+
+  private _ensureToken(): string {
+    if (this._token !== undefined) return this._token;
+    let token = readQuietly(this._tokenStore, BrowserPushMessaging.tokenKey);
+    if (token === null || token === '') {
+      token = `web-${randomId()}`;
+      writeQuietly(this._tokenStore, BrowserPushMessaging.tokenKey, token);
+    }
+    this._token = token;
+    return token;
+  }
+
+  private _connect(): void {
+    if (this._devServerUrl === undefined || this._stream !== null || typeof EventSource === 'undefined')
+      return;
+    const url = devServerEndpoint(
+      this._devServerUrl,
+      `/dev/push/stream?token=${encodeURIComponent(this._ensureToken())}`,
+    );
+    let opened = false;
+    const stream = new EventSource(url);
+    stream.onopen = () => {
+      opened = true;
+    };
+    stream.onmessage = (event: MessageEvent<unknown>) => {
+      const message = parseStreamMessage(event.data);
+      if (message !== null) this.deliver(message);
+    };
+    // A server that is not running is normal in the web build: give up at once instead of letting
+    // the browser retry for ever. Once connected, the browser's own reconnection is left alone.
+    stream.onerror = () => {
+      if (!opened) this.close();
+    };
+    this._stream = stream;
+  }
+}
+
+function parseStreamMessage(data: unknown): PushMessage | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    return typeof parsed === 'object' && parsed !== null ? toPushMessage(parsed) : null;
+  } catch {
+    return null;
+  }
+}
+
+function pageLocalStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    // Access itself throws where the page may not store anything.
+    return undefined;
+  }
+}
+
+function readQuietly(store: TokenStore | undefined, key: string): string | null {
+  try {
+    return store?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function writeQuietly(store: TokenStore | undefined, key: string, value: string): void {
+  try {
+    store?.setItem(key, value);
+  } catch {
+    // Without storage the token lives as long as the page; the next visit registers a new one.
+  }
+}
+
+// crypto.randomUUID exists only in secure contexts; a phone opening the development build over
+// the local network is not one, but getRandomValues works everywhere.
+function randomId(): string {
+  const maybeSecure: Partial<Pick<Crypto, 'randomUUID'>> = crypto;
+  if (maybeSecure.randomUUID !== undefined) return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}

@@ -1,0 +1,136 @@
+import { StrictMode } from 'react';
+import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { log } from '../helpers/logger';
+import { setupLogging } from '../helpers/logger';
+import { MyApp } from '../my_app';
+import { appTheme, type ColorScheme } from '../shared/styles/style';
+import { initLocalisation } from './localisation/localisation';
+import type { ICrashReporter } from './platform/crash_reporter';
+import { createPlatform, type Platform, type PlatformOptions } from './platform/platform';
+import { App, type AppDependencies } from './services/app';
+import type { Config } from './services/config';
+import {
+  firebaseMessagingBackgroundHandler,
+  highImportanceChannel,
+  initializePlatformSpecifics,
+  onForeground,
+} from './services/push_handlers';
+import { defaultServices } from './services/default_services';
+
+export interface FlavourSetup {
+  readonly rootElement: HTMLElement;
+  /** Built at the step that creates the container, so a bad setting stops start-up there. */
+  readonly config: () => Config;
+  readonly lightColorScheme: ColorScheme;
+  readonly darkColorScheme: ColorScheme;
+  readonly appVersion: string;
+  readonly buildNumber: string;
+  readonly release: boolean;
+  readonly devServerUrl?: string;
+}
+
+/** Seams for tests: the platform and the services the container builds. */
+export interface StartupOverrides {
+  readonly createPlatform?: (options: PlatformOptions) => Promise<Platform>;
+  readonly services?: (platform: Platform) => Omit<AppDependencies, 'platform'>;
+  readonly window?: Window;
+}
+
+/**
+ * Brings the app up in a fixed order. A failing step stops start-up: the root screen is never
+ * shown, so the static splash of index.html stays, and the step is logged by name.
+ * Resolves to true when the root screen was rendered.
+ */
+export async function runApp(flavour: FlavourSetup, overrides: StartupOverrides = {}): Promise<boolean> {
+  const win = overrides.window ?? window;
+  let current = '';
+  let platform: Platform | undefined;
+  const step = async <T,>(name: string, run: () => T | Promise<T>): Promise<T> => {
+    current = name;
+    return await run();
+  };
+
+  try {
+    // TLS certificates are verified by the platform's own HTTP stack; nothing is installed to
+    // weaken that. The UI binding is the platform layer, picked once here.
+    const p = await step('platform', () =>
+      (overrides.createPlatform ?? createPlatform)({
+        appVersion: flavour.appVersion,
+        buildNumber: flavour.buildNumber,
+        ...(flavour.devServerUrl ? { devServerUrl: flavour.devServerUrl } : {}),
+      }),
+    );
+    platform = p;
+    await step('push messaging', () => p.push.initialize());
+    const reportFrameworkError = await step('framework error hook', () => frameworkErrorReporter(p.crash));
+    await step('platform error hook', () => {
+      installPlatformErrorHook(win, p.crash);
+    });
+    const i18n = await step('localisation', () => initLocalisation(p.preferences));
+    await step('logging', () => setupLogging());
+    await step('background push handler', () => {
+      p.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+    });
+    if (p.isNative) {
+      await step('notification channel', () => p.notifications.createChannel(highImportanceChannel));
+    }
+    await step('push presentation', () =>
+      p.push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
+    );
+    await step('notification settings', () => initializePlatformSpecifics());
+    await step('foreground push handler', () => {
+      p.push.onForegroundMessage((message) => {
+        onForeground(message, p.notifications).catch((error: unknown) => {
+          p.crash.recordError(error, { context: 'foreground push message' });
+        });
+      });
+    });
+    log().i(`Starting ${flavour.appVersion} (${flavour.buildNumber}) on ${p.isNative ? 'Android' : 'the web'}`);
+    log().i(flavour.release ? 'Release build' : 'Development build');
+
+    await step('service container', () =>
+      App.init(flavour.config(), { platform: p, ...(overrides.services ?? defaultServices)(p) }),
+    );
+    await step('root', () => {
+      const root = createRoot(flavour.rootElement, {
+        onUncaughtError: reportFrameworkError,
+        onCaughtError: reportFrameworkError,
+        onRecoverableError: reportFrameworkError,
+      });
+      root.render(
+        <StrictMode>
+          <I18nextProvider i18n={i18n}>
+            <MyApp lightTheme={appTheme(flavour.lightColorScheme)} darkTheme={appTheme(flavour.darkColorScheme)} />
+          </I18nextProvider>
+        </StrictMode>,
+      );
+    });
+    return true;
+  } catch (error) {
+    console.error(`Start-up stopped at step "${current}":`, error);
+    platform?.crash.recordError(error, { fatal: false, context: `start-up step ${current}` });
+    return false;
+  }
+}
+
+function frameworkErrorReporter(crash: ICrashReporter) {
+  return (error: unknown, info: ErrorInfo) => {
+    console.error('Framework error:', error, info.componentStack ?? '');
+    crash.recordError(error, { fatal: false, context: info.componentStack ?? 'framework' });
+  };
+}
+
+/** Uncaught errors and promise rejections are reported as non-fatal; the app goes on. */
+export function installPlatformErrorHook(win: Window, crash: ICrashReporter): void {
+  win.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    console.error('Uncaught asynchronous error:', event.reason);
+    crash.recordError(event.reason, { fatal: false, context: 'unhandled rejection' });
+  });
+  win.addEventListener('error', (event) => {
+    event.preventDefault();
+    console.error('Uncaught error:', event.error ?? event.message);
+    crash.recordError(event.error ?? event.message, { fatal: false, context: 'uncaught error' });
+  });
+}

@@ -1,0 +1,42 @@
+import type { UserEvent } from '../../models/event';
+import type { User } from '../../models/user';
+
+/**
+ * What the app keeps on the device between starts. Until `init` has completed every read answers null
+ * (false for the flags), `getActiveEvent` fails, and every write is dropped.
+ */
+export interface IAppStorage {
+  /** Loads the stored values; until then the storage answers as an empty one. */
+  init(): Promise<void>;
+
+  getToken(): Promise<string | null>;
+  saveToken(token: string): Promise<void>;
+  getRefreshToken(): Promise<string | null>;
+  saveRefreshToken(token: string): Promise<void>;
+
+  /** Null when no user is stored; fails with the decoding error when the stored user is damaged. */
+  getUser(): Promise<User | null>;
+  saveUser(user: User): Promise<void>;
+
+  /** Fails when no event is stored (callers take that as "no active event") or it cannot be decoded. */
+  getActiveEvent(): Promise<UserEvent>;
+  /** Null forgets the active event. */
+  setActiveEvent(event: UserEvent | null): Promise<void>;
+  getActiveVisitorId(): Promise<number | null>;
+  /** Null forgets the active visitor. */
+  setActiveVisitorId(visitorId: number | null): Promise<void>;
+
+  /** Marks a fresh interactive login; returns at once while the write goes on. */
+  saveAfterLogin(value: boolean): Promise<void>;
+  /** True for exactly one read after `saveAfterLogin(true)`. */
+  getAfterLogin(): Promise<boolean>;
+
+  getNotificationToken(): Promise<string | null>;
+  saveNotificationToken(token: string): Promise<void>;
+  /** True while the backend has not yet accepted the stored notification token; false when unknown. */
+  getNotificationTokenChanged(): Promise<boolean>;
+  saveNotificationTokenChanged(changed: boolean): Promise<void>;
+
+  /** Forgets everything the app keeps in the preference store, the saved locale included. */
+  clearStorage(): Promise<void>;
+}

@@ -1,0 +1,5 @@
+// Build-time settings, filled in by the flavour's Vite config (see apps/qxo_weekend/vite.config.ts).
+declare const __QXO_BASE_URL__: string;
+declare const __QXO_RELEASE__: boolean;
+declare const __QXO_APP_VERSION__: string;
+declare const __QXO_BUILD_NUMBER__: string;

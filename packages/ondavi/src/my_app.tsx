@@ -1,0 +1,92 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { App } from './core/services/app';
+import type { VisualTheme } from './shared/styles/style';
+import { ErrorBoundary } from './shared/widgets/error_boundary';
+import { BackPriority } from './core/platform/back_button';
+
+export interface MyAppProps {
+  lightTheme: VisualTheme;
+  darkTheme: VisualTheme;
+}
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeToColorScheme(onChange: () => void): () => void {
+  const query = window.matchMedia(darkQuery);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+function usePrefersDark(): boolean {
+  return useSyncExternalStore(
+    subscribeToColorScheme,
+    () => window.matchMedia(darkQuery).matches,
+    () => false,
+  );
+}
+
+/** The root screen: brand theme by the device's mode, system bars, title and the root back handler. */
+export function MyApp({ lightTheme, darkTheme }: MyAppProps) {
+  const { t } = useTranslation();
+  const dark = usePrefersDark();
+  const platform = App.platform;
+
+  // Every build re-applies the system UI: another screen (the ticket, an event theme) may have
+  // changed the bars in between.
+  useEffect(() => {
+    void platform.systemUi.lockPortrait();
+    void platform.systemUi.setNavigationBar({ color: '#FFFFFF', darkIcons: true });
+    void platform.systemUi.setStatusBarIcons('dark');
+  });
+
+  // The root handles no back press itself: the platform's default (leaving the app) applies.
+  useEffect(() => platform.backButton.register(BackPriority.root, () => false), [platform]);
+
+  const title = t('appName');
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  const theme = dark ? darkTheme : lightTheme;
+  return (
+    <div className="qxo-root" lang="en-EN" style={{ ...theme.cssVariables, ...rootStyle }}>
+      <ErrorBoundary fallback={(retry) => <ScreenFailed onRetry={retry} />}>
+        <SignedOutRoot />
+      </ErrorBoundary>
+    </div>
+  );
+}
+
+const rootStyle = {
+  minHeight: '100dvh',
+  maxWidth: 480,
+  margin: '0 auto',
+  background: 'var(--qxo-background)',
+  color: 'var(--qxo-on-background)',
+  fontFamily: 'var(--qxo-font)',
+  transition: 'background-color 200ms, color 200ms',
+} as const;
+
+/** Stands for the login until the top-level router takes over. */
+function SignedOutRoot() {
+  const { t } = useTranslation();
+  return (
+    <main aria-label={t('appName')} data-testid="signed-out-root" style={{ padding: 24 }}>
+      <h1 style={{ fontSize: 24, fontWeight: 500 }}>{t('appName')}</h1>
+      <p>{t('signedOutPlaceholder')}</p>
+    </main>
+  );
+}
+
+function ScreenFailed({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div role="alert" style={{ padding: 24 }}>
+      <p>{t('errorGeneric')}</p>
+      <button type="button" onClick={onRetry}>
+        {t('retry')}
+      </button>
+    </div>
+  );
+}
