@@ -18,7 +18,13 @@ const layerZones = [
   },
   {
     target: `${core}/core/api/client`,
-    from: [`${core}/core/repository`, `${core}/core/services`, `${core}/core/auth`, `${core}/core/routing`, `${core}/pages`],
+    from: [
+      `${core}/core/repository`,
+      `${core}/core/services`,
+      `${core}/core/auth`,
+      `${core}/core/routing`,
+      `${core}/pages`,
+    ],
     message: 'The REST client sits below the API services.',
   },
   {
@@ -37,17 +43,36 @@ const layerZones = [
   },
   {
     target: `${core}/core/repository`,
-    from: [`${core}/core/services`, `${core}/core/auth`, `${core}/core/routing`, `${core}/core/platform`, `${core}/pages`],
+    from: [
+      `${core}/core/services`,
+      `${core}/core/auth`,
+      `${core}/core/routing`,
+      `${core}/core/platform`,
+      `${core}/pages`,
+    ],
     message: 'Repositories sit below the services.',
   },
   {
     target: `${core}/core/storage`,
-    from: [`${core}/core/services`, `${core}/core/api`, `${core}/core/repository`, `${core}/pages`, `${core}/shared`],
+    from: [
+      `${core}/core/services`,
+      `${core}/core/api`,
+      `${core}/core/repository`,
+      `${core}/pages`,
+      `${core}/shared`,
+    ],
     message: 'Storage sits below the services.',
   },
   {
     target: `${core}/core/platform`,
-    from: [`${core}/core/services`, `${core}/core/api`, `${core}/core/repository`, `${core}/core/storage`, `${core}/pages`, `${core}/shared`],
+    from: [
+      `${core}/core/services`,
+      `${core}/core/api`,
+      `${core}/core/repository`,
+      `${core}/core/storage`,
+      `${core}/pages`,
+      `${core}/shared`,
+    ],
     message: 'The platform layer knows nothing of the app above it.',
   },
   {
@@ -89,6 +114,7 @@ export default tseslint.config(
       'import-x/no-cycle': 'error',
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-extraneous-class': 'off',
+      '@typescript-eslint/no-confusing-void-expression': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -97,7 +123,10 @@ export default tseslint.config(
     files: [`${core}/**/bloc/*.ts`],
     ignores: [`${core}/core/bloc/**`],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', '*.tsx'], message: 'A bloc imports no React.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['react', 'react-dom', '*.tsx'], message: 'A bloc imports no React.' }] },
+      ],
     },
   },
   {
@@ -106,7 +135,9 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['ondavi/*', '**/packages/ondavi/**'], message: "Import from 'ondavi' only." }] },
+        {
+          patterns: [{ group: ['ondavi/*', '**/packages/ondavi/**'], message: "Import from 'ondavi' only." }],
+        },
       ],
     },
   },

@@ -24,7 +24,12 @@ function filesUnder(dir, prefix = '') {
 }
 
 const assets = filesUnder('assets').filter((f) => /\.(js|css)$/.test(f));
-const rows = assets.map((file) => ({ file, raw: statSync(join(dist, file)).size, gz: gzip(file), initial: initial.has(file) }));
+const rows = assets.map((file) => ({
+  file,
+  raw: statSync(join(dist, file)).size,
+  gz: gzip(file),
+  initial: initial.has(file),
+}));
 
 let initialJs = 0;
 let initialCss = 0;
@@ -37,7 +42,9 @@ for (const row of rows) {
 
 console.log('bundle (gzip -9):');
 for (const row of rows.sort((a, b) => b.gz - a.gz)) {
-  console.log(`  ${row.initial ? 'initial' : 'lazy   '}  ${kib(row.gz).padStart(10)}  (${kib(row.raw)} raw)  ${row.file}`);
+  console.log(
+    `  ${row.initial ? 'initial' : 'lazy   '}  ${kib(row.gz).padStart(10)}  (${kib(row.raw)} raw)  ${row.file}`,
+  );
 }
 console.log(`initial JavaScript: ${kib(initialJs)} gzip`);
 console.log(`initial CSS: ${kib(initialCss)} gzip`);

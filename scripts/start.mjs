@@ -10,10 +10,14 @@ const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' }
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-const preview = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'], {
-  cwd: join(root, 'apps', 'qxo_weekend'),
-  stdio: 'inherit',
-});
+const preview = spawn(
+  process.execPath,
+  [vite, 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'],
+  {
+    cwd: join(root, 'apps', 'qxo_weekend'),
+    stdio: 'inherit',
+  },
+);
 const stop = () => preview.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -9,7 +9,9 @@ import { defineConfig } from 'vite';
 export const defaultBaseUrl = 'http://127.0.0.1:8787';
 
 export default defineConfig(() => {
-  const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+  const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  };
   const release = process.env.QXO_RELEASE === '1';
   const baseUrl = process.env.QXO_BASE_URL ?? defaultBaseUrl;
   if (release && !baseUrl.startsWith('https://')) {

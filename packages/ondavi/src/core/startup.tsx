@@ -86,7 +86,9 @@ export async function runApp(flavour: FlavourSetup, overrides: StartupOverrides 
         });
       });
     });
-    log().i(`Starting ${flavour.appVersion} (${flavour.buildNumber}) on ${p.isNative ? 'Android' : 'the web'}`);
+    log().i(
+      `Starting ${flavour.appVersion} (${flavour.buildNumber}) on ${p.isNative ? 'Android' : 'the web'}`,
+    );
     log().i(flavour.release ? 'Release build' : 'Development build');
 
     await step('service container', () =>
@@ -101,7 +103,10 @@ export async function runApp(flavour: FlavourSetup, overrides: StartupOverrides 
       root.render(
         <StrictMode>
           <I18nextProvider i18n={i18n}>
-            <MyApp lightTheme={appTheme(flavour.lightColorScheme)} darkTheme={appTheme(flavour.darkColorScheme)} />
+            <MyApp
+              lightTheme={appTheme(flavour.lightColorScheme)}
+              darkTheme={appTheme(flavour.darkColorScheme)}
+            />
           </I18nextProvider>
         </StrictMode>,
       );

@@ -5,13 +5,16 @@ describe('setupLogging', () => {
   let stop: (() => void) | undefined;
   afterEach(() => stop?.());
 
-  it.each(['FINE', 'INFO', 'WARNING', 'SEVERE'] as const)('prints a %s record with the INFO prefix', (level) => {
-    const lines: string[] = [];
-    stop = setupLogging((line) => lines.push(line));
-    Logger.named('http').log(level, 'GET /app/events');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^INFO: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}: GET \/app\/events$/);
-  });
+  it.each(['FINE', 'INFO', 'WARNING', 'SEVERE'] as const)(
+    'prints a %s record with the INFO prefix',
+    (level) => {
+      const lines: string[] = [];
+      stop = setupLogging((line) => lines.push(line));
+      Logger.named('http').log(level, 'GET /app/events');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^INFO: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}: GET \/app\/events$/);
+    },
+  );
 
   it('never prints a credential', () => {
     const lines: string[] = [];

@@ -81,7 +81,6 @@ export class NamedLogger {
 
 export type ConsoleLine = (line: string) => void;
 
-// eslint-disable-next-line no-console
 const consoleLine: ConsoleLine = (line) => console.log(line);
 
 /**

@@ -56,8 +56,10 @@ export class BrowserCrashReporter implements ICrashReporter {
     const context = info.context ?? null;
     const fatal = info.fatal ?? false;
     try {
-      // eslint-disable-next-line no-console
-      console.error(`[crash${fatal ? ', fatal' : ''}${context === null ? '' : ` in ${context}`}] ${message}`, stack ?? '');
+      console.error(
+        `[crash${fatal ? ', fatal' : ''}${context === null ? '' : ` in ${context}`}] ${message}`,
+        stack ?? '',
+      );
       if (this._devServerUrl === undefined || typeof fetch === 'undefined') return;
       fetch(devServerEndpoint(this._devServerUrl, '/dev/crash'), {
         method: 'POST',

@@ -20,7 +20,11 @@ export function deviceInfoFromUserAgent(userAgent: string, vendor: string): Devi
     return { release: android[1] ?? '', model: android[2]?.trim() ?? 'unknown', manufacturer };
   }
   const platform = /\(([^;)]+)/.exec(userAgent)?.[1]?.trim();
-  return { release: 'web', model: platform === undefined || platform === '' ? 'browser' : platform, manufacturer };
+  return {
+    release: 'web',
+    model: platform === undefined || platform === '' ? 'browser' : platform,
+    manufacturer,
+  };
 }
 
 export class BrowserDeviceInfo implements IDeviceInfo {

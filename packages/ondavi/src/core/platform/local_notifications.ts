@@ -1,4 +1,7 @@
-import { browserNotificationsAvailable, requestBrowserNotificationPermission } from './notification_permission';
+import {
+  browserNotificationsAvailable,
+  requestBrowserNotificationPermission,
+} from './notification_permission';
 
 /** Importance levels of an Android notification channel (0 none … 5 maximum). */
 export type NotificationImportance = 0 | 1 | 2 | 3 | 4 | 5;

@@ -78,9 +78,8 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
   return createBrowserPlatform(options);
 }
 
-/** Asynchronous like createPlatform, so either can be handed to the start-up. */
-export function createBrowserPlatform(options: PlatformOptions): Promise<BrowserPlatform> {
-  return Promise.resolve({
+export function createBrowserPlatform(options: PlatformOptions): BrowserPlatform {
+  return {
     isNative: false,
     preferences: new BrowserPreferenceStore(),
     openTokenCipher: () => openBrowserTokenCipher(),
@@ -97,5 +96,5 @@ export function createBrowserPlatform(options: PlatformOptions): Promise<Browser
     urlOpener: new BrowserUrlOpener(),
     clipboard: new BrowserClipboard(),
     backButton: new BrowserBackButton(),
-  });
+  };
 }

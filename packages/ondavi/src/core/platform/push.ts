@@ -52,7 +52,7 @@ export function toPushMessage(raw: RawPushMessage): PushMessage {
   const data: Record<string, string> = {};
   if (typeof raw.data === 'object' && raw.data !== null) {
     for (const [key, value] of Object.entries(raw.data)) {
-      data[key] = typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
+      data[key] = typeof value === 'string' ? value : jsonText(value);
     }
   }
   const id = textOrUndefined(raw.id) ?? textOrUndefined(raw.messageId);
@@ -64,6 +64,12 @@ export function toPushMessage(raw: RawPushMessage): PushMessage {
     ...(body === undefined ? {} : { body }),
     data,
   };
+}
+
+function jsonText(value: unknown): string {
+  // Functions and undefined have no JSON form.
+  const json = JSON.stringify(value) as unknown;
+  return typeof json === 'string' ? json : '';
 }
 
 function textOrUndefined(value: unknown): string | undefined {

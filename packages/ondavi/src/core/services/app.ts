@@ -51,7 +51,11 @@ export class App {
 
   static async init(config: Config, deps: AppDependencies): Promise<void> {
     await App._instance?.dispose();
-    const app = new App(config, new SharedPrefStorage(deps.platform.preferences, deps.platform.openTokenCipher), deps);
+    const app = new App(
+      config,
+      new SharedPrefStorage(deps.platform.preferences, deps.platform.openTokenCipher),
+      deps,
+    );
     App._instance = app;
     deps.initClientFactory(config);
     await app.storage.init();

@@ -25,6 +25,7 @@ export class AuthService implements IAuthService {
     const token = await this._storage.getToken();
     if (token === null) return;
     // A restored sign-in brings the user's services up at once, without waiting for the network.
+    // eslint-disable-next-line @typescript-eslint/no-meaningless-void-operator -- the read creates it
     void App.user;
     this._token = token;
   }

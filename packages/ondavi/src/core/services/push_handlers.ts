@@ -55,6 +55,5 @@ export async function onForeground(message: PushMessage, notifications: ILocalNo
 
 /** Messages that arrive in the background are displayed by the platform itself; this only notes them. */
 export function firebaseMessagingBackgroundHandler(message: PushMessage): void {
-  // eslint-disable-next-line no-console
   console.log(`A bg message just showed up :  ${message.id ?? ''}`);
 }

@@ -11,7 +11,8 @@ export class CapacitorCrashReporter implements ICrashReporter {
   recordError(error: unknown, info: CrashInfo = {}): void {
     const { message, stack } = describeError(error);
     const keysAndValues: CustomKeyAndValue[] = [];
-    if (info.context !== undefined) keysAndValues.push({ key: 'context', value: info.context, type: 'string' });
+    if (info.context !== undefined)
+      keysAndValues.push({ key: 'context', value: info.context, type: 'string' });
     if (info.fatal === true) keysAndValues.push({ key: 'fatal', value: true, type: 'boolean' });
     try {
       FirebaseCrashlytics.recordException({

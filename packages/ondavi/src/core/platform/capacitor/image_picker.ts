@@ -1,3 +1,6 @@
+/* eslint-disable @typescript-eslint/no-deprecated --
+   getPhoto is the call that returns the picture already scaled (never enlarged) and re-encoded as
+   JPEG in Base64; its successor chooseFromGallery hands back only a file address. */
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 
 import { pickedImageMaxSide, type IImagePicker, type PickedImage } from '../image_picker';
@@ -5,9 +8,6 @@ import { pickedImageMaxSide, type IImagePicker, type PickedImage } from '../imag
 export class CapacitorImagePicker implements IImagePicker {
   async pickFromGallery(): Promise<PickedImage | null> {
     try {
-      // getPhoto is the call that returns the picture already scaled (never enlarged) and
-      // re-encoded as JPEG in Base64; its successor chooseFromGallery returns only a file address.
-      // eslint-disable-next-line @typescript-eslint/no-deprecated
       const photo = await Camera.getPhoto({
         source: CameraSource.Photos,
         resultType: CameraResultType.Base64,

@@ -32,7 +32,11 @@ export class CapacitorPushMessaging implements IPushMessaging {
   private _appActive = true;
 
   constructor() {
-    void listen(App.addListener('appStateChange', (state) => (this._appActive = state.isActive)));
+    void listen(
+      App.addListener('appStateChange', (state) => {
+        this._appActive = state.isActive;
+      }),
+    );
     void listen(
       FirebaseMessaging.addListener('notificationReceived', (event) => {
         this._received(event.notification);

@@ -1,0 +1,149 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserPlatform, type Platform } from '../platform/platform';
+import type { IPreferenceStore } from '../platform/preferences';
+import { App, type AppDependencies, type IAuthService, type IUserService } from './app';
+import { Config } from './config';
+
+/** A preference store in memory that records what the container does with it. */
+class MemoryStore implements IPreferenceStore {
+  readonly values = new Map<string, string>();
+  constructor(private readonly _calls: string[]) {}
+  load() {
+    this._calls.push('storage.load');
+    return Promise.resolve(new Map(this.values));
+  }
+  set(key: string, value: string) {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  remove(key: string) {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+  clear() {
+    this._calls.push('storage.clear');
+    this.values.clear();
+    return Promise.resolve();
+  }
+}
+
+function setUp(options: { userLogout?: () => Promise<void> } = {}) {
+  const calls: string[] = [];
+  const store = new MemoryStore(calls);
+  const platform: Platform = {
+    ...createBrowserPlatform({ appVersion: '1', buildNumber: '1' }),
+    preferences: store,
+    openTokenCipher: () => Promise.resolve(null),
+  };
+  const users: IUserService[] = [];
+  const deps: AppDependencies = {
+    platform,
+    initClientFactory: (config) => calls.push(`clients.init ${config.appId}`),
+    createAuthService: (): IAuthService => {
+      calls.push('auth.create');
+      return {
+        init: () => {
+          calls.push('auth.init');
+          return Promise.resolve();
+        },
+        clearAuth: () => calls.push('auth.clearAuth'),
+      };
+    },
+    createUserService: () => {
+      calls.push('user.create');
+      const user: IUserService = {
+        logout: vi.fn((visitorId: number | null) => {
+          calls.push(`user.logout ${visitorId}`);
+          return options.userLogout?.() ?? Promise.resolve();
+        }),
+      };
+      users.push(user);
+      return user;
+    },
+  };
+  return { calls, store, deps, users };
+}
+
+const config = new Config('http://127.0.0.1:8787', 'tzav');
+
+describe('App', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('initialises in order: clients, storage, then the authentication service', async () => {
+    const { calls, deps } = setUp();
+    await App.init(config, deps);
+    expect(calls).toEqual(['clients.init tzav', 'storage.load', 'auth.create', 'auth.init']);
+    expect(App.config).toBe(config);
+  });
+
+  it('creates each service once, and a fresh user service after a logout', async () => {
+    const { calls, deps } = setUp();
+    await App.init(config, deps);
+    expect(App.auth).toBe(App.auth);
+    const first = App.user;
+    expect(App.user).toBe(first);
+    await App.logout(null);
+    expect(App.user).not.toBe(first);
+    expect(calls.filter((c) => c === 'user.create')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the backend answers', () => Promise.resolve()],
+    ['the backend is unreachable', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('signs out completely when %s', async (_name, userLogout) => {
+    const { calls, deps, store } = setUp({ userLogout });
+    store.values.set('token', 'v1:sealed');
+    store.values.set('kNotificationToken', 'push-1');
+    store.values.set('kNotificationTokenSaved', 'false');
+    store.values.set('locale', 'en-EN');
+    await App.init(config, deps);
+    expect(App.user).toBeDefined();
+    calls.length = 0;
+
+    await App.logout(42);
+    expect(calls.filter((c) => c !== 'storage.clear')).toEqual(['user.logout 42', 'auth.clearAuth']);
+    // The clear is started, not awaited: memory is empty at once, the device store soon after.
+    expect(await App.storage.getNotificationToken()).toBeNull();
+    expect(await App.storage.getNotificationTokenChanged()).toBe(false);
+    await vi.waitFor(() => expect(store.values.size).toBe(0));
+  });
+
+  it('does not create a user service just to log out', async () => {
+    const { calls, deps } = setUp();
+    await App.init(config, deps);
+    await App.logout(null);
+    expect(calls).not.toContain('user.create');
+    expect(calls).toContain('auth.clearAuth');
+  });
+
+  it('replaces the container on a second init', async () => {
+    const first = setUp();
+    await App.init(config, first.deps);
+    const firstAuth = App.auth;
+    const second = setUp();
+    await App.init(new Config('https://api.example.org/', 'other'), second.deps);
+    expect(App.auth).not.toBe(firstAuth);
+    expect(App.config.baseUrl).toBe('https://api.example.org');
+    expect(second.calls).toEqual(['clients.init other', 'storage.load', 'auth.create', 'auth.init']);
+  });
+});
+
+describe('Config', () => {
+  it.each([
+    ['http://127.0.0.1:8787', false, 'http://127.0.0.1:8787'],
+    ['https://api.example.org/', true, 'https://api.example.org'],
+  ])('accepts %s (release %s)', (url, release, baseUrl) => {
+    expect(new Config(url, 'tzav', { release }).baseUrl).toBe(baseUrl);
+  });
+
+  it.each([
+    ['http://api.example.org', true],
+    ['ftp://api.example.org', false],
+    ['not a url', false],
+  ])('refuses %s (release %s)', (url, release) => {
+    expect(() => new Config(url, 'tzav', { release })).toThrow(/Config/);
+  });
+});
