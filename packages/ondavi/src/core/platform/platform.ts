@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 import { BrowserBackButton, type IBackButton } from './back_button';
 import { BrowserClipboard, type IClipboard } from './clipboard';
 import { BrowserCrashReporter, type ICrashReporter } from './crash_reporter';
@@ -66,12 +64,25 @@ export type PlatformOptions = {
   readonly devServerUrl?: string;
 };
 
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
+
+/**
+ * Inside the Android app the native bridge defines `window.Capacitor` before any script runs, so
+ * asking it directly keeps @capacitor/core out of the web build's first download.
+ */
+function isNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 /**
  * Picks the implementations once. The Android adapters (and the Firebase code behind them) are
  * loaded only inside the app, so a browser never downloads them.
  */
 export async function createPlatform(options: PlatformOptions): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     const { createCapacitorPlatform } = await import('./capacitor/index');
     return createCapacitorPlatform();
   }
