@@ -14,6 +14,11 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
     // Left unset, WebView debugging follows the build type: on for debug builds, off for release.
   },
+  plugins: {
+    // fetch goes through Android's own HTTP stack: certificates are verified by the system, and the
+    // WebView's cross-origin rules do not stand between the app and its backend.
+    CapacitorHttp: { enabled: true },
+  },
 };
 
 export default config;

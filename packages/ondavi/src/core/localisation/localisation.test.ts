@@ -1,25 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { IPreferenceStore } from '../platform/preferences';
+import { MemoryPreferences } from '../../testing/memory_preferences';
 import { initLocalisation, localeKey } from './localisation';
-
-class MemoryStore implements IPreferenceStore {
-  constructor(readonly values = new Map<string, string>()) {}
-  load() {
-    return Promise.resolve(new Map(this.values));
-  }
-  set(key: string, value: string) {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-  clear() {
-    this.values.clear();
-    return Promise.resolve();
-  }
-}
 
 describe('initLocalisation', () => {
   it.each([
@@ -27,14 +8,14 @@ describe('initLocalisation', () => {
     ['a saved locale that is no longer supported', 'fr-FR', ['de-AT']],
     ['a device locale in other case', undefined, ['en-en']],
   ])('falls back to en-EN with %s', async (_name, saved, device) => {
-    const store = new MemoryStore(new Map<string, string>(saved ? [[localeKey, saved]] : []));
+    const store = new MemoryPreferences(saved ? [[localeKey, saved]] : []);
     const i18n = await initLocalisation(store, device);
     expect(i18n.language).toBe('en-EN');
     expect(i18n.t('appName')).toBe('QXO Weekend');
   });
 
   it('keeps the chosen locale under "locale"', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryPreferences();
     const i18n = await initLocalisation(store, []);
     await i18n.changeLanguage('en-EN');
     expect(store.values.get(localeKey)).toBe('en-EN');

@@ -1,0 +1,126 @@
+import { AuthApi } from '../auth_api';
+import { EventApi } from '../event_api';
+import { MeetingApi } from '../meeting_api';
+import { UserApi } from '../user_api';
+import {
+  AppIdInjector,
+  AuthorizationErrorInterceptor,
+  AuthorizationInjector,
+  type AuthErrorHandler,
+} from './header_interceptor';
+import { JsonToTypeConverter, RequestConverter, ResponseConverter } from './json_converter';
+import { CurlLoggingInterceptor, HttpLoggingInterceptor } from './logging';
+import { authRegistry, fullRegistry } from './registry';
+import { RestClient } from './rest_client';
+import { RefreshCoordinator, TokenAuthenticator, type RefreshFunction } from './token_authenticator';
+import { FetchTransport } from './transport';
+
+/** What the clients need of the app's configuration. */
+export interface ClientConfig {
+  readonly baseUrl: string;
+  readonly appId: string;
+}
+
+export interface ClientOptions {
+  /** Request and answer bodies in the HTTP log; off in release builds. */
+  readonly logBodies?: boolean;
+  /** The HTTP call; the platform's fetch unless a test gives its own. */
+  readonly fetch?: typeof fetch;
+}
+
+const releaseBuild = typeof __QXO_RELEASE__ !== 'undefined' && __QXO_RELEASE__;
+
+/**
+ * Builds the app's two REST clients: the one without a token for signing in, and the one of the
+ * current sign-in, rebuilt for every new access token.
+ */
+export class ApiClientFactory {
+  private static _instance: ApiClientFactory | null = null;
+
+  private _authClient: RestClient | null = null;
+  private _client: RestClient | null = null;
+  private readonly _coordinator = new RefreshCoordinator();
+
+  private constructor(
+    private readonly _config: ClientConfig,
+    private readonly _options: ClientOptions,
+  ) {}
+
+  /** Records the configuration; clients of an earlier configuration are dropped. */
+  static init(config: ClientConfig, options: ClientOptions = {}): void {
+    ApiClientFactory._instance = new ApiClientFactory(config, options);
+  }
+
+  private static get _factory(): ApiClientFactory {
+    const factory = ApiClientFactory._instance;
+    if (!factory) throw new Error('ApiClientFactory.init has not run');
+    return factory;
+  }
+
+  /** The client without a token, built on first use. */
+  static get authClient(): RestClient {
+    const factory = ApiClientFactory._factory;
+    factory._authClient ??= factory._buildAuthClient();
+    return factory._authClient;
+  }
+
+  /** The client of the current sign-in. */
+  static get client(): RestClient {
+    const client = ApiClientFactory._instance?._client;
+    if (!client) throw new Error('Authentication is required');
+    return client;
+  }
+
+  /** A new token of the current sign-in, renewed through `refresh` when the backend rejects it. */
+  static tokenAuthenticator(token: string, refresh: RefreshFunction): TokenAuthenticator {
+    return new TokenAuthenticator(token, refresh, ApiClientFactory._factory._coordinator);
+  }
+
+  /** Builds the client of a new access token and makes it the current one. */
+  static authenticate(authenticator: TokenAuthenticator, onAuthError: AuthErrorHandler): void {
+    const factory = ApiClientFactory._instance;
+    if (!factory) return;
+    factory._client = factory._buildClient(authenticator, onAuthError);
+  }
+
+  private get _logBodies(): boolean {
+    return this._options.logBodies ?? !releaseBuild;
+  }
+
+  private _buildClient(authenticator: TokenAuthenticator, onAuthError: AuthErrorHandler): RestClient {
+    const { baseUrl, appId } = this._config;
+    const converter = new JsonToTypeConverter(fullRegistry());
+    return new RestClient(
+      baseUrl,
+      [
+        new RequestConverter(converter),
+        new AuthorizationInjector(authenticator),
+        new AuthorizationErrorInterceptor(onAuthError),
+        new AppIdInjector(appId),
+        new HttpLoggingInterceptor(baseUrl, this._logBodies),
+        new CurlLoggingInterceptor(baseUrl, this._logBodies),
+        authenticator,
+        new ResponseConverter(converter),
+        new FetchTransport(baseUrl, this._options.fetch),
+      ],
+      [new AuthApi(), new UserApi(), new EventApi(), new MeetingApi()],
+    );
+  }
+
+  private _buildAuthClient(): RestClient {
+    const { baseUrl, appId } = this._config;
+    const converter = new JsonToTypeConverter(authRegistry());
+    // The log sits above the "App-Id" step, so logged requests of this client do not show it.
+    return new RestClient(
+      baseUrl,
+      [
+        new RequestConverter(converter),
+        new HttpLoggingInterceptor(baseUrl, this._logBodies),
+        new AppIdInjector(appId),
+        new ResponseConverter(converter),
+        new FetchTransport(baseUrl, this._options.fetch),
+      ],
+      [new AuthApi()],
+    );
+  }
+}
