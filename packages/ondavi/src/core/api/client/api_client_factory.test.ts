@@ -283,9 +283,9 @@ describe('REST clients on a real server', () => {
     ApiClientFactory.init({ baseUrl: server.url, appId }, { logBodies: false });
     const lines: string[] = [];
     const stop = setupLogging((line) => lines.push(line));
-    server.handler = () => ({
+    server.handler = (r) => ({
       status: 200,
-      body: [{ id: 1, email: 'grace@example.org', phoneNumber: '+43 1 234' }],
+      body: r.method === 'GET' ? [{ id: 1, email: 'grace@example.org', phoneNumber: '+43 1 234' }] : {},
     });
     try {
       await session.signIn('access-1', 'refresh-1');
