@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['journeys/**/*.test.ts'],
+    globalSetup: ['support/global_setup.ts'],
     environment: 'node',
     fileParallelism: false,
     testTimeout: 60_000,

@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 //   QXO_BASE_URL      backend base URL (default: the local development server)
 //   QXO_RELEASE=1     release build: https backend only, no development log
 //   QXO_BUILD_NUMBER  build number shown with the version (default 1)
+//   QXO_DEV_SERVER_URL  development server for push messages and crash reports (default: the base URL)
 export const defaultBaseUrl = 'http://127.0.0.1:8787';
 
 export default defineConfig(() => {
@@ -25,6 +26,8 @@ export default defineConfig(() => {
       __QXO_RELEASE__: JSON.stringify(release),
       __QXO_APP_VERSION__: JSON.stringify(pkg.version),
       __QXO_BUILD_NUMBER__: JSON.stringify(process.env.QXO_BUILD_NUMBER ?? '1'),
+      // Development builds take push messages and crash reports to the development server.
+      __QXO_DEV_SERVER_URL__: JSON.stringify(release ? '' : (process.env.QXO_DEV_SERVER_URL ?? baseUrl)),
     },
     build: {
       outDir: 'dist',

@@ -21,8 +21,9 @@ export interface StaticServer {
 }
 
 /** Serves a built app from a folder on a free loopback port. */
-export async function serveStatic(root: string): Promise<StaticServer> {
-  if (!existsSync(join(root, 'index.html'))) {
+export async function serveStatic(root: string, options: { lazy?: boolean } = {}): Promise<StaticServer> {
+  // A lazy server may start before its folder is built.
+  if (!options.lazy && !existsSync(join(root, 'index.html'))) {
     throw new Error(`${root} has no index.html: build the app first (npm run build)`);
   }
   const server: Server = createServer((req, res) => {

@@ -3,3 +3,4 @@ declare const __QXO_BASE_URL__: string;
 declare const __QXO_RELEASE__: boolean;
 declare const __QXO_APP_VERSION__: string;
 declare const __QXO_BUILD_NUMBER__: string;
+declare const __QXO_DEV_SERVER_URL__: string;

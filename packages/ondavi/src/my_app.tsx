@@ -4,6 +4,7 @@ import { App } from './core/services/app';
 import type { VisualTheme } from './shared/styles/style';
 import { ErrorBoundary } from './shared/widgets/error_boundary';
 import { BackPriority } from './core/platform/back_button';
+import { AppRouter } from './core/routing/router_delegate';
 
 export interface MyAppProps {
   lightTheme: VisualTheme;
@@ -52,7 +53,7 @@ export function MyApp({ lightTheme, darkTheme }: MyAppProps) {
   return (
     <div className="qxo-root" lang="en-EN" style={{ ...theme.cssVariables, ...rootStyle }}>
       <ErrorBoundary fallback={(retry) => <ScreenFailed onRetry={retry} />}>
-        <SignedOutRoot />
+        <AppRouter />
       </ErrorBoundary>
     </div>
   );
@@ -67,17 +68,6 @@ const rootStyle = {
   fontFamily: 'var(--qxo-font)',
   transition: 'background-color 200ms, color 200ms',
 } as const;
-
-/** Stands for the login until the top-level router takes over. */
-function SignedOutRoot() {
-  const { t } = useTranslation();
-  return (
-    <main aria-label={t('appName')} data-testid="signed-out-root" style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 24, fontWeight: 500 }}>{t('appName')}</h1>
-      <p>{t('signedOutPlaceholder')}</p>
-    </main>
-  );
-}
 
 function ScreenFailed({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();

@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTheme } from '../shared/styles/style';
 import { createBrowserPlatform, type BrowserPlatform, type Platform } from './platform/platform';
 import type { AppDependencies } from './services/app';
+import type { IAuthService } from './services/auth_service';
+import { Broadcast } from './services/broadcast';
+import type { IUserService } from './services/user_service';
 import { Config } from './services/config';
 import { highImportanceChannel, resetInitializationSettingsForTests } from './services/push_handlers';
 import { runApp, type FlavourSetup } from './startup';
@@ -53,14 +56,17 @@ function recordedPlatform(calls: string[], change: Partial<Platform> = {}): Brow
 function services(calls: string[]) {
   return (): Omit<AppDependencies, 'platform'> => ({
     initClientFactory: () => calls.push('clients.init'),
-    createAuthService: () => ({
-      init: () => {
-        calls.push('auth.init');
-        return Promise.resolve();
-      },
-      clearAuth: () => undefined,
-    }),
-    createUserService: () => ({ logout: () => Promise.resolve() }),
+    createAuthService: () =>
+      ({
+        init: () => {
+          calls.push('auth.init');
+          return Promise.resolve();
+        },
+        clearAuth: () => undefined,
+        authenticator: null,
+        states: new Broadcast(),
+      }) as unknown as IAuthService,
+    createUserService: () => ({ logout: () => Promise.resolve() }) as unknown as IUserService,
   });
 }
 
@@ -114,7 +120,7 @@ describe('runApp', () => {
       'preferences.load', // the container's store
       'auth.init',
     ]);
-    expect(root.querySelector('[data-testid="signed-out-root"]')).not.toBeNull();
+    expect(root.querySelector('[data-testid="login"]')).not.toBeNull();
     expect(root.querySelector('#splash')).toBeNull();
     expect(calls).toContain('systemUi.lockPortrait');
     expect(platform.systemUi).toMatchObject({ statusBarIcons: 'dark' });

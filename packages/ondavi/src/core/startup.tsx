@@ -6,6 +6,7 @@ import { setupLogging } from '../helpers/logger';
 import { MyApp } from '../my_app';
 import { appTheme, type ColorScheme } from '../shared/styles/style';
 import { initLocalisation } from './localisation/localisation';
+import { AuthBlocProvider } from './routing/auth_bloc_context';
 import type { ICrashReporter } from './platform/crash_reporter';
 import { createPlatform, type Platform, type PlatformOptions } from './platform/platform';
 import { App, type AppDependencies } from './services/app';
@@ -102,12 +103,14 @@ export async function runApp(flavour: FlavourSetup, overrides: StartupOverrides 
       });
       root.render(
         <StrictMode>
-          <I18nextProvider i18n={i18n}>
-            <MyApp
-              lightTheme={appTheme(flavour.lightColorScheme)}
-              darkTheme={appTheme(flavour.darkColorScheme)}
-            />
-          </I18nextProvider>
+          <AuthBlocProvider>
+            <I18nextProvider i18n={i18n}>
+              <MyApp
+                lightTheme={appTheme(flavour.lightColorScheme)}
+                darkTheme={appTheme(flavour.darkColorScheme)}
+              />
+            </I18nextProvider>
+          </AuthBlocProvider>
         </StrictMode>,
       );
     });

@@ -2,7 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
 import type { IPreferenceStore } from '../platform/preferences';
-import { App, type AppDependencies, type IAuthService, type IUserService } from './app';
+import { App, type AppDependencies } from './app';
+import type { IAuthService } from './auth_service';
+import type { IUserService } from './user_service';
 import { Config } from './config';
 
 /** A preference store in memory that records what the container does with it. */
@@ -42,24 +44,25 @@ function setUp(options: { userLogout?: () => Promise<void> } = {}) {
     initClientFactory: (config) => calls.push(`clients.init ${config.appId}`),
     createAuthService: (): IAuthService => {
       calls.push('auth.create');
-      return {
+      const auth: Pick<IAuthService, 'init' | 'clearAuth'> = {
         init: () => {
           calls.push('auth.init');
           return Promise.resolve();
         },
         clearAuth: () => calls.push('auth.clearAuth'),
       };
+      return auth as IAuthService;
     },
     createUserService: () => {
       calls.push('user.create');
-      const user: IUserService = {
+      const user: Pick<IUserService, 'logout'> = {
         logout: vi.fn((visitorId: number | null) => {
           calls.push(`user.logout ${visitorId}`);
           return options.userLogout?.() ?? Promise.resolve();
         }),
       };
-      users.push(user);
-      return user;
+      users.push(user as IUserService);
+      return user as IUserService;
     },
   };
   return { calls, store, deps, users };

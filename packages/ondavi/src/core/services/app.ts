@@ -1,17 +1,8 @@
 import type { Platform } from '../platform/platform';
 import { SharedPrefStorage } from '../storage/shared_pref_storage';
+import type { IAuthService } from './auth_service';
 import type { Config } from './config';
-
-/** What the container needs of the authentication service. */
-export interface IAuthService {
-  init(): Promise<void>;
-  clearAuth(): void;
-}
-
-/** What the container needs of the signed-in user's service. */
-export interface IUserService {
-  logout(visitorId: number | null): Promise<void>;
-}
+import type { IUserService } from './user_service';
 
 /**
  * How the container builds what it owns. Start-up passes the real services; tests pass their own

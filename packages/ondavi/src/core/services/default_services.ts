@@ -1,15 +1,18 @@
+import { AuthApi } from '../api/auth_api';
+import { ApiClientFactory } from '../api/client/api_client_factory';
 import type { Platform } from '../platform/platform';
 import type { AppDependencies } from './app';
 import { AuthService } from './auth_service';
 import { UserService } from './user_service';
 
 /** The services the running app puts into its container. */
-export function defaultServices(_platform: Platform): Omit<AppDependencies, 'platform'> {
+export function defaultServices(platform: Platform): Omit<AppDependencies, 'platform'> {
   return {
-    initClientFactory: () => {
-      // The REST client factory records the configuration here once it exists.
+    initClientFactory: (config) => {
+      ApiClientFactory.init(config);
     },
-    createAuthService: (app) => new AuthService(app.storage, app.config.appId),
-    createUserService: (storage) => new UserService(storage),
+    createAuthService: (app) =>
+      new AuthService(ApiClientFactory.authClient.getService(AuthApi), app.storage, app.config.appId),
+    createUserService: (storage) => new UserService(storage, platform),
   };
 }

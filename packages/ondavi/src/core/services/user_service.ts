@@ -1,12 +1,135 @@
-import type { SharedPrefStorage } from '../storage/shared_pref_storage';
-import type { IUserService } from './app';
+import { DeleteProfileReq, LogoutReq, NotificationTokenReq } from '../../models/auth';
+import { ApiClientFactory } from '../api/client/api_client_factory';
+import { UserApi } from '../api/user_api';
+import type { IDeviceInfo } from '../platform/device_info';
+import type { IPackageInfo } from '../platform/package_info';
+import type { IPushMessaging } from '../platform/push';
+import { ApiEventRepo } from '../repository/event_repo';
+import { ApiMeetingRepo } from '../repository/meeting_repo';
+import type { IAppStorage } from '../storage/app_storage';
+import { EventService, type IEventService } from './event_service';
+import { MeetingService, type IMeetingService } from './meeting_service';
 
-/** The signed-in user's service; lives from the first use after sign-in until the logout. */
+/** The device facilities the user service needs. */
+export interface UserDevice {
+  readonly push: IPushMessaging;
+  readonly packageInfo: IPackageInfo;
+  readonly deviceInfo: IDeviceInfo;
+}
+
+export interface IUserService {
+  readonly eventService: IEventService;
+  readonly meetingService: IMeetingService;
+  checkNotificationToken(): Promise<void>;
+  askForNotificationPermission(): Promise<void>;
+  getDeviceInfo(): Promise<NotificationTokenReq>;
+  logout(visitorId: number | null): Promise<void>;
+  getEmail(): Promise<string>;
+  justLoggedIn(): Promise<boolean>;
+}
+
+/** A new push token is stored and sent only after this pause. */
+export const notificationTokenDelayMs = 1000;
+
+/**
+ * The signed-in user's service, from the first use after sign-in until the logout. It owns the
+ * event and meeting services, so the active event lives exactly as long as one sign-in.
+ */
 export class UserService implements IUserService {
-  constructor(readonly storage: SharedPrefStorage) {}
+  readonly eventService: EventService;
+  readonly meetingService: MeetingService;
+  /** The background work started at construction, for whoever needs to wait for it. */
+  readonly started: Promise<unknown>;
 
-  /** Telling the backend about the logout comes with the REST client; the local sign-out never waits on it. */
-  logout(_visitorId: number | null): Promise<void> {
-    return Promise.resolve();
+  constructor(
+    private readonly _storage: IAppStorage,
+    private readonly _device: UserDevice,
+    private readonly _wait: (ms: number) => Promise<void> = (ms) =>
+      new Promise((resolve) => setTimeout(resolve, ms)),
+  ) {
+    this.eventService = new EventService(new ApiEventRepo(_storage));
+    const restore = this.eventService.init();
+    this.meetingService = new MeetingService(new ApiMeetingRepo(), this.eventService);
+    this.started = Promise.allSettled([
+      restore,
+      this.checkNotificationToken(),
+      this.askForNotificationPermission(),
+    ]);
+  }
+
+  async askForNotificationPermission(): Promise<void> {
+    try {
+      await this._device.push.requestPermission();
+    } catch {
+      // The answer is not used; a refusal or a missing facility changes nothing here.
+    }
+  }
+
+  /** Sends the device's push token to the backend when it is new or was not accepted yet. Never fails. */
+  async checkNotificationToken(): Promise<void> {
+    try {
+      let token: string;
+      try {
+        token = await this._device.push.getToken();
+      } catch {
+        return;
+      }
+      if (!token) return;
+      const stored = await this._storage.getNotificationToken();
+      const changed = await this._storage.getNotificationTokenChanged();
+      if (!changed && stored === token) return;
+      await this._wait(notificationTokenDelayMs);
+      await this._storage.saveNotificationToken(token);
+      await this._storage.saveNotificationTokenChanged(true);
+      const req = await this.getDeviceInfo();
+      req.token = token;
+      const res = await ApiClientFactory.client.getService(UserApi).notificationToken(req);
+      if (res.status === 200) await this._storage.saveNotificationTokenChanged(false);
+    } catch {
+      // The changed flag stays set: the next check sends the token again.
+    }
+  }
+
+  async getDeviceInfo(): Promise<NotificationTokenReq> {
+    const [pkg, device] = await Promise.all([this._device.packageInfo.get(), this._device.deviceInfo.get()]);
+    return new NotificationTokenReq({
+      appVersion: `${pkg.version}.${pkg.buildNumber}`,
+      mobileDeviceOs: `Android ${device.release}`,
+      mobileDeviceModel: device.model,
+      mobileDeviceType: device.manufacturer,
+      token: null,
+      notificationProvider: 'firebase',
+    });
+  }
+
+  /**
+   * Tells the backend that this sign-in ends (and, with a visitor id, to delete that profile).
+   * Without a stored push token the backend is still told, so that the refresh token does not stay
+   * valid there after the user signed out. Never fails.
+   */
+  async logout(visitorId: number | null): Promise<void> {
+    try {
+      const refreshToken = await this._storage.getRefreshToken();
+      if (refreshToken === null) return;
+      const notificationToken = await this._storage.getNotificationToken();
+      const api = ApiClientFactory.client.getService(UserApi);
+      if (visitorId === null) {
+        await api.logout(new LogoutReq(refreshToken, notificationToken));
+      } else {
+        await api.deleteProfile(new DeleteProfileReq(refreshToken, notificationToken, visitorId));
+      }
+    } catch {
+      // The local sign-out goes on whatever the backend says.
+    }
+  }
+
+  async getEmail(): Promise<string> {
+    const user = await this._storage.getUser();
+    if (!user?.email) throw new Error('No signed-in user is stored');
+    return user.email;
+  }
+
+  justLoggedIn(): Promise<boolean> {
+    return this._storage.getAfterLogin();
   }
 }

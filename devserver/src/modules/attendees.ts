@@ -1,0 +1,82 @@
+import { Attendee } from 'ondavi/models/attendee';
+import { ownVisitor, type VisitorRow } from '../access';
+import { bool } from '../db';
+import { badRequest } from '../errors';
+import { intParam, intQuery, textQuery, type Module } from '../module';
+import { absoluteUrl, requireUser } from '../session';
+
+/** The app pages through attendees 20 at a time; a larger page is cut to that. */
+export const maxAttendeePage = 20;
+
+interface AttendeeRow extends VisitorRow {
+  track_name: string | null;
+  track_color: string | null;
+  speaker: number;
+  exhibitor: number;
+}
+
+export const registerAttendees: Module = (app, ctx) => {
+  // SQLite folds only ASCII letters; attendees are found by "müller" as well as by "MÜLLER".
+  ctx.db.function('attendee_fold', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? value.toLowerCase() : null,
+  );
+  // A visitor is listed only when he chose to be, never to himself, and his e-mail address and phone number
+  // only when he chose to show them. The search is a plain substring (no wildcards) of the name, the company
+  // or the job title.
+  const page = ctx.db.prepare(
+    `SELECT v.*, t.name AS track_name, t.color AS track_color,
+            (v.is_speaker OR EXISTS (SELECT 1 FROM speakers s WHERE s.visitor_id = v.id)) AS speaker,
+            (v.is_exhibitor OR EXISTS (SELECT 1 FROM exhibitor_members m WHERE m.visitor_id = v.id)) AS exhibitor
+       FROM visitors v LEFT JOIN tracks t ON t.id = v.track_id
+      WHERE v.event_id = :eventId AND v.visible_in_attendees = 1 AND v.id <> :visitorId
+        AND (:search IS NULL
+             OR instr(attendee_fold(coalesce(v.first_name, '') || ' ' || coalesce(v.last_name, '')), :search) > 0
+             OR instr(attendee_fold(v.company), :search) > 0
+             OR instr(attendee_fold(v.job_title), :search) > 0)
+      ORDER BY v.last_name COLLATE NOCASE, v.first_name COLLATE NOCASE, v.id
+      LIMIT :take OFFSET :skip`,
+  );
+
+  app.get('/app/event/:eventId/attendees/:visitorId', (request) => {
+    const user = requireUser(ctx, request);
+    const visitor = ownVisitor(
+      ctx,
+      user,
+      intParam(request.params, 'eventId'),
+      intParam(request.params, 'visitorId'),
+    );
+    const skip = intQuery(request.query, 'skip') ?? 0;
+    const take = intQuery(request.query, 'take') ?? maxAttendeePage;
+    if (take < 1) throw badRequest('take must be at least 1');
+    const search = textQuery(request.query, 'search')?.trim().toLowerCase() ?? '';
+    const rows = page.all({
+      eventId: visitor.event_id,
+      visitorId: visitor.id,
+      search: search === '' ? null : search,
+      take: Math.min(take, maxAttendeePage),
+      skip,
+    }) as AttendeeRow[];
+    return rows.map((row) =>
+      new Attendee({
+        id: row.id,
+        firstName: row.first_name,
+        lastName: row.last_name,
+        company: row.company,
+        image: absoluteUrl(request, row.image),
+        jobTitle: row.job_title,
+        about: row.about,
+        linkedIn: row.linked_in,
+        instagram: row.instagram,
+        webPage: row.web_page,
+        phoneNumber: bool(row.phone_number_visible_in_attendees) ? row.phone_number : null,
+        email: bool(row.email_visible_in_attendees) ? row.email : null,
+        track: row.track_name,
+        trackId: row.track_id,
+        trackColor: row.track_color,
+        staff: bool(row.staff),
+        isSpeaker: bool(row.speaker),
+        isExhibitor: bool(row.exhibitor),
+      }).toJson(),
+    );
+  });
+};

@@ -1,0 +1,65 @@
+import type { ServerResponse } from 'node:http';
+import { notFound } from '../errors';
+import type { Module } from '../module';
+import type { PushMessage } from '../push_hub';
+
+interface StreamQuery {
+  token: string;
+}
+
+const streamSchema = {
+  querystring: {
+    type: 'object',
+    properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
+    required: ['token'],
+  },
+};
+
+// Proxies and browsers drop a stream that stays silent for a minute or so.
+const pingMs = 25_000;
+
+/**
+ * The message stream of the web build's push stand-in: server-sent events for one device, opened
+ * with the push token that device registered. On Android the same messages would come from
+ * Firebase Cloud Messaging, which this server does not reach.
+ */
+export const registerPush: Module = (app, ctx) => {
+  const open = new Set<ServerResponse>();
+
+  // A stream never ends by itself; without this, stopping the server would wait for every browser tab.
+  app.addHook('preClose', (done) => {
+    for (const stream of open) stream.end();
+    open.clear();
+    done();
+  });
+
+  app.get<{ Querystring: StreamQuery }>('/dev/push/stream', { schema: streamSchema }, (request, reply) => {
+    const raw = reply.raw;
+    const write = (message: PushMessage) => {
+      const { id, title, body, data } = message;
+      raw.write(`data: ${JSON.stringify({ id, title, body, data })}\n\n`);
+    };
+    const unsubscribe = ctx.push.subscribe(request.query.token, write);
+    if (unsubscribe === null) throw notFound('Unknown device');
+
+    reply.hijack();
+    // Headers set on the reply so far (the CORS ones) go out with the stream's own.
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) raw.setHeader(name, value);
+    }
+    raw.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    raw.write(': connected\n\n');
+    open.add(raw);
+    const ping = setInterval(() => raw.write(': ping\n\n'), pingMs);
+    raw.on('close', () => {
+      clearInterval(ping);
+      unsubscribe();
+      open.delete(raw);
+    });
+  });
+};

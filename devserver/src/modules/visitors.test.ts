@@ -1,0 +1,203 @@
+import fc from 'fast-check';
+import { EmptyRes } from 'ondavi/models/auth';
+import { ImageRes, Visitor } from 'ondavi/models/event';
+import { describe, expect, it } from 'vitest';
+import type { VisitorRow } from '../access';
+import { demoAccounts, demoEvents, demoVisitors } from '../seed/accounts';
+import { call, testServer, tokenFor } from '../testing';
+
+const base = `/app/event/${demoEvents.conference}/visitor/${demoVisitors.ada}`;
+
+/** The eight bytes every PNG starts with, and a little more. */
+const pngBytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
+// The app labels every picture as JPEG, whatever it is.
+const pngUpload = `data:image/jpeg;base64,${pngBytes.toString('base64')}`;
+
+function adaServer() {
+  const server = testServer();
+  const token = tokenFor(server.ctx, demoAccounts[0].email);
+  const row = () =>
+    server.ctx.db.prepare('SELECT * FROM visitors WHERE id = ?').get(demoVisitors.ada) as VisitorRow;
+  const post = (path: string, body: unknown, as: string | undefined = token) =>
+    call(server.app, 'POST', `${base}${path}`, { token: as, body });
+  return { ...server, token, row, post };
+}
+
+describe('visitor profile update', () => {
+  it('changes the texts a visitor edits and nothing else the body carries', async () => {
+    const { row, post } = adaServer();
+    const before = row();
+    // What the app sends: its whole visitor record, here with every field changed.
+    const body = new Visitor({
+      id: 999,
+      ticketCode: 'FORGED',
+      firstName: 'Adah',
+      lastName: 'Lind',
+      company: 'New Co',
+      jobTitle: 'Lead',
+      image: 'https://elsewhere.example/x.png',
+      uniqueVisitorEventId: 'forged',
+      phoneNumber: '+1 555',
+      about: 'About me',
+      linkedIn: 'li',
+      instagram: 'ig',
+      webPage: 'https://me.example',
+      trackId: 99,
+      staff: true,
+      disableRequestMeetings: true,
+      visibleInAttendees: false,
+      emailVisibleInAttendees: false,
+      phoneNumberVisibleInAttendees: true,
+      isSpeaker: true,
+      isExhibitor: true,
+    }).toMap();
+    const res = await post('/update', body);
+    expect(res.statusCode).toBe(200);
+    expect(EmptyRes.fromJson(res.json())).toBeInstanceOf(EmptyRes);
+    expect(row()).toEqual({
+      ...before,
+      first_name: 'Adah',
+      last_name: 'Lind',
+      company: 'New Co',
+      job_title: 'Lead',
+      phone_number: '+1 555',
+      about: 'About me',
+      linked_in: 'li',
+      instagram: 'ig',
+      web_page: 'https://me.example',
+    });
+  });
+
+  it('empties a text sent as null and keeps one left out', async () => {
+    const { row, post } = adaServer();
+    const before = row();
+    expect((await post('/update', { about: null, company: '' })).statusCode).toBe(200);
+    expect(row()).toEqual({ ...before, about: null, company: '' });
+  });
+
+  it.each<[string, unknown, number, string?]>([
+    ['a text that is too long', { about: 'x'.repeat(2001) }, 400],
+    ['a name of the wrong type', { firstName: 5 }, 400],
+    ['a flag of the wrong type', { staff: 'yes' }, 400],
+    ['a list for a body', [], 400],
+    ['no token, whatever the body', [], 401, ''],
+    ['an unknown token', { firstName: 'X' }, 401, 'y'.repeat(43)],
+  ])('refuses %s', async (_name, body, status, token) => {
+    const { row, post } = adaServer();
+    const before = row();
+    expect((await post('/update', body, token)).statusCode).toBe(status);
+    expect(row()).toEqual(before);
+  });
+
+  it.each(['/update', '/update/privacy', '/update/image'])(
+    'answers %s for another user’s visitor with 404',
+    async (path) => {
+      const { app, ctx, token } = adaServer();
+      const ben = ctx.db.prepare('SELECT * FROM visitors WHERE id = ?').get(demoVisitors.ben);
+      const res = await call(
+        app,
+        'POST',
+        `/app/event/${demoEvents.conference}/visitor/${demoVisitors.ben}${path}`,
+        {
+          token,
+          body: { firstName: 'Mallory', visibleInAttendees: false, base64Image: pngUpload },
+        },
+      );
+      expect(res.statusCode).toBe(404);
+      expect(ctx.db.prepare('SELECT * FROM visitors WHERE id = ?').get(demoVisitors.ben)).toEqual(ben);
+    },
+  );
+
+  it('never fails on any body', async () => {
+    const { post } = adaServer();
+    const keys = [
+      'firstName',
+      'about',
+      'staff',
+      'id',
+      'visibleInAttendees',
+      'emailVisibleInAttendees',
+      'trackId',
+    ];
+    const value = fc.oneof(
+      fc.constant(null),
+      fc.string(),
+      fc.integer(),
+      fc.boolean(),
+      fc.object(),
+      fc.array(fc.integer()),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(fc.dictionary(fc.constantFrom(...keys), value), fc.dictionary(fc.string(), value), value),
+        fc.constantFrom('/update', '/update/privacy', '/update/image'),
+        async (body, path) => {
+          expect([200, 400, 413, 422]).toContain((await post(path, body)).statusCode);
+        },
+      ),
+      { numRuns: 80 },
+    );
+  });
+});
+
+describe('privacy update', () => {
+  const flags = [
+    ['visibleInAttendees', 'visible_in_attendees'],
+    ['emailVisibleInAttendees', 'email_visible_in_attendees'],
+    ['phoneNumberVisibleInAttendees', 'phone_number_visible_in_attendees'],
+  ] as const;
+
+  it.each(flags.flatMap(([key, column]) => [true, false].map((value) => [key, column, value] as const)))(
+    'sets %s to %s and nothing else',
+    async (key, column, value) => {
+      const { row, post } = adaServer();
+      const before = row();
+      // As the app sends it: a fresh visitor record with only the changed choice set.
+      const res = await post('/update/privacy', new Visitor({ [key]: value }).toMap());
+      expect(res.statusCode).toBe(200);
+      expect(row()).toEqual({ ...before, [column]: value ? 1 : 0 });
+    },
+  );
+
+  it.each([
+    ['no choice', new Visitor({ firstName: 'Ada' }).toMap()],
+    ['two choices', new Visitor({ visibleInAttendees: false, emailVisibleInAttendees: true }).toMap()],
+  ])('refuses %s with 422', async (_name, body) => {
+    const { row, post } = adaServer();
+    const before = row();
+    expect((await post('/update/privacy', body)).statusCode).toBe(422);
+    expect(row()).toEqual(before);
+  });
+});
+
+describe('visitor picture', () => {
+  it('stores the upload and answers an absolute address that serves it', async () => {
+    const { app, row, post } = adaServer();
+    const res = await post('/update/image', { base64Image: pngUpload });
+    expect(res.statusCode).toBe(200);
+    const url = new URL(ImageRes.fromJson(res.json()).url ?? '');
+    expect(url.protocol).toBe('http:');
+    expect(row().image).toBe(url.pathname);
+    const served = await app.inject({ method: 'GET', url: url.pathname });
+    expect([served.statusCode, served.headers['content-type'], served.rawPayload]).toEqual([
+      200,
+      'image/png',
+      pngBytes,
+    ]);
+  });
+
+  it.each([
+    ['no picture', { base64Image: null }, 400],
+    ['no data address', { base64Image: 'hello' }, 400],
+    [
+      'a picture of another kind',
+      { base64Image: `data:image/jpeg;base64,${Buffer.from('<svg/>').toString('base64')}` },
+      422,
+    ],
+  ])('refuses %s', async (_name, body, status) => {
+    const { row, post } = adaServer();
+    const before = row().image;
+    expect((await post('/update/image', body)).statusCode).toBe(status);
+    expect(row().image).toBe(before);
+  });
+});

@@ -1,0 +1,132 @@
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import { EmptyRes } from 'ondavi/models/auth';
+import { ImageRes } from 'ondavi/models/event';
+import { ownVisitor, type VisitorRow } from '../access';
+import type { ServerContext } from '../context';
+import { flag } from '../db';
+import { badRequest, unprocessable } from '../errors';
+import { intParam, nullable, type Module } from '../module';
+import { absoluteUrl, requireUser } from '../session';
+import { storeUploadedImage } from './media';
+
+/**
+ * A route hook that turns a caller without a valid token away before the body is looked at, so that he hears
+ * 401 whatever he sent.
+ */
+export function signedInFirst(ctx: ServerContext) {
+  return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void => {
+    try {
+      requireUser(ctx, request);
+      done();
+    } catch (error) {
+      done(error as Error);
+    }
+  };
+}
+
+const text = (maxLength: number) => ({ ...nullable('string'), maxLength });
+
+/** The profile texts a visitor edits, with the columns that keep them. */
+const editable = {
+  firstName: { column: 'first_name', schema: text(200) },
+  lastName: { column: 'last_name', schema: text(200) },
+  company: { column: 'company', schema: text(200) },
+  jobTitle: { column: 'job_title', schema: text(200) },
+  phoneNumber: { column: 'phone_number', schema: text(50) },
+  about: { column: 'about', schema: text(2000) },
+  linkedIn: { column: 'linked_in', schema: text(500) },
+  instagram: { column: 'instagram', schema: text(500) },
+  webPage: { column: 'web_page', schema: text(500) },
+} as const;
+
+/** The three privacy choices, one sent at a time. */
+const privacy = {
+  visibleInAttendees: 'visible_in_attendees',
+  emailVisibleInAttendees: 'email_visible_in_attendees',
+  phoneNumberVisibleInAttendees: 'phone_number_visible_in_attendees',
+} as const;
+
+type EditableKey = keyof typeof editable;
+type PrivacyKey = keyof typeof privacy;
+
+// The app sends its whole visitor record; the keys that are not the user's to change are checked for their
+// type only and never written.
+const visitorSchema = {
+  type: 'object',
+  properties: {
+    id: nullable('integer'),
+    ticketCode: nullable('string'),
+    image: nullable('string'),
+    uniqueVisitorEventId: nullable('string'),
+    track: nullable('string'),
+    trackId: nullable('integer'),
+    trackColor: nullable('string'),
+    staff: nullable('boolean'),
+    disableRequestMeetings: nullable('boolean'),
+    isSpeaker: nullable('boolean'),
+    isExhibitor: nullable('boolean'),
+    ...Object.fromEntries(Object.entries(editable).map(([key, { schema }]) => [key, schema])),
+    ...Object.fromEntries(Object.keys(privacy).map((key) => [key, nullable('boolean')])),
+  },
+};
+
+export const imageSchema = { type: 'object', properties: { base64Image: nullable('string') } };
+
+/** The data URL of an image upload body; one without it is a bad request. */
+export function uploadedDataUrl(body: unknown): string {
+  const dataUrl = (body as { base64Image?: string | null }).base64Image;
+  if (dataUrl === undefined || dataUrl === null) throw badRequest('base64Image is required');
+  return dataUrl;
+}
+
+export const registerVisitors: Module = (app, ctx) => {
+  const visitorOf = (request: FastifyRequest): VisitorRow => {
+    const user = requireUser(ctx, request);
+    return ownVisitor(ctx, user, intParam(request.params, 'eventId'), intParam(request.params, 'visitorId'));
+  };
+  const guard = signedInFirst(ctx);
+
+  app.post(
+    '/app/event/:eventId/visitor/:visitorId/update',
+    { schema: { body: visitorSchema }, preValidation: guard },
+    (request) => {
+      const visitor = visitorOf(request);
+      const body = request.body as Partial<Record<EditableKey, string | null>>;
+      // A key left out keeps its text; a null one empties it, as the app writes an empty field.
+      const keys = (Object.keys(editable) as EditableKey[]).filter((key) => body[key] !== undefined);
+      if (keys.length > 0) {
+        const sets = keys.map((key) => `${editable[key].column} = ?`).join(', ');
+        ctx.db
+          .prepare(`UPDATE visitors SET ${sets} WHERE id = ?`)
+          .run(...keys.map((key) => body[key] ?? null), visitor.id);
+      }
+      return new EmptyRes('Profile saved').toJson();
+    },
+  );
+
+  app.post(
+    '/app/event/:eventId/visitor/:visitorId/update/privacy',
+    { schema: { body: visitorSchema }, preValidation: guard },
+    (request) => {
+      const visitor = visitorOf(request);
+      const body = request.body as Partial<Record<PrivacyKey, boolean | null>>;
+      const given = (Object.keys(privacy) as PrivacyKey[]).filter((key) => typeof body[key] === 'boolean');
+      const [key] = given;
+      if (key === undefined || given.length > 1)
+        throw unprocessable('Exactly one privacy choice is changed at a time');
+      ctx.db.prepare(`UPDATE visitors SET ${privacy[key]} = ? WHERE id = ?`).run(flag(body[key]), visitor.id);
+      return new EmptyRes('Privacy saved').toJson();
+    },
+  );
+
+  app.post(
+    '/app/event/:eventId/visitor/:visitorId/update/image',
+    { schema: { body: imageSchema }, preValidation: guard },
+    (request) => {
+      const visitor = visitorOf(request);
+      const path = storeUploadedImage(ctx, uploadedDataUrl(request.body));
+      ctx.db.prepare('UPDATE visitors SET image = ? WHERE id = ?').run(path, visitor.id);
+      return new ImageRes(absoluteUrl(request, path)).toMap();
+    },
+  );
+};

@@ -1,0 +1,42 @@
+import type { FastifyRequest } from 'fastify';
+import type { ServerContext } from './context';
+import { unauthorized } from './errors';
+import { tokenHash } from './hashing';
+
+export interface SessionUser {
+  readonly id: number;
+  readonly tenantId: string;
+  readonly publicId: string;
+  readonly email: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The tenant named by "App-Id"; set for every request under /app. */
+    tenantId: string;
+  }
+}
+
+/** The signed-in user of a request: a live access token of this tenant, or 401. */
+export function requireUser(ctx: ServerContext, request: FastifyRequest): SessionUser {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header) : null;
+  if (!match?.[1]) throw unauthorized();
+  const row = ctx.db
+    .prepare(
+      `SELECT u.id, u.tenant_id AS tenantId, u.public_id AS publicId, u.email, t.expires_at AS expiresAt
+         FROM access_tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.token_hash = ?`,
+    )
+    .get(tokenHash(ctx.secret, match[1])) as (SessionUser & { expiresAt: string }) | undefined;
+  if (!row || row.tenantId !== request.tenantId || row.expiresAt <= ctx.now().toISOString())
+    throw unauthorized();
+  return { id: row.id, tenantId: row.tenantId, publicId: row.publicId, email: row.email };
+}
+
+/** The absolute address of a path on this server, as pictures are given in answers. */
+export function absoluteUrl(request: FastifyRequest, path: string | null): string | null {
+  if (path === null || path === '') return path;
+  if (/^https?:\/\//.test(path)) return path;
+  return `${request.protocol}://${request.host}${path}`;
+}

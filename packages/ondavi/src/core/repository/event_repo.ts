@@ -1,0 +1,219 @@
+import type { AgendaDay, AgendaItem } from '../../models/agenda';
+import type { Attendee } from '../../models/attendee';
+import type { EmptyRes } from '../../models/auth';
+import type { DashboardRes, News } from '../../models/dashboard';
+import type { AllEventsRes, ImageReq, ImageRes, JoinEventReq, UserEvent, Visitor } from '../../models/event';
+import type { Exhibitor } from '../../models/exhibitor';
+import { ApiError, RepoListResponse, RepoResponse } from '../../models/repo_response';
+import type { SpeakerDetails, SpeakerListRes } from '../../models/speaker';
+import type { SponsorsLevel } from '../../models/sponsor';
+import { ApiClientFactory } from '../api/client/api_client_factory';
+import type { ApiResponse } from '../api/client/http';
+import type { ApiService } from '../api/client/rest_client';
+import { EventApi } from '../api/event_api';
+import type { IAppStorage } from '../storage/app_storage';
+
+/**
+ * Sends one request through `service` of the signed-in client and answers its decoded body. Whatever goes
+ * wrong on the way (no client yet, no connection, a failed token refresh, an answer that does not decode)
+ * and every status but 200 becomes a bare `ApiError`: neither the answer's text nor the cause's message
+ * may travel further, as both can hold personal data.
+ */
+export async function backendCall<S extends ApiService, T>(
+  service: abstract new () => S,
+  send: (api: S) => Promise<ApiResponse<T>>,
+): Promise<T | null> {
+  let res: ApiResponse<T>;
+  try {
+    res = await send(ApiClientFactory.client.getService(service));
+  } catch {
+    throw new ApiError();
+  }
+  if (res.status !== 200) throw new ApiError();
+  return res.body;
+}
+
+export interface IEventRepo {
+  getEvents(): Promise<RepoResponse<AllEventsRes>>;
+  getEvent(eventId: number): Promise<RepoResponse<UserEvent>>;
+  joinEvent(req: JoinEventReq): Promise<RepoResponse<EmptyRes>>;
+  getDashboard(eventId: number, visitorId: number): Promise<RepoResponse<DashboardRes>>;
+  /** An empty day or room is left out of the query; the backend then picks the first one. */
+  getAgendaDay(
+    eventId: number,
+    visitorId: number,
+    day: number | null,
+    room: number | null,
+  ): Promise<RepoResponse<AgendaDay>>;
+  getAgendaItem(eventId: number, visitorId: number, agendaItemId: number): Promise<RepoResponse<AgendaItem>>;
+  /** Answers without data: what the backend says on success is of no use. */
+  setFavorite(eventId: number, visitorId: number, agendaItemId: number): Promise<RepoResponse<null>>;
+  /** Answers without data, like `setFavorite`. */
+  removeFavorite(eventId: number, visitorId: number, agendaItemId: number): Promise<RepoResponse<null>>;
+  getSpeakers(eventId: number, visitorId: number): Promise<RepoListResponse<SpeakerListRes>>;
+  getSpeaker(eventId: number, visitorId: number, speakerId: string): Promise<RepoResponse<SpeakerDetails>>;
+  getSponsors(eventId: number): Promise<RepoListResponse<SponsorsLevel>>;
+  /** An empty search is left out of the query. */
+  getAttendees(
+    eventId: number,
+    visitorId: number,
+    skip: number,
+    take: number,
+    search: string | null,
+  ): Promise<RepoListResponse<Attendee>>;
+  getNewsItem(eventId: number, visitorId: number, newsId: number): Promise<RepoResponse<News>>;
+  updateVisitorProfile(eventId: number, visitorId: number, visitor: Visitor): Promise<RepoResponse<EmptyRes>>;
+  updateVisitorPrivacy(eventId: number, visitorId: number, visitor: Visitor): Promise<RepoResponse<EmptyRes>>;
+  updateVisitorImage(eventId: number, visitorId: number, req: ImageReq): Promise<RepoResponse<ImageRes>>;
+  getExhibitorProfile(eventId: number): Promise<RepoResponse<Exhibitor>>;
+  updateExhibitorProfile(eventId: number, exhibitor: Exhibitor): Promise<RepoResponse<EmptyRes>>;
+  updateExhibitorImage(eventId: number, req: ImageReq): Promise<RepoResponse<ImageRes>>;
+
+  /** The event kept on the device; fails when none is kept or it cannot be read back. */
+  getActiveEvent(): Promise<UserEvent>;
+  /** Null forgets the kept event. */
+  setActiveEvent(event: UserEvent | null): Promise<void>;
+  getActiveVisitorId(): Promise<number | null>;
+  /** Keeps the chosen ticket across restarts; null forgets it. */
+  visitorSelected(visitorId: number | null): Promise<void>;
+}
+
+/** The user's events on the backend, and the event and ticket the user works in on this device. */
+export class ApiEventRepo implements IEventRepo {
+  constructor(private readonly _storage: IAppStorage) {}
+
+  async getEvents(): Promise<RepoResponse<AllEventsRes>> {
+    return new RepoResponse(await event((api) => api.getEvents()));
+  }
+
+  async getEvent(eventId: number): Promise<RepoResponse<UserEvent>> {
+    return new RepoResponse(await event((api) => api.getEvent(eventId)));
+  }
+
+  async joinEvent(req: JoinEventReq): Promise<RepoResponse<EmptyRes>> {
+    return new RepoResponse(await event((api) => api.joinEvent(req)));
+  }
+
+  async getDashboard(eventId: number, visitorId: number): Promise<RepoResponse<DashboardRes>> {
+    return new RepoResponse(await event((api) => api.getDashboard(eventId, visitorId)));
+  }
+
+  async getAgendaDay(
+    eventId: number,
+    visitorId: number,
+    day: number | null,
+    room: number | null,
+  ): Promise<RepoResponse<AgendaDay>> {
+    return new RepoResponse(await event((api) => api.getAgenda(eventId, visitorId, day, room)));
+  }
+
+  async getAgendaItem(
+    eventId: number,
+    visitorId: number,
+    agendaItemId: number,
+  ): Promise<RepoResponse<AgendaItem>> {
+    return new RepoResponse(await event((api) => api.getAgendaItem(eventId, visitorId, agendaItemId)));
+  }
+
+  async setFavorite(eventId: number, visitorId: number, agendaItemId: number): Promise<RepoResponse<null>> {
+    await event((api) => api.setFavorite(eventId, visitorId, agendaItemId));
+    return new RepoResponse<null>();
+  }
+
+  async removeFavorite(
+    eventId: number,
+    visitorId: number,
+    agendaItemId: number,
+  ): Promise<RepoResponse<null>> {
+    await event((api) => api.removeFavorite(eventId, visitorId, agendaItemId));
+    return new RepoResponse<null>();
+  }
+
+  async getSpeakers(eventId: number, visitorId: number): Promise<RepoListResponse<SpeakerListRes>> {
+    return new RepoListResponse(await event((api) => api.getSpeakers(eventId, visitorId)));
+  }
+
+  async getSpeaker(
+    eventId: number,
+    visitorId: number,
+    speakerId: string,
+  ): Promise<RepoResponse<SpeakerDetails>> {
+    return new RepoResponse(await event((api) => api.getSpeaker(eventId, visitorId, speakerId)));
+  }
+
+  async getSponsors(eventId: number): Promise<RepoListResponse<SponsorsLevel>> {
+    return new RepoListResponse(await event((api) => api.getSponsors(eventId)));
+  }
+
+  async getAttendees(
+    eventId: number,
+    visitorId: number,
+    skip: number,
+    take: number,
+    search: string | null,
+  ): Promise<RepoListResponse<Attendee>> {
+    return new RepoListResponse(
+      await event((api) => api.getAttendees(eventId, visitorId, skip, take, search)),
+    );
+  }
+
+  async getNewsItem(eventId: number, visitorId: number, newsId: number): Promise<RepoResponse<News>> {
+    return new RepoResponse(await event((api) => api.getNewsItem(eventId, visitorId, newsId)));
+  }
+
+  async updateVisitorProfile(
+    eventId: number,
+    visitorId: number,
+    visitor: Visitor,
+  ): Promise<RepoResponse<EmptyRes>> {
+    return new RepoResponse(await event((api) => api.updateVisitorProfile(eventId, visitorId, visitor)));
+  }
+
+  async updateVisitorPrivacy(
+    eventId: number,
+    visitorId: number,
+    visitor: Visitor,
+  ): Promise<RepoResponse<EmptyRes>> {
+    return new RepoResponse(await event((api) => api.updateVisitorPrivacy(eventId, visitorId, visitor)));
+  }
+
+  async updateVisitorImage(
+    eventId: number,
+    visitorId: number,
+    req: ImageReq,
+  ): Promise<RepoResponse<ImageRes>> {
+    return new RepoResponse(await event((api) => api.updateVisitorImage(eventId, visitorId, req)));
+  }
+
+  async getExhibitorProfile(eventId: number): Promise<RepoResponse<Exhibitor>> {
+    return new RepoResponse(await event((api) => api.getExhibitor(eventId)));
+  }
+
+  async updateExhibitorProfile(eventId: number, exhibitor: Exhibitor): Promise<RepoResponse<EmptyRes>> {
+    return new RepoResponse(await event((api) => api.updateExhibitor(eventId, exhibitor)));
+  }
+
+  async updateExhibitorImage(eventId: number, req: ImageReq): Promise<RepoResponse<ImageRes>> {
+    return new RepoResponse(await event((api) => api.updateExhibitorImage(eventId, req)));
+  }
+
+  getActiveEvent(): Promise<UserEvent> {
+    return this._storage.getActiveEvent();
+  }
+
+  setActiveEvent(event: UserEvent | null): Promise<void> {
+    return this._storage.setActiveEvent(event);
+  }
+
+  getActiveVisitorId(): Promise<number | null> {
+    return this._storage.getActiveVisitorId();
+  }
+
+  visitorSelected(visitorId: number | null): Promise<void> {
+    return this._storage.setActiveVisitorId(visitorId);
+  }
+}
+
+function event<T>(send: (api: EventApi) => Promise<ApiResponse<T>>): Promise<T | null> {
+  return backendCall(EventApi, send);
+}

@@ -1,0 +1,23 @@
+import { createContext, use, type ReactNode } from 'react';
+import { AuthAppStarted } from '../auth/auth_event';
+import { AuthBloc } from '../auth/auth_bloc';
+import { useBloc } from '../bloc/use_bloc';
+import { App } from '../services/app';
+
+const AuthBlocContext = createContext<AuthBloc | null>(null);
+
+/** Provides the top-level state machine, created on first build and started at once. */
+export function AuthBlocProvider({ children }: { children: ReactNode }) {
+  const bloc = useBloc(() => {
+    const created = new AuthBloc(App.auth);
+    created.add(new AuthAppStarted());
+    return created;
+  });
+  return <AuthBlocContext value={bloc}>{children}</AuthBlocContext>;
+}
+
+export function useAuthBloc(): AuthBloc {
+  const bloc = use(AuthBlocContext);
+  if (!bloc) throw new Error('useAuthBloc needs an AuthBlocProvider above it');
+  return bloc;
+}

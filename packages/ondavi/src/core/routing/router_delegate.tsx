@@ -1,0 +1,34 @@
+import { AuthAuthenticated, AuthInitial, type AuthBlocState } from '../auth/auth_state';
+import { useBlocState } from '../bloc/use_bloc';
+import { Login } from '../../pages/login/login';
+import { Splash } from '../../pages/splash/splash';
+import { appPage, type AppPage } from './app_page';
+import { homePath, loginPath, splashPath } from './app_route_path';
+import { useAuthBloc } from './auth_bloc_context';
+import { HomeRoot } from './home/home_root';
+
+/** The one page the top-level router shows for a state of the authentication machine. */
+export function pagesFor(state: AuthBlocState): AppPage[] {
+  if (state instanceof AuthInitial) return [appPage(splashPath, () => <Splash />)];
+  if (state instanceof AuthAuthenticated) return [appPage(homePath, () => <HomeRoot />)];
+  return [appPage(loginPath, () => <Login />)];
+}
+
+/**
+ * The top-level router: splash, login or home, by the authentication state alone (addresses and
+ * deep links play no part). Back presses at this level are not handled, so the platform's default
+ * applies (the app goes to the background).
+ */
+export function AppRouter() {
+  const state = useBlocState(useAuthBloc());
+  const pages = pagesFor(state);
+  return (
+    <>
+      {pages.map((page) => (
+        <div key={page.key} className="qxo-page" data-page={page.key}>
+          {page.screen()}
+        </div>
+      ))}
+    </>
+  );
+}

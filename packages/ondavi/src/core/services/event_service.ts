@@ -1,0 +1,257 @@
+import type { AgendaDay, AgendaItem } from '../../models/agenda';
+import type { Attendee } from '../../models/attendee';
+import type { EmptyRes } from '../../models/auth';
+import type { DashboardRes, News } from '../../models/dashboard';
+import {
+  JoinEventReq,
+  type AllEventsRes,
+  type ImageReq,
+  type ImageRes,
+  type UserEvent,
+  type Visitor,
+} from '../../models/event';
+import type { Exhibitor } from '../../models/exhibitor';
+import type { RepoListResponse, RepoResponse } from '../../models/repo_response';
+import type { SpeakerDetails, SpeakerListRes } from '../../models/speaker';
+import type { SponsorsLevel } from '../../models/sponsor';
+import type { IEventRepo } from '../repository/event_repo';
+
+/**
+ * A call that needs the open event (or its ticket) came while there is none. Nothing was sent; unlike
+ * `ApiError` this is a fault of the app's flow, not of the backend.
+ */
+export class MissingIdError extends Error {
+  override readonly name = 'MissingIdError';
+
+  constructor(what: string) {
+    super(`No ${what} to call the backend with`);
+  }
+}
+
+export interface IEventService {
+  /**
+   * The event the user has opened, with the chosen ticket. The same object is shared with the meeting
+   * service and the screens; read it at the moment of use.
+   */
+  readonly activeEvent: UserEvent | null;
+  /** Settles once the event kept on the device has been restored (or found missing); never rejects. */
+  readonly ready: Promise<void>;
+
+  /** Restores the event kept on the device; runs once, later calls answer the same promise. */
+  init(): Promise<void>;
+  /** Fails with `MissingIdError` when no event is open or kept. */
+  getActiveEvent(): Promise<UserEvent>;
+  setActiveEvent(event: UserEvent | null): Promise<void>;
+  visitorSelected(visitorId: number): Promise<void>;
+  getActiveVisitor(): Visitor | null;
+
+  getEvents(): Promise<RepoResponse<AllEventsRes>>;
+  /** Fetches an event and makes it the open one, keeping the chosen ticket; the device copy stays as it was. */
+  getEvent(eventId: number): Promise<RepoResponse<UserEvent>>;
+  joinEvent(eventId: number): Promise<RepoResponse<EmptyRes>>;
+  getDashboard(): Promise<RepoResponse<DashboardRes>>;
+  getAgendaDay(day?: number | null, room?: number | null): Promise<RepoResponse<AgendaDay>>;
+  getAgendaItem(agendaItemId: number): Promise<RepoResponse<AgendaItem>>;
+  setFavorite(agendaItemId: number): Promise<RepoResponse<null>>;
+  removeFavorite(agendaItemId: number): Promise<RepoResponse<null>>;
+  getSpeakers(): Promise<RepoListResponse<SpeakerListRes>>;
+  getSpeaker(speakerId: string): Promise<RepoResponse<SpeakerDetails>>;
+  getSponsors(): Promise<RepoListResponse<SponsorsLevel>>;
+  getAttendees(skip: number, take: number, search?: string | null): Promise<RepoListResponse<Attendee>>;
+  getNewsItem(newsId: number): Promise<RepoResponse<News>>;
+  updateVisitorProfile(visitor: Visitor): Promise<RepoResponse<EmptyRes>>;
+  updateVisitorPrivacy(visitor: Visitor): Promise<RepoResponse<EmptyRes>>;
+  updateVisitorImage(req: ImageReq): Promise<RepoResponse<ImageRes>>;
+  getExhibitorProfile(): Promise<RepoResponse<Exhibitor>>;
+  updateExhibitorProfile(exhibitor: Exhibitor): Promise<RepoResponse<EmptyRes>>;
+  updateExhibitorImage(req: ImageReq): Promise<RepoResponse<ImageRes>>;
+}
+
+/**
+ * The user's events for the screens: it holds the open event and supplies its id and the active
+ * ticket's id to every call, and keeps the open event and ticket on the device so a restart comes back
+ * to them. One exists per sign-in.
+ */
+export class EventService implements IEventService {
+  private _activeEvent: UserEvent | null = null;
+  private _restore: Promise<void> | null = null;
+
+  constructor(private readonly _repo: IEventRepo) {}
+
+  get activeEvent(): UserEvent | null {
+    return this._activeEvent;
+  }
+
+  /** The restore of `init`; reading it starts the restore when nobody has yet. */
+  get ready(): Promise<void> {
+    return this.init();
+  }
+
+  init(): Promise<void> {
+    this._restore ??= this._restoreKeptEvent();
+    return this._restore;
+  }
+
+  async getActiveEvent(): Promise<UserEvent> {
+    // A running restore would replace what a read of our own decides, and it also picks the first ticket.
+    if (this._restore) await this._restore;
+    if (!this._activeEvent) {
+      try {
+        const event = await this._repo.getActiveEvent();
+        event.selectedVisitor = await this._repo.getActiveVisitorId();
+        this._activeEvent = event;
+      } catch {
+        // Nothing kept, or unreadable: no open event.
+      }
+    }
+    if (!this._activeEvent) throw new MissingIdError('active event');
+    return this._activeEvent;
+  }
+
+  async setActiveEvent(event: UserEvent | null): Promise<void> {
+    this._activeEvent = event;
+    // With one ticket there is nothing to choose; with several the user picks one on the event's home.
+    if (event?.visitors.length === 1) {
+      event.selectedVisitor ??= event.visitors[0]?.id ?? null;
+      await this._repo.visitorSelected(event.selectedVisitor);
+    }
+    await this._repo.setActiveEvent(event);
+  }
+
+  async visitorSelected(visitorId: number): Promise<void> {
+    if (this._activeEvent) this._activeEvent.selectedVisitor = visitorId;
+    await this._repo.visitorSelected(visitorId);
+  }
+
+  getActiveVisitor(): Visitor | null {
+    return this._activeEvent?.getActiveVisitor() ?? null;
+  }
+
+  getEvents(): Promise<RepoResponse<AllEventsRes>> {
+    return this._repo.getEvents();
+  }
+
+  async getEvent(eventId: number): Promise<RepoResponse<UserEvent>> {
+    const res = await this._repo.getEvent(eventId);
+    // The backend knows nothing of the chosen ticket; a refresh must not lose it.
+    if (res.data) res.data.selectedVisitor = this._activeEvent?.selectedVisitor ?? null;
+    this._activeEvent = res.data;
+    return res;
+  }
+
+  joinEvent(eventId: number): Promise<RepoResponse<EmptyRes>> {
+    return this._repo.joinEvent(new JoinEventReq(eventId));
+  }
+
+  async getDashboard(): Promise<RepoResponse<DashboardRes>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.getDashboard(eventId, visitorId);
+  }
+
+  async getAgendaDay(
+    day: number | null = null,
+    room: number | null = null,
+  ): Promise<RepoResponse<AgendaDay>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.getAgendaDay(eventId, visitorId, day, room);
+  }
+
+  async getAgendaItem(agendaItemId: number): Promise<RepoResponse<AgendaItem>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.getAgendaItem(eventId, visitorId, agendaItemId);
+  }
+
+  async setFavorite(agendaItemId: number): Promise<RepoResponse<null>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.setFavorite(eventId, visitorId, agendaItemId);
+  }
+
+  async removeFavorite(agendaItemId: number): Promise<RepoResponse<null>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.removeFavorite(eventId, visitorId, agendaItemId);
+  }
+
+  async getSpeakers(): Promise<RepoListResponse<SpeakerListRes>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.getSpeakers(eventId, visitorId);
+  }
+
+  async getSpeaker(speakerId: string): Promise<RepoResponse<SpeakerDetails>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.getSpeaker(eventId, visitorId, speakerId);
+  }
+
+  async getSponsors(): Promise<RepoListResponse<SponsorsLevel>> {
+    return this._repo.getSponsors(this._eventId());
+  }
+
+  async getAttendees(
+    skip: number,
+    take: number,
+    search: string | null = null,
+  ): Promise<RepoListResponse<Attendee>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.getAttendees(eventId, visitorId, skip, take, search);
+  }
+
+  async getNewsItem(newsId: number): Promise<RepoResponse<News>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.getNewsItem(eventId, visitorId, newsId);
+  }
+
+  async updateVisitorProfile(visitor: Visitor): Promise<RepoResponse<EmptyRes>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.updateVisitorProfile(eventId, visitorId, visitor);
+  }
+
+  async updateVisitorPrivacy(visitor: Visitor): Promise<RepoResponse<EmptyRes>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.updateVisitorPrivacy(eventId, visitorId, visitor);
+  }
+
+  async updateVisitorImage(req: ImageReq): Promise<RepoResponse<ImageRes>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.updateVisitorImage(eventId, visitorId, req);
+  }
+
+  async getExhibitorProfile(): Promise<RepoResponse<Exhibitor>> {
+    return this._repo.getExhibitorProfile(this._eventId());
+  }
+
+  async updateExhibitorProfile(exhibitor: Exhibitor): Promise<RepoResponse<EmptyRes>> {
+    return this._repo.updateExhibitorProfile(this._eventId(), exhibitor);
+  }
+
+  async updateExhibitorImage(req: ImageReq): Promise<RepoResponse<ImageRes>> {
+    return this._repo.updateExhibitorImage(this._eventId(), req);
+  }
+
+  private async _restoreKeptEvent(): Promise<void> {
+    try {
+      const event = await this._repo.getActiveEvent();
+      // The kept ticket wins over whatever the kept event text says.
+      event.selectedVisitor = await this._repo.getActiveVisitorId();
+      if (event.selectedVisitor === null) {
+        const first = event.visitors[0];
+        if (!first) return;
+        event.selectedVisitor = first.id;
+      }
+      this._activeEvent = event;
+    } catch {
+      // Nothing kept, or unreadable: the user starts from the events list.
+    }
+  }
+
+  private _eventId(): number {
+    const eventId = this._activeEvent?.eventId ?? null;
+    if (eventId === null) throw new MissingIdError('event');
+    return eventId;
+  }
+
+  private _eventAndVisitor(): [eventId: number, visitorId: number] {
+    const eventId = this._eventId();
+    const visitorId = this.getActiveVisitor()?.id ?? null;
+    if (visitorId === null) throw new MissingIdError('visitor');
+    return [eventId, visitorId];
+  }
+}

@@ -1,0 +1,65 @@
+import type { Meeting, MeetingAnswer, MeetingSlot, MeetingTabRes } from '../../models/meeting';
+import type { RepoListResponse, RepoResponse } from '../../models/repo_response';
+import type { IMeetingRepo } from '../repository/meeting_repo';
+import { MissingIdError, type IEventService } from './event_service';
+
+export interface IMeetingService {
+  getMeetingUsers(): Promise<RepoResponse<MeetingTabRes>>;
+  getUserFreeSlots(meetEntityId: string): Promise<RepoListResponse<MeetingSlot>>;
+  inviteUserToMeeting(meetEntityId: string, slot: MeetingSlot): Promise<RepoResponse<Meeting>>;
+  cancelMeeting(meetEntityId: string, meetingId: number): Promise<RepoResponse<Meeting>>;
+  /** Answers a request made to the user; the meeting id alone names it within the event. */
+  respondOnRequest(meetingId: number, answer: MeetingAnswer): Promise<RepoResponse<Meeting>>;
+}
+
+/**
+ * One-to-one meetings in the open event. It keeps nothing of its own: each call takes the ids from the
+ * event service's open event at the moment it starts.
+ */
+export class MeetingService implements IMeetingService {
+  constructor(
+    private readonly _repo: IMeetingRepo,
+    private readonly _eventService: IEventService,
+  ) {}
+
+  async getMeetingUsers(): Promise<RepoResponse<MeetingTabRes>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.getMeetingUsers(eventId, visitorId);
+  }
+
+  async getUserFreeSlots(meetEntityId: string): Promise<RepoListResponse<MeetingSlot>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.getUserFreeSlots(eventId, meetEntityId, visitorId);
+  }
+
+  async inviteUserToMeeting(meetEntityId: string, slot: MeetingSlot): Promise<RepoResponse<Meeting>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.invite(eventId, meetEntityId, visitorId, slot);
+  }
+
+  async cancelMeeting(meetEntityId: string, meetingId: number): Promise<RepoResponse<Meeting>> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.cancel(eventId, meetEntityId, visitorId, meetingId);
+  }
+
+  async respondOnRequest(meetingId: number, answer: MeetingAnswer): Promise<RepoResponse<Meeting>> {
+    return this._repo.respond(this._eventId(), meetingId, answer);
+  }
+
+  private _eventId(): number {
+    const eventId = this._eventService.activeEvent?.eventId ?? null;
+    if (eventId === null) throw new MissingIdError('event');
+    return eventId;
+  }
+
+  /**
+   * Meetings are arranged for a ticket the user has chosen; the only ticket of an event does not count
+   * as chosen until the event was opened, which stores the choice.
+   */
+  private _eventAndVisitor(): [eventId: number, visitorId: number] {
+    const eventId = this._eventId();
+    const visitorId = this._eventService.activeEvent?.selectedVisitor ?? null;
+    if (visitorId === null) throw new MissingIdError('visitor');
+    return [eventId, visitorId];
+  }
+}
