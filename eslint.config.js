@@ -93,6 +93,8 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       '.tools/**',
+      'e2e/.app-dist/**',
+      'devserver/data/**',
       'apps/qxo_weekend/android/**',
       'packages/qxo_resources/**',
     ],

@@ -33,11 +33,13 @@ export class PushHub {
     private readonly _secret: Buffer,
   ) {}
 
-  /** A device's stream, opened with its push token; null when no user registered that token. */
-  subscribe(token: string, listener: StreamListener): (() => void) | null {
+  /**
+   * A device's stream, opened with its push token. The app opens it at start, before it has
+   * registered the token after a sign-in; messages are routed by the token, so a stream whose
+   * token nobody registered simply receives nothing until it is registered.
+   */
+  subscribe(token: string, listener: StreamListener): () => void {
     const hash = tokenHash(this._secret, token);
-    const known = this._db.prepare('SELECT 1 FROM device_tokens WHERE token_hash = ?').get(hash);
-    if (!known) return null;
     let listeners = this._streams.get(hash);
     if (!listeners) {
       listeners = new Set();

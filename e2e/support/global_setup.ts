@@ -24,7 +24,19 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const backendPort = await freePort();
   const backend = await startDevServer(backendPort, [origin]);
   process.env.QXO_BASE_URL = backend.url;
-  await build({ root: appRoot, logLevel: 'warn', build: { outDir: journeyDist, emptyOutDir: true } });
+  // The journeys load what users get: the production build (the test runner sets NODE_ENV=test).
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: appRoot,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: journeyDist, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   project.provide('appUrl', app.url);
   project.provide('backendUrl', backend.url);
   return async () => {

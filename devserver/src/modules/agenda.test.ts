@@ -19,7 +19,9 @@ beforeEach(() => {
 });
 
 async function agenda(query = '', visitorId: number = demoVisitors.ada, as = token): Promise<AgendaDay> {
-  const res = await call(server.app, 'GET', `/app/event/1/agenda/${String(visitorId)}${query}`, { token: as });
+  const res = await call(server.app, 'GET', `/app/event/1/agenda/${String(visitorId)}${query}`, {
+    token: as,
+  });
   expect(res.statusCode).toBe(200);
   return AgendaDay.fromJson(res.json());
 }
@@ -146,8 +148,12 @@ describe('favourites', () => {
   });
 
   it.each(['POST', 'DELETE'] as const)('%s refuses a session of another event or none', async (method) => {
-    const other = server.ctx.db.prepare('SELECT id FROM sessions WHERE event_id <> 1 LIMIT 1').pluck().get() as number;
-    for (const id of [other, 99_999]) expect((await favorite(method, demoVisitors.ada, id, token)).statusCode).toBe(404);
+    const other = server.ctx.db
+      .prepare('SELECT id FROM sessions WHERE event_id <> 1 LIMIT 1')
+      .pluck()
+      .get() as number;
+    for (const id of [other, 99_999])
+      expect((await favorite(method, demoVisitors.ada, id, token)).statusCode).toBe(404);
   });
 });
 
@@ -165,7 +171,10 @@ describe('agenda item', () => {
   });
 
   it('does not answer a session of another event', async () => {
-    const other = server.ctx.db.prepare('SELECT id FROM sessions WHERE event_id <> 1 LIMIT 1').pluck().get() as number;
+    const other = server.ctx.db
+      .prepare('SELECT id FROM sessions WHERE event_id <> 1 LIMIT 1')
+      .pluck()
+      .get() as number;
     for (const id of [other, 99_999]) {
       const res = await call(server.app, 'GET', `/app/event/1/session/1/item/${String(id)}`, { token });
       expect(res.statusCode).toBe(404);

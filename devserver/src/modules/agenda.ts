@@ -19,7 +19,7 @@ import { requireUser } from '../session';
 const DAY_MS = 24 * 60 * 60_000;
 
 export const registerAgenda: Module = (app, ctx) => {
-  /** The visitor behind a request's path, with the event it belongs to. */
+  /** The signed-in user's own visitor named in the path. */
   const visitorOf = (request: FastifyRequest): VisitorRow => {
     const user = requireUser(ctx, request);
     return ownVisitor(ctx, user, intParam(request.params, 'eventId'), intParam(request.params, 'visitorId'));

@@ -3,7 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { ServerContext } from '../context';
 import { demoTenant } from '../seed/accounts';
+import { tokenHash } from '../hashing';
 import { call, testServer, tokenFor } from '../testing';
+
+const registered = (ctx: ServerContext, pushToken: string) =>
+  ctx.db.prepare('SELECT 1 FROM device_tokens WHERE token_hash = ?').get(tokenHash(ctx.secret, pushToken)) !==
+  undefined;
 
 const alice = 'fixture.alice@test.example';
 const bob = 'fixture.bob@test.example';
@@ -292,21 +297,19 @@ describe('tokens', () => {
     expect((await refresh(server.app, elsewhere.refreshToken)).statusCode).toBe(401);
   });
 
-  it.each<[string, (s: Server, refreshToken: string) => Promise<number>]>([
-    ['an unknown token', async (s) => (await refresh(s.app, 'u'.repeat(43))).statusCode],
-    [
-      'a token past thirty days',
-      async (s, t) => {
-        s.clock.advance(30 * 24 * 3600_000);
-        return (await refresh(s.app, t)).statusCode;
-      },
-    ],
-    ['a token of another tenant', async (s, t) => (await refresh(s.app, t, otherTenant)).statusCode],
-    ['a null token', async (s) => (await refresh(s.app, null)).statusCode],
-  ])('refresh with %s is refused', async (name, attempt) => {
+  const pastThirtyDays = async (s: Server, t: string) => {
+    s.clock.advance(30 * 24 * 3600_000);
+    return (await refresh(s.app, t)).statusCode;
+  };
+  it.each<[string, number, (s: Server, refreshToken: string) => Promise<number>]>([
+    ['an unknown token', 401, async (s) => (await refresh(s.app, 'u'.repeat(43))).statusCode],
+    ['a token past thirty days', 401, pastThirtyDays],
+    ['a token of another tenant', 401, async (s, t) => (await refresh(s.app, t, otherTenant)).statusCode],
+    ['a null token', 400, async (s) => (await refresh(s.app, null)).statusCode],
+  ])('refresh with %s answers %i', async (_name, status, attempt) => {
     const server = setup();
     const { refreshToken } = await signIn(server, alice);
-    expect(await attempt(server, refreshToken)).toBe(name === 'a null token' ? 400 : 401);
+    expect(await attempt(server, refreshToken)).toBe(status);
   });
 });
 
@@ -329,7 +332,7 @@ describe('logout and profile deletion', () => {
     expect(res.json()).toEqual({ message: null });
     expect(await probe(server.app, a.token)).toBe(401);
     expect((await refresh(server.app, b.refreshToken)).statusCode).toBe(200);
-    expect(server.ctx.push.subscribe('bob-phone', () => undefined)).not.toBeNull();
+    expect(registered(server.ctx, 'bob-phone')).toBe(true);
   });
 
   it('revokes the own refresh token and removes the own push token', async () => {
@@ -346,7 +349,7 @@ describe('logout and profile deletion', () => {
       a.token,
     );
     expect((await refresh(server.app, a.refreshToken)).statusCode).toBe(401);
-    expect(server.ctx.push.subscribe('alice-phone', () => undefined)).toBeNull();
+    expect(registered(server.ctx, 'alice-phone')).toBe(false);
     expect(
       (await post(server.app, 'logout', { refreshToken: null, notificationToken: null })).statusCode,
     ).toBe(401);
@@ -435,7 +438,8 @@ describe('what the server writes to its log', () => {
     const a = await signIn(server, alice);
     const code = lastCode(server.ctx, alice);
     const renewed = (await refresh(server.app, a.refreshToken)).json<LoginJson>();
-    await call(server.app, 'GET', `/dev/push/stream?token=${a.token}`);
+    // A token in a query (as the push stream has) stays out of the request log.
+    await call(server.app, 'GET', `/dev/outbox.json?token=${a.token}`);
     expect(server.lines).toContain(`mail to ${alice}: read it at /dev/outbox`);
     for (const secret of [code, a.token, a.refreshToken, renewed.token, renewed.refreshToken]) {
       expect(server.lines.filter((line) => line.includes(secret))).toEqual([]);

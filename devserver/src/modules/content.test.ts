@@ -32,10 +32,14 @@ describe('speakers', () => {
   });
 
   it('gives a speaker in full, with the sessions in start order', async () => {
-    const speaker = SpeakerDetails.fromJson(await get(`/app/event/1/speakers/${ada}/item/${demoParties.benSpeaker}`));
+    const speaker = SpeakerDetails.fromJson(
+      await get(`/app/event/1/speakers/${ada}/item/${demoParties.benSpeaker}`),
+    );
     expect(speaker).toMatchObject({ id: demoParties.benSpeaker, name: 'Ben Okafor', isMeetingUser: true });
     expect(speaker.sessions.length).toBeGreaterThan(0);
-    expect(speaker.sessions.every((session) => session.placeName !== null && session.from !== null)).toBe(true);
+    expect(speaker.sessions.every((session) => session.placeName !== null && session.from !== null)).toBe(
+      true,
+    );
     const starts = speaker.sessions.map((session) => millis(session.from));
     expect(starts).toEqual([...starts].sort((a, b) => a - b));
   });

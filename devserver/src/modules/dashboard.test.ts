@@ -63,9 +63,9 @@ describe('dashboard', () => {
     expect(meetings).toHaveLength(3);
     for (const meeting of meetings) {
       expect(millis(meeting.from)).toBeGreaterThan(NOW);
-      expect(meeting.status === 'Accepted' || (meeting.status === 'Pending' && meeting.receiving !== true)).toBe(
-        true,
-      );
+      expect(
+        meeting.status === 'Accepted' || (meeting.status === 'Pending' && meeting.receiving !== true),
+      ).toBe(true);
     }
     expect(ascending(meetings.map((meeting) => millis(meeting.from)))).toEqual(
       meetings.map((meeting) => millis(meeting.from)),

@@ -13,7 +13,7 @@ interface CrashBody {
   fatal?: boolean | null;
 }
 
-export interface CrashReport {
+interface CrashReport {
   readonly message: string | null;
   readonly stack: string | null;
   readonly context: string | null;

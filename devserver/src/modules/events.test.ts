@@ -1,10 +1,16 @@
+import fc from 'fast-check';
 import { AllEventsRes, UserEvent } from 'ondavi/models/event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DevServer } from '../app';
 import { demoAccounts, demoEvents, demoVisitors } from '../seed/accounts';
 import { call, testServer, tokenFor } from '../testing';
 
-const [ada, ben, clara, dan] = demoAccounts.map((account) => account.email);
+const [ada, ben, clara, dan] = [
+  demoAccounts[0].email,
+  demoAccounts[1].email,
+  demoAccounts[2].email,
+  demoAccounts[3].email,
+];
 const { conference, joinable, past } = demoEvents;
 
 let server: DevServer;
@@ -31,7 +37,9 @@ describe('events list', () => {
     const res = await events(email);
     expect(res.userEvents.map((event) => event.eventId)).toEqual(own);
     expect(res.userEvents.map((event) => event.visitors.length)).toEqual(visitors);
-    expect(res.userEvents.every((event) => event.selectedVisitor === null && event.email === email)).toBe(true);
+    expect(res.userEvents.every((event) => event.selectedVisitor === null && event.email === email)).toBe(
+      true,
+    );
     expect(res.otherEvents.map((event) => event.eventId)).toEqual(other);
   });
 
@@ -50,7 +58,9 @@ describe('one event', () => {
     { id: past, light: false, dark: false },
   ])('event $id: light theme $light, dark theme $dark', async ({ id, light, dark }) => {
     if (id === joinable) expect((await join(ada, { eventId: joinable })).statusCode).toBe(200);
-    const res = await call(server.app, 'GET', `/app/event/${String(id)}`, { token: tokenFor(server.ctx, ada) });
+    const res = await call(server.app, 'GET', `/app/event/${String(id)}`, {
+      token: tokenFor(server.ctx, ada),
+    });
     expect(res.statusCode).toBe(200);
     const event = UserEvent.fromJson(res.json());
     expect(event.eventId).toBe(id);
@@ -64,7 +74,9 @@ describe('one event', () => {
     ['an unknown event', ada, '/app/event/999', 404],
     ['a malformed id', ada, '/app/event/abc', 400],
   ])('%s answers %i', async (_, email, url, status) => {
-    expect((await call(server.app, 'GET', url, { token: tokenFor(server.ctx, email) })).statusCode).toBe(status);
+    expect((await call(server.app, 'GET', url, { token: tokenFor(server.ctx, email) })).statusCode).toBe(
+      status,
+    );
   });
 });
 
@@ -115,6 +127,17 @@ describe('joining', () => {
   ])('%s answers %i', async (name, email, body, status) => {
     if (name === 'twice') await join(email, body);
     expect((await join(email, body)).statusCode).toBe(status);
+  });
+
+  it('answers any body with a refusal or success, never a server error', async () => {
+    const token = tokenFor(server.ctx, ben);
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.jsonValue(), fc.record({ eventId: fc.jsonValue() })), async (body) => {
+        const res = await call(server.app, 'POST', '/app/event/join', { token, body: JSON.stringify(body) });
+        expect([200, 400, 404, 409]).toContain(res.statusCode);
+      }),
+      { numRuns: 100 },
+    );
   });
 });
 

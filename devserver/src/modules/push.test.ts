@@ -106,10 +106,7 @@ describe('the development push stream', () => {
     expect(await reader.next()).toBeNull();
   });
 
-  it.each([
-    ['an unknown token', '/dev/push/stream?token=nobody', 404],
-    ['no token', '/dev/push/stream', 400],
-  ])('refuses %s', async (_name, url, status) => {
+  it.each([['no token', '/dev/push/stream', 400]])('refuses %s', async (_name, url, status) => {
     const { app } = testServer();
     expect((await call(app, 'GET', url)).statusCode).toBe(status);
   });

@@ -1,5 +1,4 @@
 import type { ServerResponse } from 'node:http';
-import { notFound } from '../errors';
 import type { Module } from '../module';
 import type { PushMessage } from '../push_hub';
 
@@ -20,7 +19,7 @@ const pingMs = 25_000;
 
 /**
  * The message stream of the web build's push stand-in: server-sent events for one device, opened
- * with the push token that device registered. On Android the same messages would come from
+ * with its push token (the token is the device's credential). On Android the same messages would come from
  * Firebase Cloud Messaging, which this server does not reach.
  */
 export const registerPush: Module = (app, ctx) => {
@@ -40,7 +39,6 @@ export const registerPush: Module = (app, ctx) => {
       raw.write(`data: ${JSON.stringify({ id, title, body, data })}\n\n`);
     };
     const unsubscribe = ctx.push.subscribe(request.query.token, write);
-    if (unsubscribe === null) throw notFound('Unknown device');
 
     reply.hijack();
     // Headers set on the reply so far (the CORS ones) go out with the stream's own.

@@ -58,8 +58,16 @@ const titlesByKind: Readonly<Record<Kind, readonly string[]>> = {
   Talk: talkTitles,
   Workshop: workshopTitles,
   Panel: panelTitles,
-  Demo: ['Live demo: Ironleaf release trains', 'Live demo: Datawell in ten minutes', 'Live demo: Umbra attack lab'],
-  Lightning: ['Lightning talks: tools we love', 'Lightning talks: lessons from failure', 'Lightning talks: open mic'],
+  Demo: [
+    'Live demo: Ironleaf release trains',
+    'Live demo: Datawell in ten minutes',
+    'Live demo: Umbra attack lab',
+  ],
+  Lightning: [
+    'Lightning talks: tools we love',
+    'Lightning talks: lessons from failure',
+    'Lightning talks: open mic',
+  ],
 };
 
 const sessionTags = ['beginner', 'advanced', 'case study'] as const;
@@ -185,7 +193,14 @@ export class ConferenceSeed {
     }
   }
 
-  private readonly titlesUsed: Record<Kind, number> = { Keynote: 0, Talk: 0, Workshop: 0, Panel: 0, Demo: 0, Lightning: 0 };
+  private readonly titlesUsed: Record<Kind, number> = {
+    Keynote: 0,
+    Talk: 0,
+    Workshop: 0,
+    Panel: 0,
+    Demo: 0,
+    Lightning: 0,
+  };
   private speakerTurn = 0;
 
   /** The speakers are dealt out in turn, so that every one of them gets a session. Ben is left out of the turns. */
@@ -202,7 +217,8 @@ export class ConferenceSeed {
     const index = this.titlesUsed[kind]++;
     const title = list[index % list.length] ?? kind;
     const [from, to] = blocks[block] ?? ['09:00', '10:00'];
-    const tracks = kind === 'Keynote' ? [...this.trackIds] : rng.shuffled(this.trackIds).slice(0, rng.chance(0.3) ? 2 : 1);
+    const tracks =
+      kind === 'Keynote' ? [...this.trackIds] : rng.shuffled(this.trackIds).slice(0, rng.chance(0.3) ? 2 : 1);
     const guest = kind === 'Talk' ? guestTalks[index] : undefined;
     let speakers: string[] = [];
     let speakersNames = guest?.names ?? null;

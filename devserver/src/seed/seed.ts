@@ -5,7 +5,9 @@
 //   3 rooms and 3 shared rooms (sessions in a shared room belong to every room's programme), 5 tracks
 //   (one for staff), 61 sessions, 25 speakers SP-01..SP-25, 12 sponsors in 3 levels, 10 news and explore
 //   entries, 15 exhibitors EX-01..EX-15, 300 attendees without accounts, meeting slots and meetings;
-// - event 2, Harvest Days: next month, joinable by everybody except dan (see joinability.ts), light theme;
+// - event 2, Harvest Days: next month, light theme only. Joinable (events.joinable = 1) by every user of
+//   the tenant who has no visitor in it yet, except the users listed in join_exclusions, which holds dan:
+//   joinability.ts has the rule (joinableEventIds for "otherEvents", mayJoin for the join request);
 // - event 3, Winter Data Forum: two months ago, no theme; Ada was there.
 // The demo accounts (accounts.ts): ada, a plain visitor; ben, exhibitor EX-01 and speaker SP-01; clara,
 // two tickets; dan, one event and nothing to join.
