@@ -42,7 +42,8 @@ if (ownBackend) {
   await new Promise((resolve) => {
     createInterface({ input: server.stdout }).on('line', (line) => {
       console.log(line);
-      if (line.startsWith('devserver listening at')) resolve();
+      // The banner ends with the outbox line.
+      if (line.startsWith('  one-time codes:')) resolve();
     });
   });
 }

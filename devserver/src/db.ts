@@ -9,7 +9,28 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  cacheStatements(db);
   return db;
+}
+
+/**
+ * Compiling SQL costs more than running these small queries, and the modules prepare their
+ * statements where they use them: keep each compiled statement for the next call. A statement
+ * comes back in its default mode, whatever mode (pluck, raw) its last user set.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      cache.set(sql, statement);
+    } else if (statement.reader) {
+      statement.raw(false).pluck(false).expand(false);
+    }
+    return statement;
+  }) as typeof db.prepare;
 }
 
 function migrate(db: Db): void {
