@@ -7,12 +7,13 @@ const email = 'ada.visitor@example.org';
 
 async function signIn(page: Page, address: string): Promise<void> {
   const login = page.getByTestId('login');
-  await login.getByLabel('E-mail').fill(address);
-  await login.getByRole('button', { name: 'Continue' }).click();
-  const code = login.getByLabel('Code');
+  await login.getByLabel('E-mail', { exact: true }).fill(address);
+  await login.getByRole('button', { name: 'Continue', exact: true }).click();
+  // The code form follows a short success look of the address check.
+  const code = login.getByLabel('Code', { exact: true });
   await code.waitFor();
   await code.fill(await codeFor(address));
-  await login.getByRole('button', { name: 'Continue' }).click();
+  await login.getByRole('button', { name: 'Confirm', exact: true }).click();
 }
 
 describe('a session', () => {

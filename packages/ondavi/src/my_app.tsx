@@ -2,9 +2,12 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { App } from './core/services/app';
 import type { VisualTheme } from './shared/styles/style';
+import './shared/styles';
 import { ErrorBoundary } from './shared/widgets/error_boundary';
 import { BackPriority } from './core/platform/back_button';
 import { AppRouter } from './core/routing/router_delegate';
+import { SheetHost } from './shared/widgets/sheets';
+import { SnackHost } from './shared/widgets/snackbar';
 
 export interface MyAppProps {
   lightTheme: VisualTheme;
@@ -55,6 +58,8 @@ export function MyApp({ lightTheme, darkTheme }: MyAppProps) {
       <ErrorBoundary fallback={(retry) => <ScreenFailed onRetry={retry} />}>
         <AppRouter />
       </ErrorBoundary>
+      <SheetHost />
+      <SnackHost />
     </div>
   );
 }

@@ -14,7 +14,21 @@ import {
   type JsonValue,
   type RecordFields,
 } from './common';
+import { capitalize } from '../helpers/common/string_ext';
 import { AppTheme } from './theme';
+
+// The app speaks only English. The formatters read a date built from a DateTime's own fields in UTC, so
+// the month is the one the backend wrote, whatever the device's zone.
+const monthNames = {
+  long: new Intl.DateTimeFormat('en', { month: 'long', timeZone: 'UTC' }),
+  short: new Intl.DateTimeFormat('en', { month: 'short', timeZone: 'UTC' }),
+};
+
+function monthName(date: DateTime, width: keyof typeof monthNames): string {
+  const fields = new Date(0);
+  fields.setUTCFullYear(date.year, date.month - 1, date.day);
+  return capitalize(monthNames[width].format(fields));
+}
 
 /** The user's attendee identity (ticket) inside one event; the body of the profile and privacy updates. */
 export class Visitor implements IJsonBody {
@@ -196,6 +210,22 @@ export class UserEvent {
    */
   getTheme(dark: boolean): AppTheme {
     return (dark ? this.themeDark : this.theme) ?? AppTheme.getFallBackTheme(dark);
+  }
+
+  /**
+   * The day part of the event's dates on its card: "7" for one day, "7-9 " (the space is part of the text)
+   * for several. Only the day of month counts, so the 7th of one month to the 7th of the next reads "7".
+   */
+  getFromToDaysInMonth(): string {
+    const from = this.startDate.day;
+    const to = this.endDate.day;
+    return from === to ? String(from) : `${from}-${to} `;
+  }
+
+  /** The month part: "June" within one month (of any year), "Jun, Aug" across months. */
+  getMonth(): string {
+    if (this.startDate.month === this.endDate.month) return monthName(this.startDate, 'long');
+    return `${monthName(this.startDate, 'short')}, ${monthName(this.endDate, 'short')}`;
   }
 
   toJson(): JsonObject {

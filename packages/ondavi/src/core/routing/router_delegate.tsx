@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { AuthAuthenticated, AuthInitial, type AuthBlocState } from '../auth/auth_state';
 import { useBlocState } from '../bloc/use_bloc';
 import { Login } from '../../pages/login/login';
@@ -5,12 +6,22 @@ import { Splash } from '../../pages/splash/splash';
 import { appPage, type AppPage } from './app_page';
 import { homePath, loginPath, splashPath } from './app_route_path';
 import { useAuthBloc } from './auth_bloc_context';
-import { HomeRoot } from './home/home_root';
+
+// Everything behind the sign-in loads on its own, so the login needs only what it shows.
+const HomeRoot = lazy(() => import('./home/home_root').then((m) => ({ default: m.HomeRoot })));
 
 /** The one page the top-level router shows for a state of the authentication machine. */
 export function pagesFor(state: AuthBlocState): AppPage[] {
   if (state instanceof AuthInitial) return [appPage(splashPath, () => <Splash />)];
-  if (state instanceof AuthAuthenticated) return [appPage(homePath, () => <HomeRoot />)];
+  if (state instanceof AuthAuthenticated) {
+    return [
+      appPage(homePath, () => (
+        <Suspense fallback={<Splash />}>
+          <HomeRoot />
+        </Suspense>
+      )),
+    ];
+  }
   return [appPage(loginPath, () => <Login />)];
 }
 

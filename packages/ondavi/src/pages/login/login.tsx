@@ -1,55 +1,82 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AuthLoggedIn } from '../../core/auth/auth_event';
+import { useBloc, useBlocState } from '../../core/bloc/use_bloc';
 import { useAuthBloc } from '../../core/routing/auth_bloc_context';
-import { App } from '../../core/services/app';
+import type { LegalDocument } from '../../models/auth';
+import { assetImages } from '../../shared/styles/assets';
+import { ImageBgWidget } from '../../shared/widgets/headers';
+import { LoginBloc } from './bloc/login_bloc';
+import {
+  LoginCheckEmailError,
+  LoginCodeSentError,
+  LoginEnterCode,
+  LoginInitial,
+  LoginSignUpInitial,
+  type LoginState,
+} from './bloc/login_state';
+import { CodeForm } from './views/code_form';
+import { CheckEmailErrorView, LoadingView, WrongCodeView } from './views/message_views';
+import { SignInForm } from './views/sign_in_form';
+import { SignUpForm } from './views/sign_up_form';
+import type { ILoginViewProps } from './views/view_props';
+import './login.css';
 
-/** Stands in for the sign-in screen until it is built: an address, then its one-time code. */
+type View = 'loading' | 'signIn' | 'signUp' | 'code' | 'wrongCode' | 'noEvents' | 'existingAccount';
+
+function viewOf(state: LoginState): View {
+  if (state instanceof LoginInitial) return 'signIn';
+  if (state instanceof LoginSignUpInitial) return 'signUp';
+  if (state instanceof LoginEnterCode) return 'code';
+  if (state instanceof LoginCodeSentError) return 'wrongCode';
+  if (state instanceof LoginCheckEmailError) return state.isSignUp ? 'existingAccount' : 'noEvents';
+  return 'loading';
+}
+
+// The sheet's code is fetched on the first tap: the login's own start stays small.
+function showDocumentModal(document: LegalDocument): void {
+  void import('../../shared/widgets/dialogs').then(({ openDocumentModal }) => openDocumentModal(document));
+}
+
+/** The screen shown while nobody is signed in: sign-in, sign-up and the one-time code, on one card. */
 export function Login() {
   const { t } = useTranslation();
   const authBloc = useAuthBloc();
-  const [email, setEmail] = useState('');
-  const [code, setCode] = useState('');
-  const [codeSent, setCodeSent] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const bloc = useBloc(() => new LoginBloc(authBloc));
+  const state = useBlocState(bloc);
 
-  const submit = () => {
-    setFailed(false);
-    const address = email.trim().toLowerCase();
-    const step = codeSent
-      ? App.auth.otcLogin(address, code.trim()).then(() => {
-          authBloc.add(new AuthLoggedIn());
-        })
-      : App.auth.checkEmail(address).then(() => {
-          setCodeSent(true);
-        });
-    step.catch(() => {
-      setFailed(true);
-    });
-  };
+  const view = viewOf(state);
+  const [views, setViews] = useState<{ current: View; previous: View | null }>({
+    current: view,
+    previous: null,
+  });
+  if (views.current !== view) setViews({ current: view, previous: views.current });
+  // The first form after loading leaves the focus where it is, so no keyboard pops up unasked.
+  const moveFocus = views.previous !== null && views.previous !== 'loading';
 
   return (
-    <main aria-label={t('appName')} data-testid="login" style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 24, fontWeight: 500 }}>{t('appName')}</h1>
-      <form
-        onSubmit={(event) => {
-          event.preventDefault();
-          submit();
-        }}
-      >
-        <label>
-          {t('Email')}
-          <input type="email" value={email} onChange={(e) => setEmail(e.target.value)} disabled={codeSent} />
-        </label>
-        {codeSent && (
-          <label>
-            {t('Code')}
-            <input inputMode="numeric" value={code} onChange={(e) => setCode(e.target.value)} />
-          </label>
-        )}
-        <button type="submit">{t('SignInButton')}</button>
-        {failed && <p role="alert">{t('errorGeneric')}</p>}
-      </form>
-    </main>
+    <ImageBgWidget className="qxo-login">
+      <main className="qxo-login__main" data-testid="login">
+        <img className="qxo-login__logo" src={assetImages.logoTwoLines} alt={t('appName')} />
+        <div className="qxo-login__card">
+          <Card
+            key={view}
+            state={state}
+            bloc={bloc}
+            moveFocus={moveFocus}
+            onOpenDocument={showDocumentModal}
+          />
+        </div>
+      </main>
+    </ImageBgWidget>
   );
+}
+
+function Card(props: ILoginViewProps<LoginState>) {
+  const { state } = props;
+  if (state instanceof LoginInitial) return <SignInForm {...props} state={state} />;
+  if (state instanceof LoginSignUpInitial) return <SignUpForm {...props} state={state} />;
+  if (state instanceof LoginEnterCode) return <CodeForm {...props} state={state} />;
+  if (state instanceof LoginCodeSentError) return <WrongCodeView {...props} state={state} />;
+  if (state instanceof LoginCheckEmailError) return <CheckEmailErrorView {...props} state={state} />;
+  return <LoadingView />;
 }

@@ -1,0 +1,106 @@
+// Time from navigation to a usable sign-in form (the e-mail field shown, enabled and focusable) on
+// the built app at 4× CPU slow-down, and the gzip size of the JavaScript loaded until then.
+// Prints figures; asserts nothing.
+//   npm run bench   (builds first; or: node --import tsx login_timing.ts [runs])
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext } from 'playwright-core';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { startDevServer } from '../e2e/support/devserver';
+import { appDist } from '../e2e/support/paths';
+import { serveStatic } from '../e2e/support/static_server';
+
+const runs = Math.min(Math.max(Number(process.argv[2] ?? 7), 1), 30);
+const cpuSlowdown = 4;
+// The backend the default build talks to (apps/qxo_weekend/vite.config.ts).
+const builtBackend = new URL('http://127.0.0.1:8787');
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+// Runs in the page before the app: notes when the e-mail field is first usable, one frame after it
+// appears, so the figure includes the paint.
+function watchForSignInForm(): void {
+  const w = window as unknown as { __loginUsableAt?: number };
+  const usable = (el: Element | null): el is HTMLInputElement =>
+    el instanceof HTMLInputElement &&
+    !el.disabled &&
+    !el.readOnly &&
+    el.closest('[inert]') === null &&
+    el.checkVisibility();
+  const observer = new MutationObserver(() => {
+    if (!usable(document.querySelector('[data-testid="login"] input[type="email"]'))) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      w.__loginUsableAt = performance.now();
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+const site = await serveStatic(appDist);
+const origin = site.url.replace(/\/$/, '');
+const direct = await portIsFree(Number(builtBackend.port));
+const backend = await startDevServer(direct ? Number(builtBackend.port) : 0, [origin]);
+const browser = await launchBrowser();
+
+async function route(context: BrowserContext): Promise<void> {
+  if (direct) return;
+  // Port 8787 is taken (a development server of its own may be running): send the app's calls to ours.
+  await context.route(`${builtBackend.origin}/**`, (r) =>
+    r.continue({ url: r.request().url().replace(builtBackend.origin, backend.url.replace(/\/$/, '')) }),
+  );
+}
+
+const gzipSize = (file: string) => gzipSync(readFileSync(join(appDist, file)), { level: 9 }).length;
+
+const times: number[] = [];
+let scripts = new Set<string>();
+try {
+  for (let i = 0; i < runs; i += 1) {
+    const context = await phoneContext(browser);
+    await route(context);
+    await context.addInitScript(watchForSignInForm);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const loaded = new Set<string>();
+    page.on('response', (res) => {
+      const path = new URL(res.url()).pathname;
+      if (res.url().startsWith(site.url) && path.endsWith('.js')) loaded.add(path.slice(1));
+    });
+    await page.goto(site.url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __loginUsableAt?: number }).__loginUsableAt,
+      undefined,
+      { timeout: 30_000 },
+    );
+    times.push(Number(await handle.jsonValue()));
+    scripts = new Set([...scripts, ...loaded]);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await backend.stop();
+  await site.close();
+}
+
+const sorted = [...times].sort((a, b) => a - b);
+const median = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const js = [...scripts].map((file) => ({ file, gz: gzipSize(file) }));
+console.log(`login (phone profile, ${cpuSlowdown}× CPU slow-down, ${runs} runs):`);
+console.log(
+  `  navigation → sign-in form usable: median ${Math.round(median)} ms` +
+    ` (min ${Math.round(sorted[0] ?? Number.NaN)}, max ${Math.round(sorted.at(-1) ?? Number.NaN)})`,
+);
+for (const { file, gz } of js.sort((a, b) => b.gz - a.gz)) console.log(`  ${kib(gz).padStart(10)}  ${file}`);
+console.log(`  JavaScript loaded for the login: ${kib(js.reduce((sum, f) => sum + f.gz, 0))} gzip`);
+if (!direct) console.log('  (port 8787 was taken: the app’s calls were routed to a server of its own)');

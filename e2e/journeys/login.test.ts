@@ -1,0 +1,158 @@
+import { createRequire } from 'node:module';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { codeFor } from '../support/backend';
+import { useJourneys } from '../support/journey';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface IAxeResult {
+  violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[];
+}
+
+/** Runs axe on the page as it is; a serious or critical violation fails the journey. */
+async function expectAccessible(page: Page, view: string): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const result = await page.evaluate(() =>
+    (window as unknown as { axe: { run(): Promise<IAxeResult> } }).axe.run(),
+  );
+  const bad = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
+  expect(bad, view).toEqual([]);
+}
+
+const login = (page: Page) => page.getByTestId('login');
+const button = (page: Page, name: string) => login(page).getByRole('button', { name, exact: true });
+
+async function enterCode(page: Page, code: string): Promise<Locator> {
+  const field = login(page).getByLabel('Code', { exact: true });
+  await field.waitFor();
+  // The code field takes the focus by itself when the code form appears.
+  expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+  await field.fill(code);
+  await button(page, 'Confirm').click();
+  return field;
+}
+
+async function landOnHome(page: Page): Promise<void> {
+  await page.getByTestId('events').waitFor();
+  expect(await login(page).count()).toBe(0);
+}
+
+describe('the login', () => {
+  const journey = useJourneys();
+
+  it('signs up a new address and lands on home', async () => {
+    const page = journey.page();
+    // Hold the legal document back to see the loading view first.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/app/auth/document', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(journey.appUrl);
+    await login(page).getByRole('heading', { name: 'Loading…' }).waitFor();
+    await expectAccessible(page, 'loading view');
+    release();
+
+    await button(page, 'Sign up').click();
+    const form = login(page);
+    await form.getByRole('heading', { name: 'Sign up' }).waitFor();
+
+    // Nothing is sent while a field is invalid; the errors show under the fields.
+    await form.getByLabel('E-mail', { exact: true }).fill('nia@nowhere');
+    await form.getByLabel('First name', { exact: true }).fill('N');
+    await form.getByLabel('Last name', { exact: true }).fill('Newcomer');
+    await button(page, 'Continue').click();
+    await form.getByText('Please enter a valid e-mail address.').waitFor();
+    expect(await form.getByText('Please enter at least 2 characters.').count()).toBe(1);
+    await expectAccessible(page, 'sign-up form with errors');
+
+    await form.getByLabel('E-mail', { exact: true }).fill('Nia.Newcomer@Example.org ');
+    await form.getByLabel('First name', { exact: true }).fill('Nia');
+    await button(page, 'Continue').click();
+    await form.getByText('nia.newcomer@example.org', { exact: true }).waitFor();
+    await expectAccessible(page, 'code form');
+    await enterCode(page, await codeFor('nia.newcomer@example.org'));
+    await landOnHome(page);
+  });
+
+  it('signs in an address typed with surrounding spaces and capitals', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    const email = login(page).getByLabel('E-mail', { exact: true });
+    await email.fill('  Ada.Visitor@Example.ORG ');
+    await expectAccessible(page, 'sign-in form');
+    await email.press('Enter');
+    await login(page).getByText('ada.visitor@example.org', { exact: true }).waitFor();
+    await enterCode(page, await codeFor('ada.visitor@example.org'));
+    await landOnHome(page);
+  });
+
+  it('takes the right code after a wrong one, without asking for a new one', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    await login(page).getByLabel('E-mail', { exact: true }).fill('ben.exhibitor@example.org');
+    await button(page, 'Continue').click();
+    const code = await codeFor('ben.exhibitor@example.org');
+    await enterCode(page, code === '000000' ? '111111' : '000000');
+
+    await login(page).getByRole('heading', { name: 'Wrong code' }).waitFor();
+    await expectAccessible(page, 'wrong-code view');
+    await button(page, 'Enter the code again').click();
+    await enterCode(page, code);
+    await landOnHome(page);
+    expect(await codeFor('ben.exhibitor@example.org')).toBe(code);
+  });
+
+  it('tells an address with no event that it may be that, or an unreachable service', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    await login(page).getByLabel('E-mail', { exact: true }).fill('nobody@example.org');
+    await button(page, 'Continue').click();
+
+    const alert = login(page).getByRole('alert');
+    await alert.getByRole('heading', { name: 'No events found' }).waitFor();
+    expect(await alert.textContent()).toMatch(/no event.*could not be reached/is);
+    await expectAccessible(page, 'no-events view');
+
+    await button(page, 'Try again').click();
+    expect(await login(page).getByLabel('E-mail', { exact: true }).inputValue()).toBe('nobody@example.org');
+
+    // A backend that cannot be reached ends in the same view.
+    await page.route('**/app/auth/check-email', (route) => route.abort('connectionrefused'));
+    await button(page, 'Continue').click();
+    await alert.getByRole('heading', { name: 'No events found' }).waitFor();
+  });
+
+  it('sends a sign-up with an existing account to the sign-in form with the address filled in', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    await button(page, 'Sign up').click();
+    const form = login(page);
+    await form.getByLabel('E-mail', { exact: true }).fill('dan.single@example.org');
+    await form.getByLabel('First name', { exact: true }).fill('Dan');
+    await form.getByLabel('Last name', { exact: true }).fill('Single');
+    await button(page, 'Continue').click();
+
+    await form.getByRole('heading', { name: 'Account already exists' }).waitFor();
+    await expectAccessible(page, 'existing-account view');
+    await button(page, 'Sign in').click();
+    await form.getByRole('heading', { name: 'Sign in' }).waitFor();
+    expect(await form.getByLabel('E-mail', { exact: true }).inputValue()).toBe('dan.single@example.org');
+  });
+
+  it('opens the legal document from the sign-in form', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    const link = login(page).getByRole('button', { name: /terms|privacy|conditions/i });
+    await link.click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('button', { name: 'Close' }).waitFor();
+    await expectAccessible(page, 'legal document sheet');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+  });
+});

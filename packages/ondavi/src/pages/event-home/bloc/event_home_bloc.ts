@@ -1,0 +1,111 @@
+import { Bloc, type Emitter } from '../../../core/bloc/bloc';
+import { MissingIdError, type IEventService } from '../../../core/services/event_service';
+import type { UserEvent } from '../../../models/event';
+import { ApiError } from '../../../models/repo_response';
+import {
+  EventHomeLoadEvent,
+  EventHomeRefreshEvent,
+  EventHomeTapOnEvents,
+  EventHomeVisitorSelected,
+  type EventHomeEvent,
+} from './event_home_event';
+import {
+  EventHomeBackOnEvents,
+  EventHomeFailed,
+  EventHomeLoaded,
+  EventHomeLoading,
+  type EventHomeState,
+} from './event_home_state';
+
+/** What the event home needs of the event service. */
+export type EventHomeService = Pick<
+  IEventService,
+  'getActiveEvent' | 'getEvent' | 'setActiveEvent' | 'visitorSelected'
+>;
+
+/**
+ * The home of the open event: loads the active event, refreshes it from the backend and keeps showing the
+ * kept one when that fails, so that a visitor without a connection can still show his ticket.
+ */
+export class EventHomeBloc extends Bloc<EventHomeEvent, EventHomeState> {
+  /** The event being shown: the active one once loaded, the fresh one once refreshed. */
+  private _event: UserEvent | null = null;
+
+  constructor(private readonly _eventService: EventHomeService) {
+    super(new EventHomeLoading());
+    this.on(EventHomeLoadEvent, (_event, emit) => this._onLoadEvent(emit));
+    this.on(EventHomeRefreshEvent, (_event, emit) => this._onRefreshEvent(emit));
+    this.on(EventHomeTapOnEvents, (_event, emit) => {
+      this._onTapOnEvents(emit);
+    });
+    this.on(EventHomeVisitorSelected, (event) => {
+      this._onVisitorSelected(event);
+    });
+    this.add(new EventHomeLoadEvent());
+  }
+
+  private async _onLoadEvent(emit: Emitter<EventHomeState>): Promise<void> {
+    // A retry keeps the offline event on screen: the ticket must not vanish behind a spinner.
+    const shown = this._shownOffline();
+    emit(shown ? new EventHomeLoaded(shown, 'retrying') : new EventHomeLoading());
+    try {
+      this._event = await this._eventService.getActiveEvent();
+    } catch (error) {
+      this._reportUnexpected(error);
+      emit(new EventHomeFailed());
+      return;
+    }
+    this.add(new EventHomeRefreshEvent());
+  }
+
+  private async _onRefreshEvent(emit: Emitter<EventHomeState>): Promise<void> {
+    const event = this._event;
+    if (event === null) {
+      emit(new EventHomeFailed());
+      return;
+    }
+    if (this._shownOffline() === null) emit(new EventHomeLoading());
+    try {
+      if (event.eventId === null) throw new MissingIdError('event');
+      const fresh = (await this._eventService.getEvent(event.eventId)).data;
+      if (fresh === null) throw new ApiError();
+      this._event = fresh;
+      emit(new EventHomeLoaded(fresh));
+    } catch (error) {
+      this._reportUnexpected(error);
+      emit(new EventHomeLoaded(event, 'offline'));
+    }
+  }
+
+  private _onTapOnEvents(emit: Emitter<EventHomeState>): void {
+    // Cleared on the device too, so the next start opens the events list rather than this event.
+    this._start(this._eventService.setActiveEvent(null));
+    emit(new EventHomeBackOnEvents());
+  }
+
+  private _onVisitorSelected({ visitorId }: EventHomeVisitorSelected): void {
+    const event = this._event;
+    if (event === null) return;
+    event.selectedVisitor = visitorId;
+    this._start(this._eventService.visitorSelected(visitorId));
+    if (event.getActiveVisitor() !== null) this.add(new EventHomeLoadEvent());
+  }
+
+  /** The event on screen while it is shown from the device after a failed refresh. */
+  private _shownOffline(): UserEvent | null {
+    const state = this.state;
+    return state instanceof EventHomeLoaded && state.offline ? state.event : null;
+  }
+
+  /** Work the screen does not wait for; its failure is only reported. */
+  private _start(work: Promise<void>): void {
+    work.catch((error: unknown) => {
+      this.onError(error);
+    });
+  }
+
+  /** A backend failure or a missing event is what this screen expects; anything else is a fault. */
+  private _reportUnexpected(error: unknown): void {
+    if (!(error instanceof ApiError || error instanceof MissingIdError)) this.onError(error);
+  }
+}

@@ -1,0 +1,51 @@
+import { Equatable } from '../../../core/bloc/equatable';
+import type { UserEvent } from '../../../models/event';
+
+export abstract class EventHomeState extends Equatable {}
+
+/** The loading animation on the background picture; the initial state. */
+export class EventHomeLoading extends EventHomeState {}
+
+/**
+ * How fresh the shown event is: `live` was just fetched; `offline` is the event kept on the device, shown
+ * because fetching it failed; `retrying` is that same event while a retry runs.
+ */
+export type EventHomeConnection = 'live' | 'offline' | 'retrying';
+
+/**
+ * The event's home. An offline event is still shown whole (theme, tabs, and the ticket, which needs no
+ * request), with a small offline notice and a retry (`EventHomeLoadEvent`).
+ */
+export class EventHomeLoaded extends EventHomeState {
+  constructor(
+    readonly event: UserEvent,
+    readonly connection: EventHomeConnection = 'live',
+  ) {
+    super();
+  }
+
+  get offline(): boolean {
+    return this.connection !== 'live';
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.event, this.connection];
+  }
+}
+
+/**
+ * There is no event to show: none is open or kept. `message` is a translation key, shown with a retry
+ * (`EventHomeLoadEvent`) and the events button.
+ */
+export class EventHomeFailed extends EventHomeState {
+  constructor(readonly message = 'errorGeneric') {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+/** The user left for the events list; the screen asks the home router for it. */
+export class EventHomeBackOnEvents extends EventHomeState {}

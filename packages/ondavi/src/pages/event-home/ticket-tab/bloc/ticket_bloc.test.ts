@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { Visitor } from '../../../../models/event';
+import { TicketBloc } from './ticket_bloc';
+import { LoadTicket } from './ticket_event';
+import { TicketInitial, TicketLoaded } from './ticket_state';
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('TicketBloc', () => {
+  it('shows the active ticket once created', async () => {
+    const visitor = new Visitor({ id: 1, ticketCode: 'ABC DEF 123' });
+
+    const bloc = new TicketBloc({ getActiveVisitor: () => visitor });
+    await settle();
+
+    expect(bloc.state).toStrictEqual(new TicketLoaded(visitor));
+  });
+
+  it('stays empty without an active ticket, also when loaded again', async () => {
+    const bloc = new TicketBloc({ getActiveVisitor: () => null });
+    bloc.add(new LoadTicket());
+    await settle();
+
+    expect(bloc.state).toStrictEqual(new TicketInitial());
+  });
+});

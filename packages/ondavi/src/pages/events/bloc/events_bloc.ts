@@ -1,0 +1,89 @@
+import { Bloc, type Emitter } from '../../../core/bloc/bloc';
+import type { IAuthService } from '../../../core/services/auth_service';
+import type { IEventService } from '../../../core/services/event_service';
+import type { IUserService } from '../../../core/services/user_service';
+import { ApiError, type RepoResponse } from '../../../models/repo_response';
+import { EventsLoadEvents, TapOnEvent, TapOnOtherEvent, type EventsEvent } from './events_event';
+import { EventsError, EventsEventReady, EventsLoaded, EventsLoading, type EventsState } from './events_state';
+
+/** What the events list needs of the event service. */
+export type EventsListService = Pick<
+  IEventService,
+  'getEvents' | 'getEvent' | 'setActiveEvent' | 'joinEvent'
+>;
+
+/** A 200 answer without a body is no list and no event to open. */
+function dataOf<T>(res: RepoResponse<T>): T {
+  if (res.data === null) throw new ApiError();
+  return res.data;
+}
+
+/** The events list: the user's events, the events to join, and opening one of them. */
+export class EventsBloc extends Bloc<EventsEvent, EventsState> {
+  constructor(
+    private readonly _eventService: EventsListService,
+    private readonly _userService: Pick<IUserService, 'justLoggedIn'>,
+    private readonly _authService: Pick<IAuthService, 'refreshToken'>,
+  ) {
+    super(new EventsLoading(false));
+    this.on(EventsLoadEvents, (_event, emit) => this._onLoadEvents(emit));
+    this.on(TapOnEvent, (event, emit) => this._onTapOnEvent(event, emit));
+    this.on(TapOnOtherEvent, (event, emit) => this._onTapOnOtherEvent(event, emit));
+    this.add(new EventsLoadEvents());
+  }
+
+  private async _onLoadEvents(emit: Emitter<EventsState>): Promise<void> {
+    emit(new EventsLoading(false));
+    try {
+      // Reading the mark clears it: only the first list after an interactive login may open an event itself.
+      const justLoggedIn = await this._userService.justLoggedIn();
+      if (!justLoggedIn) {
+        // A session restored from the device starts with a token that may have expired; the list loads
+        // whatever the refresh answers.
+        await this._authService.refreshToken().catch(() => null);
+      }
+      const result = dataOf(await this._eventService.getEvents());
+      result.userEvents.sort((a, b) => b.startDate.compareTo(a.startDate));
+      const [only] = result.userEvents;
+      if (
+        justLoggedIn &&
+        result.userEvents.length === 1 &&
+        result.otherEvents.length === 0 &&
+        typeof only?.eventId === 'number'
+      ) {
+        this.add(new TapOnEvent(only.eventId));
+        return;
+      }
+      emit(new EventsLoaded(result));
+    } catch (error) {
+      this._fail(error, emit);
+    }
+  }
+
+  private async _onTapOnEvent(event: TapOnEvent, emit: Emitter<EventsState>): Promise<void> {
+    emit(new EventsLoading(true));
+    try {
+      const loaded = dataOf(await this._eventService.getEvent(event.eventId));
+      await this._eventService.setActiveEvent(loaded);
+      emit(new EventsEventReady(loaded));
+    } catch (error) {
+      this._fail(error, emit);
+    }
+  }
+
+  private async _onTapOnOtherEvent(event: TapOnOtherEvent, emit: Emitter<EventsState>): Promise<void> {
+    emit(new EventsLoading(true));
+    try {
+      await this._eventService.joinEvent(event.eventId);
+      this.add(new EventsLoadEvents());
+    } catch (error) {
+      this._fail(error, emit);
+    }
+  }
+
+  /** Every failure leaves the screen with a retry; only a backend failure is expected here. */
+  private _fail(error: unknown, emit: Emitter<EventsState>): void {
+    if (!(error instanceof ApiError)) this.onError(error);
+    emit(new EventsError());
+  }
+}

@@ -1,0 +1,50 @@
+import { Equatable } from '../../../core/bloc/equatable';
+import type { AllEventsRes, UserEvent } from '../../../models/event';
+
+export abstract class EventsState extends Equatable {}
+
+export class EventsLoading extends EventsState {
+  /** False while the list loads; true while a tapped event is opened or joined. */
+  constructor(readonly loadingEvent = false) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.loadingEvent];
+  }
+}
+
+export class EventsLoaded extends EventsState {
+  constructor(readonly result: AllEventsRes) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.result];
+  }
+}
+
+/** The tapped event is now the active one; the screen asks the home router to open it. */
+export class EventsEventReady extends EventsState {
+  constructor(readonly event: UserEvent) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.event];
+  }
+}
+
+/**
+ * The list, an event or a join failed. `message` is a translation key; the screen shows it with a retry
+ * (`EventsLoadEvents`) under the header.
+ */
+export class EventsError extends EventsState {
+  constructor(readonly message = 'errorGeneric') {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}

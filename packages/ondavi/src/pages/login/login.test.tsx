@@ -1,0 +1,145 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { i18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { initLocalisation } from '../../core/localisation/localisation';
+import { createBrowserPlatform } from '../../core/platform/platform';
+import { AuthBlocProvider } from '../../core/routing/auth_bloc_context';
+import { App } from '../../core/services/app';
+import { Config } from '../../core/services/config';
+import { SheetHost } from '../../shared/widgets/sheets';
+import { MemoryPreferences } from '../../testing/memory_preferences';
+import { verifiedDelayMs } from './bloc/login_bloc';
+import { Login } from './login';
+import { FakeAuth, testDocument } from './testing/fake_auth';
+
+let translations: i18n;
+beforeAll(async () => {
+  translations = await initLocalisation(new MemoryPreferences(), []);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function renderLogin(script: ConstructorParameters<typeof FakeAuth>[0] = {}) {
+  const auth = new FakeAuth(script);
+  const platform = {
+    ...createBrowserPlatform({ appVersion: '1', buildNumber: '1' }),
+    preferences: new MemoryPreferences(),
+    openTokenCipher: () => Promise.resolve(null),
+  };
+  await App.init(new Config('http://127.0.0.1:9', 'tzav'), {
+    platform,
+    initClientFactory: () => undefined,
+    createAuthService: () => auth,
+    createUserService: () => {
+      throw new Error('nobody is signed in');
+    },
+  });
+  await act(async () => {
+    render(
+      <I18nextProvider i18n={translations}>
+        <AuthBlocProvider>
+          <Login />
+        </AuthBlocProvider>
+        <SheetHost backButton={platform.backButton} />
+      </I18nextProvider>,
+    );
+    await Promise.resolve();
+  });
+  return auth;
+}
+
+const type = (label: string, text: string) => {
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+};
+const press = (name: string) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+};
+
+describe('Login', () => {
+  it('sends the typed address trimmed and in lower case, once however often it is pressed', async () => {
+    const auth = await renderLogin({ checks: ['hang'] });
+    type('E-mail', '  Ada.Visitor@Example.ORG ');
+    act(() => {
+      press('Continue');
+      press('Continue');
+      fireEvent.keyDown(screen.getByLabelText('E-mail'), { key: 'Enter' });
+    });
+    expect(auth.steps).toEqual([['checkEmail', 'ada.visitor@example.org']]);
+  });
+
+  it('checks the sign-up fields only when sent, and sends nothing while one is wrong', async () => {
+    const auth = await renderLogin({ checks: ['hang'] });
+    act(() => {
+      press('Sign up');
+    });
+    type('E-mail', 'nia@nowhere');
+    type('First name', 'N');
+    type('Last name', 'Newcomer');
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+
+    act(() => {
+      press('Continue');
+    });
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+      'Please enter a valid e-mail address.',
+      'Please enter at least 2 characters.',
+    ]);
+    expect(document.activeElement).toBe(screen.getByLabelText('E-mail'));
+    expect(auth.steps).toEqual([]);
+
+    type('E-mail', 'Nia@Example.org');
+    type('First name', 'Nia');
+    act(() => {
+      press('Continue');
+    });
+    expect(auth.steps).toEqual([['checkSignUpEmail', 'nia@example.org']]);
+  });
+
+  it('focuses the empty code field, and its button does nothing until a code is typed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const auth = await renderLogin({ codes: ['hang'] });
+    type('E-mail', 'ada@example.org');
+    await act(async () => {
+      press('Continue');
+      await vi.advanceTimersByTimeAsync(verifiedDelayMs);
+    });
+    const code = screen.getByLabelText('Code');
+    expect(document.activeElement).toBe(code);
+    expect(screen.getByText('ada@example.org')).toBeDefined();
+
+    act(() => {
+      press('Confirm');
+    });
+    expect(auth.steps).toEqual([['checkEmail', 'ada@example.org']]);
+    type('Code', '123456');
+    act(() => {
+      fireEvent.keyDown(code, { key: 'Enter' });
+      press('Confirm');
+    });
+    expect(auth.steps.slice(1)).toEqual([['otcLogin', 'ada@example.org', '123456']]);
+  });
+
+  it('opens the legal document for reading when it was loaded', async () => {
+    await renderLogin();
+    expect(screen.getByText(/By continuing you accept the/)).toBeDefined();
+    await act(async () => {
+      press(testDocument.title ?? '');
+      await vi.waitFor(() => screen.getByRole('dialog'));
+    });
+    expect(within(screen.getByRole('dialog')).getByText('Be nice.')).toBeDefined();
+  });
+
+  it('leaves out the document line when the document could not be loaded', async () => {
+    await renderLogin({ document: 'fail' });
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toBeDefined();
+    expect(screen.queryByText(/By continuing you accept the/)).toBeNull();
+    act(() => {
+      press('Sign up');
+    });
+    expect(screen.queryByText(/By continuing you accept the/)).toBeNull();
+  });
+});

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AnimatedProgressButton } from './buttons';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const looks = () =>
+  [...document.querySelectorAll('.qxo-progress-button__look')].map((el) => el.getAttribute('data-look'));
+
+describe('AnimatedProgressButton', () => {
+  it.each([
+    [{ isLoading: true }, 'progress', 1, 0],
+    [{ isLoading: true, isDone: true }, 'progress', 1, 0],
+    [{ isDone: true }, 'done', 0, 0],
+    [{}, 'normal', 0, 1],
+  ])('%j shows the %s look (%d spinner), each tap calls onTap %d times', (state, look, spinners, taps) => {
+    const onTap = vi.fn();
+    render(<AnimatedProgressButton text="Save" onTap={onTap} {...state} />);
+    const button = screen.getByRole('button', { name: 'Save' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(button.getAttribute('data-look')).toBe(look);
+    expect(button.getAttribute('aria-busy')).toBe(String(look === 'progress'));
+    expect(document.querySelectorAll('.qxo-spinner')).toHaveLength(spinners);
+    expect(onTap).toHaveBeenCalledTimes(taps * 2);
+  });
+
+  it('cross-fades a new look, and a new label, then drops the old one', () => {
+    vi.useFakeTimers();
+    const { rerender } = render(<AnimatedProgressButton text="Save" isLoading />);
+    expect(looks()).toEqual(['progress']);
+
+    rerender(<AnimatedProgressButton text="Save" />);
+    expect(looks()).toEqual(['progress', 'normal']);
+    expect(document.querySelector('.qxo-progress-button__look--leaving')?.getAttribute('data-look')).toBe(
+      'progress',
+    );
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    expect(looks()).toEqual(['normal']);
+
+    rerender(<AnimatedProgressButton text="Saved" />);
+    expect(looks()).toEqual(['normal', 'normal']);
+    expect(screen.getByRole('button', { name: 'Saved' })).toBeTruthy();
+
+    rerender(<AnimatedProgressButton text="Saved" isDone={false} />);
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    expect(looks()).toEqual(['normal']);
+  });
+});
