@@ -10,5 +10,6 @@ export default defineConfig({
     ],
     environment: 'node',
     restoreMocks: true,
+    setupFiles: ['packages/ondavi/src/testing/setup.ts'],
   },
 });

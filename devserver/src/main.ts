@@ -16,6 +16,8 @@ const { values } = parseArgs({
     'test-mode': { type: 'boolean', default: false },
     origin: { type: 'string', multiple: true, default: [] },
     quiet: { type: 'boolean', default: false },
+    // Stop when the standard input closes: a test run that dies takes its server with it.
+    'exit-with-stdin': { type: 'boolean', default: false },
   },
 });
 
@@ -51,3 +53,8 @@ const stop = () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+if (values['exit-with-stdin']) {
+  process.stdin.on('end', stop);
+  process.stdin.on('close', stop);
+  process.stdin.resume();
+}

@@ -7,18 +7,35 @@ import { useJourneys } from '../support/journey';
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 interface IAxeResult {
-  violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[];
+  violations: {
+    id: string;
+    impact: string | null;
+    help: string;
+    nodes: { target: unknown[]; failureSummary?: string }[];
+  }[];
 }
 
 /** Runs axe on the page as it is; a serious or critical violation fails the journey. */
 async function expectAccessible(page: Page, view: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Colours are judged as they settle, not halfway through a fade.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
   const result = await page.evaluate(() =>
     (window as unknown as { axe: { run(): Promise<IAxeResult> } }).axe.run(),
   );
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
+    .map(
+      (v) =>
+        `${v.id} (${v.help}): ${v.nodes.map((n) => `${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`).join(', ')}`,
+    );
   expect(bad, view).toEqual([]);
 }
 

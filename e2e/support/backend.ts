@@ -30,3 +30,13 @@ export async function codeFor(email: string): Promise<string> {
   if (!code) throw new Error(`No code for ${email} in the outbox`);
   return code;
 }
+
+/** The next `count` answers of `path` (without query) fail with `status`, as a backend in trouble would. */
+export async function failNext(path: string, count: number, status: number): Promise<void> {
+  await post('/dev/test/fail', { path, count, status });
+}
+
+/** Drops every planned failure: the backend answers normally again. */
+export async function clearFailures(): Promise<void> {
+  await post('/dev/test/fail/clear');
+}

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
@@ -5,7 +8,6 @@ import { freePort, startDevServer } from './devserver';
 import { serveStatic } from './static_server';
 
 const appRoot = fileURLToPath(new URL('../../apps/qxo_weekend', import.meta.url));
-export const journeyDist = fileURLToPath(new URL('../.app-dist', import.meta.url));
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -19,6 +21,8 @@ declare module 'vitest' {
  * from loopback, as a user's browser would load it.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // A folder of this run's own: two runs side by side must not serve each other's build.
+  const journeyDist = mkdtempSync(join(tmpdir(), 'qxo-journeys-'));
   const app = await serveStatic(journeyDist, { lazy: true });
   const origin = app.url.replace(/\/$/, '');
   const backendPort = await freePort();
@@ -42,5 +46,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await app.close();
     await backend.stop();
+    rmSync(journeyDist, { recursive: true, force: true });
   };
 }

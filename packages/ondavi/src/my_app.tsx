@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { App } from './core/services/app';
 import type { VisualTheme } from './shared/styles/style';
@@ -6,8 +6,10 @@ import './shared/styles';
 import { ErrorBoundary } from './shared/widgets/error_boundary';
 import { BackPriority } from './core/platform/back_button';
 import { AppRouter } from './core/routing/router_delegate';
-import { SheetHost } from './shared/widgets/sheets';
-import { SnackHost } from './shared/widgets/snackbar';
+
+// The sheet and snack hosts load after the first screen: nothing opens a sheet before it is usable.
+const SheetHost = lazy(() => import('./shared/widgets/sheets').then((m) => ({ default: m.SheetHost })));
+const SnackHost = lazy(() => import('./shared/widgets/snackbar').then((m) => ({ default: m.SnackHost })));
 
 export interface MyAppProps {
   lightTheme: VisualTheme;
@@ -58,8 +60,10 @@ export function MyApp({ lightTheme, darkTheme }: MyAppProps) {
       <ErrorBoundary fallback={(retry) => <ScreenFailed onRetry={retry} />}>
         <AppRouter />
       </ErrorBoundary>
-      <SheetHost />
-      <SnackHost />
+      <Suspense fallback={null}>
+        <SheetHost />
+        <SnackHost />
+      </Suspense>
     </div>
   );
 }

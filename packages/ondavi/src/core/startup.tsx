@@ -18,6 +18,7 @@ import {
   onForeground,
 } from './services/push_handlers';
 import { defaultServices } from './services/default_services';
+import { loadSignedIn } from './services/signed_in_loader';
 
 export interface FlavourSetup {
   readonly rootElement: HTMLElement;
@@ -114,6 +115,8 @@ export async function runApp(flavour: FlavourSetup, overrides: StartupOverrides 
         </StrictMode>,
       );
     });
+    // The signed-in part of the app loads while the user looks at the first screen.
+    whenIdle(() => void loadSignedIn());
     return true;
   } catch (error) {
     console.error(`Start-up stopped at step "${current}":`, error);
@@ -141,4 +144,9 @@ export function installPlatformErrorHook(win: Window, crash: ICrashReporter): vo
     console.error('Uncaught error:', event.error ?? event.message);
     crash.recordError(event.error ?? event.message, { fatal: false, context: 'uncaught error' });
   });
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 1000);
 }

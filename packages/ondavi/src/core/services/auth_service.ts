@@ -14,6 +14,7 @@ import type { RefreshOutcome, TokenAuthenticator } from '../api/client/token_aut
 import type { IAppStorage } from '../storage/app_storage';
 import { App } from './app';
 import { Broadcast } from './broadcast';
+import { loadSignedIn } from './signed_in_loader';
 
 /** What the authentication service announces. */
 export enum AuthState {
@@ -75,6 +76,7 @@ export class AuthService implements IAuthService {
   private async _authFromStorage(): Promise<void> {
     const token = await this._storage.getToken();
     if (token === null) return;
+    await loadSignedIn();
     // A restored sign-in brings the user's services up at once, without waiting for the network.
     // eslint-disable-next-line @typescript-eslint/no-meaningless-void-operator -- the read creates it
     void App.user;
@@ -96,6 +98,7 @@ export class AuthService implements IAuthService {
     const res = await this._expect200((signal) =>
       this._api.loginWithCode(new LoginCodeRequest(email, this.appId, code), signal),
     );
+    await loadSignedIn();
     await this._authSuccessHandler(res.body, true);
   }
 
@@ -119,6 +122,7 @@ export class AuthService implements IAuthService {
       webPage,
     });
     const res = await this._expect200((signal) => this._api.registerWithCode(body, signal));
+    await loadSignedIn();
     await this._authSuccessHandler(res.body, true);
   }
 

@@ -3,7 +3,7 @@ import { ApiClientFactory } from '../api/client/api_client_factory';
 import type { Platform } from '../platform/platform';
 import type { AppDependencies } from './app';
 import { AuthService } from './auth_service';
-import { UserService } from './user_service';
+import { signedIn } from './signed_in_loader';
 
 /** The services the running app puts into its container. */
 export function defaultServices(platform: Platform): Omit<AppDependencies, 'platform'> {
@@ -13,6 +13,6 @@ export function defaultServices(platform: Platform): Omit<AppDependencies, 'plat
     },
     createAuthService: (app) =>
       new AuthService(ApiClientFactory.authClient.getService(AuthApi), app.storage, app.config.appId),
-    createUserService: (storage) => new UserService(storage, platform),
+    createUserService: (storage) => signedIn().createUserService(storage, platform),
   };
 }

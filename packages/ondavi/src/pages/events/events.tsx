@@ -1,41 +1,166 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/use_bloc';
+import { useRouteBloc } from '../../core/routing/home/home_root';
+import { RouteEventHome } from '../../core/routing/home/route_event';
 import { App } from '../../core/services/app';
+import type { AllEventsRes } from '../../models/event';
+import { AnimatedProgressButton } from '../../shared/widgets/buttons';
+import { openCommonModal } from '../../shared/widgets/dialogs';
+import { ImageBgWidget, OverImageHeader, TopBarIcon } from '../../shared/widgets/headers';
+import { CaptionB, CardTextRegular, OverBgTitle } from '../../shared/widgets/typography';
+import { EventsBloc } from './bloc/events_bloc';
+import { EventsLoadEvents, TapOnEvent, TapOnOtherEvent } from './bloc/events_event';
+import { EventsError, EventsEventReady, EventsLoaded, EventsLoading } from './bloc/events_state';
+import { cardSize } from './card_size';
+import { EventCard } from './event_card';
+import './events.css';
 
-/** Stands in for the events list until it is built: the user's events, and signing out. */
+/** The first screen of home: the user's events, the events to join, and the logout. */
 export function Events() {
   const { t } = useTranslation();
-  const [names, setNames] = useState<string[] | null>(null);
-  const [failed, setFailed] = useState(false);
+  const routeBloc = useRouteBloc();
+  const bloc = useBloc(() => { console.log('DBG new EventsBloc'); return new EventsBloc(App.user.eventService, App.user, App.auth); });
+  const state = useBlocState(bloc);
+  // eslint-disable-next-line
+  useEffect(() => { console.log('DBG mounted'); return () => console.log('DBG unmounted'); }, []);
 
-  useEffect(() => {
-    let live = true;
-    App.user.eventService
-      .getEvents()
-      .then((res) => {
-        if (live) setNames((res.data?.userEvents ?? []).map((e) => e.eventName ?? ''));
-      })
-      .catch(() => {
-        if (live) setFailed(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
+  useBlocListener(bloc, (next) => {
+    const eventId = next instanceof EventsEventReady ? next.event.eventId : null;
+    if (eventId !== null) routeBloc.add(new RouteEventHome(eventId));
+  });
+
+  const openLogout = () => {
+    void openCommonModal((close) => ({
+      title: t('Logout'),
+      destructiveText: t('Logout'),
+      onDestructive: () => {
+        close();
+        void App.logout(null);
+      },
+      closeText: t('Cancel'),
+      onClose: () => {
+        close();
+      },
+    }));
+  };
 
   return (
-    <main aria-label={t('MyEvents')} data-testid="events" style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 24, fontWeight: 500 }}>{t('MyEvents')}</h1>
-      {failed && <p role="alert">{t('errorGeneric')}</p>}
-      {names === null && !failed && <p aria-busy="true">…</p>}
-      <ul>
-        {names?.map((name) => (
-          <li key={name}>{name}</li>
-        ))}
-      </ul>
-      <button type="button" onClick={() => void App.logout(null)}>
-        {t('Logout')}
-      </button>
+    <main className="qxo-events" data-testid="events" aria-label={t('MyEvents')}>
+      <ImageBgWidget className="qxo-events__bg">
+        <OverImageHeader
+          className="qxo-events__header"
+          logoLabel={t('appName')}
+          actions={[
+            <TopBarIcon
+              key="logout"
+              icon="logout"
+              label={t('Logout')}
+              iconColor="#000000"
+              backgroundColor="#FFFFFF"
+              onTap={openLogout}
+            />,
+          ]}
+        />
+        {state instanceof EventsLoading && (
+          <div className="qxo-events__centre" role="status" aria-label={t('Loading')}>
+            <span className="qxo-events__loader" aria-hidden="true" />
+          </div>
+        )}
+        {state instanceof EventsLoaded && (
+          <EventLists
+            result={state.result}
+            onTapEvent={(eventId) => {
+              bloc.add(new TapOnEvent(eventId));
+            }}
+            onTapOtherEvent={(eventId) => {
+              bloc.add(new TapOnOtherEvent(eventId));
+            }}
+          />
+        )}
+        {state instanceof EventsError && (
+          <div className="qxo-events__error" role="alert">
+            <CardTextRegular as="p" text={t(state.message)} color="#FFFFFF" textAlign="center" maxLines={5} />
+            <div className="qxo-events__retry">
+              <AnimatedProgressButton
+                text={t('retry')}
+                onTap={() => {
+                  bloc.add(new EventsLoadEvents());
+                }}
+              />
+            </div>
+          </div>
+        )}
+      </ImageBgWidget>
     </main>
+  );
+}
+
+interface IEventListsProps {
+  readonly result: AllEventsRes;
+  readonly onTapEvent: (eventId: number) => void;
+  readonly onTapOtherEvent: (eventId: number) => void;
+}
+
+// Card sizes are shares of the screen's width: the list is a size container, so 100cqw is that width.
+const cssSize = (large: boolean) => {
+  const { width, height } = cardSize(100, large);
+  return { width: `${width}cqw`, height: `${height}cqw` };
+};
+
+function EventLists({ result, onTapEvent, onTapOtherEvent }: IEventListsProps) {
+  const { t } = useTranslation();
+  const { userEvents, otherEvents } = result;
+  const mine = cssSize(otherEvents.length === 0);
+  const other = cssSize(false);
+
+  return (
+    <div className="qxo-events__lists">
+      <OverBgTitle as="h1" className="qxo-events__title" text={t('MyEvents')} />
+      {userEvents.length > 0 ? (
+        <ul className="qxo-events__row" aria-label={t('MyEvents')}>
+          {userEvents.map((event, index) => (
+            <li key={event.eventId ?? `at-${index}`}>
+              <EventCard
+                userEvent={event}
+                {...mine}
+                hideDetails={event.hideListDetails()}
+                onTap={() => {
+                  if (event.eventId !== null) onTapEvent(event.eventId);
+                }}
+              />
+            </li>
+          ))}
+        </ul>
+      ) : (
+        // A fixed text by design, not a translation.
+        <CaptionB
+          as="p"
+          className="qxo-events__none"
+          text="No events found"
+          color="#FFFFFF"
+          textAlign="center"
+        />
+      )}
+      {otherEvents.length > 0 && (
+        <>
+          <OverBgTitle as="h2" className="qxo-events__title" text={t('JoinEvents')} />
+          <ul className="qxo-events__row" aria-label={t('JoinEvents')}>
+            {otherEvents.map((event, index) => (
+              <li key={event.eventId ?? `at-${index}`}>
+                <EventCard
+                  otherEvent={event}
+                  {...other}
+                  hideDetails
+                  onTap={() => {
+                    if (event.eventId !== null) onTapOtherEvent(event.eventId);
+                  }}
+                />
+              </li>
+            ))}
+          </ul>
+        </>
+      )}
+    </div>
   );
 }

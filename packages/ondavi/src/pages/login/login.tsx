@@ -32,9 +32,18 @@ function viewOf(state: LoginState): View {
   return 'loading';
 }
 
-// The sheet's code is fetched on the first tap: the login's own start stays small.
+/**
+ * Opens the legal document over the screen. Its code is fetched on the first tap, so the login's
+ * own start stays small. The sheet takes the login's darker brand shade, which keeps its title and
+ * its Close button readable on the brand colours.
+ */
 function showDocumentModal(document: LegalDocument): void {
-  void import('../../shared/widgets/dialogs').then(({ openDocumentModal }) => openDocumentModal(document));
+  const main = window.document.querySelector('.qxo-login__main');
+  const shade = main ? getComputedStyle(main).getPropertyValue('--qxo-login-button').trim() : '';
+  const theme = { cssVariables: shade ? { '--qxo-primary': shade } : {} } as const;
+  void import('../../shared/widgets/dialogs').then(({ openDocumentModal }) =>
+    openDocumentModal(document, { theme }),
+  );
 }
 
 /** The screen shown while nobody is signed in: sign-in, sign-up and the one-time code, on one card. */

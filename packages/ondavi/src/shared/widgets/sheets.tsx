@@ -330,6 +330,8 @@ function SheetFrame({ entry, viewport }: { entry: SheetEntry; viewport: string }
     first?.focus({ preventScroll: true });
     return () => {
       stack.dialogUnmounted(entry);
+      // While the dialog is modal the page under it refuses focus: leave the top layer first.
+      if (dialog.open) dialog.close();
       if (entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
     };
   }, [entry]);
@@ -361,7 +363,7 @@ function SheetFrame({ entry, viewport }: { entry: SheetEntry; viewport: string }
   // a dismissible sheet counts it as dismissed, another one opens again.
   const onClose = () => {
     const dialog = dialogRef.current;
-    if (entry.closed || !dialog) return;
+    if (entry.closed || !dialog?.isConnected) return;
     if (dismissible) stack.close(entry, undefined);
     else dialog.showModal();
   };

@@ -1,6 +1,4 @@
 import { AuthApi } from '../auth_api';
-import { EventApi } from '../event_api';
-import { MeetingApi } from '../meeting_api';
 import { UserApi } from '../user_api';
 import {
   AppIdInjector,
@@ -10,7 +8,9 @@ import {
 } from './header_interceptor';
 import { JsonToTypeConverter, RequestConverter, ResponseConverter } from './json_converter';
 import { CurlLoggingInterceptor, HttpLoggingInterceptor } from './logging';
-import { authRegistry, fullRegistry } from './registry';
+import { authRegistry } from './auth_registry';
+import type { RegistryEntry } from './json_converter';
+import type { ApiService } from './rest_client';
 import { RestClient } from './rest_client';
 import { RefreshCoordinator, TokenAuthenticator, type RefreshFunction } from './token_authenticator';
 import { FetchTransport } from './transport';
@@ -30,12 +30,19 @@ export interface ClientOptions {
 
 const releaseBuild = typeof __QXO_RELEASE__ !== 'undefined' && __QXO_RELEASE__;
 
+/** The services and records of the signed-in client beyond the account endpoints. */
+export interface RestClientParts {
+  services(): ApiService[];
+  registry(): RegistryEntry[];
+}
+
 /**
  * Builds the app's two REST clients: the one without a token for signing in, and the one of the
  * current sign-in, rebuilt for every new access token.
  */
 export class ApiClientFactory {
   private static _instance: ApiClientFactory | null = null;
+  private static _signedInParts: RestClientParts | null = null;
 
   private _authClient: RestClient | null = null;
   private _client: RestClient | null = null;
@@ -45,6 +52,14 @@ export class ApiClientFactory {
     private readonly _config: ClientConfig,
     private readonly _options: ClientOptions,
   ) {}
+
+  /**
+   * The event and meeting services load with the signed-in part of the app; they are handed in
+   * once that part has loaded, before the first signed-in client is built.
+   */
+  static registerSignedInParts(parts: RestClientParts): void {
+    ApiClientFactory._signedInParts = parts;
+  }
 
   /** Records the configuration; clients of an earlier configuration are dropped. */
   static init(config: ClientConfig, options: ClientOptions = {}): void {
@@ -89,7 +104,9 @@ export class ApiClientFactory {
 
   private _buildClient(authenticator: TokenAuthenticator, onAuthError: AuthErrorHandler): RestClient {
     const { baseUrl, appId } = this._config;
-    const converter = new JsonToTypeConverter(fullRegistry());
+    const parts = ApiClientFactory._signedInParts;
+    if (!parts) throw new Error('The signed-in client parts are not loaded');
+    const converter = new JsonToTypeConverter(parts.registry());
     return new RestClient(
       baseUrl,
       [
@@ -103,7 +120,7 @@ export class ApiClientFactory {
         new ResponseConverter(converter),
         new FetchTransport(baseUrl, this._options.fetch),
       ],
-      [new AuthApi(), new UserApi(), new EventApi(), new MeetingApi()],
+      [new AuthApi(), new UserApi(), ...parts.services()],
     );
   }
 

@@ -4,7 +4,8 @@ import { LoginEmailRequest } from '../../../models/auth';
 import { DecodingError } from '../../../models/common';
 import type { ApiRequest } from './http';
 import { fromJsonData, JsonToTypeConverter } from './json_converter';
-import { authRegistry, fullRegistry } from './registry';
+import { authRegistry } from './auth_registry';
+import { fullRegistry } from './registry';
 
 /** Generated answers per record type. */
 export const answerRuns = 150;

@@ -4,9 +4,6 @@ import {
   DeleteProfileReq,
   EmptyRes,
   LegalDocument,
-  LoginCodeRequest,
-  LoginEmailRequest,
-  LoginRegisterRequest,
   LoginRes,
   LogoutReq,
   NotificationTokenReq,
@@ -50,19 +47,6 @@ export function fullRegistry(): RegistryEntry[] {
     [JoinEventReq, JoinEventReq.fromJson],
     [LegalDocument, LegalDocument.fromJson],
     [NotificationTokenReq, NotificationTokenReq.fromJson],
-    [RefreshTokenRequest, RefreshTokenRequest.fromJson],
-  ];
-}
-
-/** The records of the sign-in client. */
-export function authRegistry(): RegistryEntry[] {
-  return [
-    [LoginEmailRequest, LoginEmailRequest.fromJson],
-    [LoginCodeRequest, LoginCodeRequest.fromJson],
-    [LoginRegisterRequest, LoginRegisterRequest.fromJson],
-    [LoginRes, LoginRes.fromJson],
-    [EmptyRes, EmptyRes.fromJson],
-    [LegalDocument, LegalDocument.fromJson],
     [RefreshTokenRequest, RefreshTokenRequest.fromJson],
   ];
 }

@@ -1,0 +1,178 @@
+import jsQR from 'jsqr';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { clearFailures, failNext } from '../support/backend';
+import { useJourneys } from '../support/journey';
+import { signIn } from '../support/sign_in';
+
+const clara = 'clara.twotickets@example.org';
+const ada = 'ada.visitor@example.org';
+const conference = 'Northlight Summit';
+const joinable = 'Open Source Harvest Days';
+
+const events = (page: Page) => page.getByTestId('events');
+const eventHome = (page: Page) => page.getByTestId('event-home');
+const myEvents = (page: Page) => events(page).getByRole('list', { name: 'My events' });
+
+/** Opens one of the user's events from the list. */
+async function openEvent(page: Page, name: string): Promise<void> {
+  await myEvents(page).getByRole('button', { name, exact: true }).click();
+  await eventHome(page).getByRole('tablist').waitFor();
+}
+
+async function selectTab(page: Page, name: string): Promise<Locator> {
+  const tab = eventHome(page).getByRole('tab', { name, exact: true });
+  await tab.click();
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  return eventHome(page).getByRole('tabpanel');
+}
+
+/** The text of the QR code on screen, read back from its drawing as a scanner at the door would. */
+async function scanQrCode(code: Locator): Promise<string | null> {
+  const pixels = await code.evaluate(async (svg) => {
+    const size = 400;
+    const picture = new Image();
+    picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = size;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No canvas');
+    // The code is drawn on a transparent background: a scanner sees it on the white ticket.
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, size, size);
+    context.drawImage(picture, 0, 0, size, size);
+    return Array.from(context.getImageData(0, 0, size, size).data);
+  });
+  return jsQR(Uint8ClampedArray.from(pixels), 400, 400)?.data ?? null;
+}
+
+describe('the events list and the event home', () => {
+  const journey = useJourneys();
+
+  it('asks which of two tickets to use, then shows the event in its colours with the ticket', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    page.on('console', (m) => console.log('CONSOLE', m.text().slice(0, 300)));
+    page.on('response', (r) => {
+      if (r.url().includes('/app/')) console.log('RESP', r.request().method(), r.url(), r.status());
+    });
+    await signIn(page, clara);
+    await openEvent(page, conference);
+
+    // The picker cannot be put away: neither Escape nor a tap outside closes it.
+    const picker = page.getByRole('dialog', { name: 'Choose your ticket' });
+    await picker.waitFor();
+    await page.keyboard.press('Escape');
+    await page.mouse.click(195, 40);
+    expect(await picker.isVisible()).toBe(true);
+    const tickets = picker.getByRole('listitem');
+    expect(await tickets.count()).toBe(2);
+    await tickets.nth(1).getByRole('button').click();
+    await picker.waitFor({ state: 'detached' });
+
+    // The conference's light theme: its background and its primary colour on the title.
+    const home = eventHome(page);
+    await home.getByRole('heading', { name: conference }).waitFor();
+    expect(await home.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(243, 245, 247)');
+    expect(
+      await home.getByRole('heading', { name: conference }).evaluate((el) => getComputedStyle(el).color),
+    ).toBe('rgb(31, 111, 139)');
+
+    // The ticket of the chosen registration, its code readable by a scanner.
+    const ticket = await selectTab(page, 'Ticket');
+    await ticket.getByText('Workshop pass').waitFor();
+    const code = ticket.getByRole('img', { name: 'QR code of your ticket' });
+    const scanned = await scanQrCode(code);
+    expect(scanned).toMatch(/\S/);
+    const shortCode = (await ticket.getByText(/^[0-9A-Z]{12,13}$/).textContent()) ?? '';
+    expect(scanned?.replaceAll(' ', '').endsWith(shortCode)).toBe(true);
+
+    await selectTab(page, 'Dashboard');
+    await home.getByRole('heading', { name: conference }).waitFor();
+
+    // Back to the list; a new start then shows the list, not the event.
+    await home.getByRole('button', { name: 'My events' }).click();
+    await myEvents(page).waitFor();
+    await page.reload();
+    await page.waitForTimeout(3000);
+    await page.screenshot({ path: '/tmp/after_reload.png' });
+    console.log(await page.evaluate(() => JSON.stringify(localStorage)));
+    await myEvents(page).waitFor();
+    expect(await eventHome(page).count()).toBe(0);
+  });
+
+  it('opens the event in its dark colours on a phone in dark mode', async () => {
+    const page = journey.page();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto(journey.appUrl);
+    await signIn(page, ada);
+    await openEvent(page, conference);
+    const home = eventHome(page);
+    await home.getByRole('heading', { name: conference }).waitFor();
+    expect(await home.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(15, 23, 32)');
+  });
+
+  it('joins an event, which then is among the user’s events', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    await signIn(page, ada);
+    const toJoin = events(page).getByRole('list', { name: 'Events you can join' });
+    await toJoin.getByRole('button', { name: `Join ${joinable}` }).click();
+    await myEvents(page).getByRole('button', { name: joinable, exact: true }).waitFor();
+    expect(await toJoin.count()).toBe(0);
+  });
+
+  it('shows a failed list with a retry that loads it', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    await failNext('/app/event/all', 1, 500);
+    await signIn(page, ada);
+    const failure = events(page).getByRole('alert');
+    await failure.getByText('Something went wrong. Please try again.').waitFor();
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await myEvents(page).getByRole('button', { name: conference, exact: true }).waitFor();
+  });
+
+  it('logs out after asking', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    await signIn(page, ada);
+    await myEvents(page).waitFor();
+    const logout = events(page).getByRole('button', { name: 'Log out' });
+
+    await logout.click();
+    const dialog = page.getByRole('dialog', { name: 'Log out' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('login').count()).toBe(0);
+
+    await logout.click();
+    await dialog.getByRole('button', { name: 'Log out' }).click();
+    await page.getByTestId('login').waitFor();
+  });
+
+  it('opens the kept event without a connection to the backend, ticket included', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    await signIn(page, ada);
+    await openEvent(page, conference);
+
+    await failNext('/app/event/1', 5, 503);
+    await page.reload();
+    const home = eventHome(page);
+    const notice = home.getByRole('status').filter({ hasText: 'No connection' });
+    await notice.waitFor();
+    // Still in the event's own colours.
+    expect(await home.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(243, 245, 247)');
+
+    const ticket = await selectTab(page, 'Ticket');
+    expect(await scanQrCode(ticket.getByRole('img', { name: 'QR code of your ticket' }))).toMatch(/\S/);
+
+    await clearFailures();
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await notice.waitFor({ state: 'detached' });
+    // The ticket stays on screen throughout.
+    await ticket.getByRole('img', { name: 'QR code of your ticket' }).waitFor();
+  });
+});

@@ -1,0 +1,16 @@
+import { useTranslation } from 'react-i18next';
+import { Icon } from '../../../shared/widgets/icons';
+import { Body1Light, CardTextBold, TitleRegular } from '../../../shared/widgets/typography';
+
+/** Stands in for this tab until it is built. */
+export function AgendaTab() {
+  const { t } = useTranslation();
+  return (
+    <section className="qxo-tab-placeholder" aria-labelledby="qxo-agenda-title">
+      <Icon name="calendar_month" size={48} color="var(--qxo-primary)" />
+      <TitleRegular as="h1" id="qxo-agenda-title" text={t('Agenda')} textAlign="center" />
+      <CardTextBold as="p" text={t('ComingSoon')} color="var(--qxo-on-background)" textAlign="center" />
+      <Body1Light as="p" text={t('ComingSoonDesc')} textAlign="center" />
+    </section>
+  );
+}

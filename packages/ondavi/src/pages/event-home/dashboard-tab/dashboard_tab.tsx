@@ -1,0 +1,35 @@
+import { useTranslation } from 'react-i18next';
+import type { UserEvent } from '../../../models/event';
+import { Icon } from '../../../shared/widgets/icons';
+import { Body1Light, LargeTitleRegular, LargeTitleThin } from '../../../shared/widgets/typography';
+
+export interface IDashboardTabProps {
+  readonly event: UserEvent;
+  /** Switches the event home to another tab (1 the agenda, 3 the meetings). */
+  readonly changeTab: (index: number) => void;
+}
+
+/** Stands in for the dashboard until it is built: the event's name and dates. */
+export function DashboardTab({ event }: IDashboardTabProps) {
+  const { t } = useTranslation();
+  return (
+    <section className="qxo-tab-placeholder" aria-labelledby="qxo-dashboard-title">
+      <LargeTitleRegular
+        as="h1"
+        id="qxo-dashboard-title"
+        text={event.eventName ?? t('Event')}
+        color="var(--qxo-primary)"
+        textAlign="center"
+        maxLines={2}
+      />
+      <LargeTitleThin
+        as="p"
+        text={`${event.getFromToDaysInMonth()} ${event.getMonth()}`}
+        color="var(--qxo-on-background)"
+        textAlign="center"
+      />
+      <Icon name="dashboard" size={48} color="var(--qxo-primary)" />
+      <Body1Light as="p" text={t('ComingSoonDesc')} textAlign="center" />
+    </section>
+  );
+}

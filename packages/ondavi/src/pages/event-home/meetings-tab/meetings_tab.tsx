@@ -1,0 +1,16 @@
+import { useTranslation } from 'react-i18next';
+import { Icon } from '../../../shared/widgets/icons';
+import { Body1Light, CardTextBold, TitleRegular } from '../../../shared/widgets/typography';
+
+/** Stands in for this tab until it is built. */
+export function MeetingsTab() {
+  const { t } = useTranslation();
+  return (
+    <section className="qxo-tab-placeholder" aria-labelledby="qxo-meetings-title">
+      <Icon name="group" size={48} color="var(--qxo-primary)" />
+      <TitleRegular as="h1" id="qxo-meetings-title" text={t('Meetings')} textAlign="center" />
+      <CardTextBold as="p" text={t('ComingSoon')} color="var(--qxo-on-background)" textAlign="center" />
+      <Body1Light as="p" text={t('ComingSoonDesc')} textAlign="center" />
+    </section>
+  );
+}

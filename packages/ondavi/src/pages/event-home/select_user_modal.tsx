@@ -1,0 +1,94 @@
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
+import type { UserEvent, Visitor } from '../../models/event';
+import { TapZoom } from '../../shared/widgets/animations_gestures';
+import { useSheet } from '../../shared/widgets/sheets';
+import {
+  Body1Light,
+  CardTextBold,
+  CardTextRegular,
+  LargeTitleRegular,
+} from '../../shared/widgets/typography';
+
+export interface ISelectUserModalProps {
+  readonly event: UserEvent;
+  /** Called with the chosen ticket's visitor id; the opener records it and closes the sheet. */
+  readonly onSelect: (visitorId: number) => void;
+}
+
+/** The two lines of a ticket's card, with their colours. */
+export interface IVisitorCardLines {
+  readonly first: string;
+  readonly firstColor: string;
+  readonly second: string;
+  readonly secondColor: string;
+}
+
+/**
+ * A ticket with a name shows the name over the company; one without shows its code, so that the user can
+ * still tell the tickets apart.
+ */
+export function visitorCardLines(visitor: Visitor, t: TFunction): IVisitorCardLines {
+  const { firstName, lastName } = visitor;
+  if (firstName !== null || lastName !== null) {
+    return {
+      first: `${firstName ?? ''} ${lastName ?? ''}`,
+      firstColor: 'var(--qxo-primary)',
+      // A blank line keeps every card the same height.
+      second: visitor.company ?? ' ',
+      secondColor: 'var(--qxo-on-background)',
+    };
+  }
+  return {
+    first: `${t('NoDataProvided')} - ${visitor.ticketCode ?? ''}`,
+    firstColor: 'var(--qxo-on-background)',
+    second: t('SelectToEnterDetails'),
+    secondColor: 'var(--qxo-on-surface)',
+  };
+}
+
+/** Asks which of the user's tickets to use in the event; it stays until one is chosen. */
+export function SelectUserModal({ event, onSelect }: ISelectUserModalProps) {
+  const { t } = useTranslation();
+  const sheet = useSheet();
+  return (
+    <div className="qxo-select-user">
+      <div className="qxo-select-user__head">
+        <LargeTitleRegular
+          as="h2"
+          id={sheet?.titleId}
+          text={t('SelectActiveVisitor')}
+          color="var(--qxo-on-surface)"
+        />
+        <Body1Light
+          as="p"
+          text={t('SelectActiveVisitorDescription')}
+          color="var(--qxo-on-surface)"
+          maxLines={5}
+        />
+      </div>
+      <ul className="qxo-select-user__list">
+        {event.visitors.map((visitor, index) => {
+          const lines = visitorCardLines(visitor, t);
+          const { id } = visitor;
+          return (
+            <li key={id ?? `at-${index}`}>
+              <TapZoom
+                fill
+                disabled={id === null}
+                onTap={() => {
+                  if (id !== null) onSelect(id);
+                }}
+              >
+                <span className="qxo-select-user__card">
+                  <CardTextBold text={lines.first} color={lines.firstColor} maxLines={1} />
+                  <CardTextRegular text={lines.second} color={lines.secondColor} maxLines={1} />
+                </span>
+              </TapZoom>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { OtherEvent, UserEvent } from '../../models/event';
+import { assetImages, hasPicture } from '../../shared/styles/assets';
+import { TapZoom } from '../../shared/widgets/animations_gestures';
+import { Caption, CaptionB, CardTextBold, LargeTitleRegular } from '../../shared/widgets/typography';
+import { eventBadges } from './event_badges';
+
+/** Exactly one of the two: a card shows one of the user's events or one the user may join. */
+export type EventCardSubject =
+  | { readonly userEvent: UserEvent; readonly otherEvent?: never }
+  | { readonly otherEvent: OtherEvent; readonly userEvent?: never };
+
+export type EventCardProps = EventCardSubject & {
+  /** CSS lengths; the list derives them from the screen's width. */
+  readonly width: string;
+  readonly height: string;
+  /** Shows the picture alone: no dates, venue or name over it. */
+  readonly hideDetails: boolean;
+  readonly onTap: () => void;
+};
+
+/** One event of the events list: its picture, and over it the dates, the user's roles, venue and name. */
+export function EventCard(props: EventCardProps) {
+  const { t } = useTranslation();
+  const { width, height, hideDetails, onTap } = props;
+  const event = props.userEvent ?? props.otherEvent;
+  const name = event.eventName ?? '';
+  const label = props.userEvent ? name || t('Event') : t('JoinEvent', { name: name || t('Event') });
+  // Only the user's own events carry roles.
+  const badges = props.userEvent ? eventBadges(props.userEvent) : [];
+  // The date texts are defined on the user's events; an event to join has the same dates.
+  const dates = props.userEvent ?? null;
+
+  return (
+    <TapZoom onTap={onTap} label={label} className="qxo-event-card__tap">
+      <span className="qxo-event-card" style={{ width, height }} data-event-id={event.eventId ?? undefined}>
+        <EventPicture address={event.image} />
+        {!hideDetails && dates && (
+          <span className="qxo-event-card__dates">
+            <CardTextBold
+              text={dates.getFromToDaysInMonth()}
+              color="#FFFFFF"
+              textAlign="center"
+              maxLines={1}
+            />
+            <CaptionB text={dates.getMonth().toUpperCase()} color="#FFFFFF" textAlign="center" />
+          </span>
+        )}
+        {badges.length > 0 && (
+          <span className="qxo-event-card__badges">
+            {badges.map((badge) => (
+              <CaptionB key={badge} text={t(badge).toUpperCase()} color="var(--qxo-on-error)" />
+            ))}
+          </span>
+        )}
+        {!hideDetails && (
+          <span className="qxo-event-card__details">
+            <Caption text={event.venue ?? ''} color="#FFFFFF" />
+            <LargeTitleRegular text={name} color="#FFFFFF" maxLines={3} />
+          </span>
+        )}
+      </span>
+    </TapZoom>
+  );
+}
+
+/**
+ * The event's picture over the whole card: loaded from the network with a spinner meanwhile, and the
+ * packaged event picture when there is none or it cannot be loaded.
+ */
+function EventPicture({ address }: { address: string | null }) {
+  const usable = hasPicture(address);
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(usable ? 'loading' : 'failed');
+  const src = usable && status !== 'failed' ? address : assetImages.event;
+  return (
+    <>
+      <img
+        className="qxo-event-card__picture"
+        src={src}
+        alt=""
+        // The browser keeps what it loaded, so a list shown again does not download the pictures anew.
+        decoding="async"
+        data-fallback={src === assetImages.event ? '' : undefined}
+        style={status === 'loading' ? { opacity: 0 } : undefined}
+        onLoad={() => {
+          if (status === 'loading') setStatus('loaded');
+        }}
+        onError={() => {
+          setStatus('failed');
+        }}
+      />
+      {status === 'loading' && <span className="qxo-spinner qxo-event-card__spinner" aria-hidden="true" />}
+    </>
+  );
+}
