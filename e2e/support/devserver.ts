@@ -35,11 +35,12 @@ export async function startDevServer(port: number, origins: readonly string[]): 
     ':memory:',
     '--test-mode',
     '--quiet',
+    '--exit-with-stdin',
   ];
   for (const origin of origins) args.push('--origin', origin);
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: devserverDir,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`The development server exited (${code ?? 'signal'})`)));

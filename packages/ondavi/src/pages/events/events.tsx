@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/use_bloc';
 import { useRouteBloc } from '../../core/routing/home/home_root';
@@ -20,10 +19,8 @@ import './events.css';
 export function Events() {
   const { t } = useTranslation();
   const routeBloc = useRouteBloc();
-  const bloc = useBloc(() => { console.log('DBG new EventsBloc'); return new EventsBloc(App.user.eventService, App.user, App.auth); });
+  const bloc = useBloc(() => new EventsBloc(App.user.eventService, App.user, App.auth));
   const state = useBlocState(bloc);
-  // eslint-disable-next-line
-  useEffect(() => { console.log('DBG mounted'); return () => console.log('DBG unmounted'); }, []);
 
   useBlocListener(bloc, (next) => {
     const eventId = next instanceof EventsEventReady ? next.event.eventId : null;
