@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { AuthAuthenticated, AuthInitial, type AuthBlocState } from '../auth/auth_state';
-import { useBlocState } from '../bloc/use_bloc';
+import { AuthAuthenticated, AuthInitial, AuthUnauthenticated, type AuthBlocState } from '../auth/auth_state';
+import { useBlocListener, useBlocState } from '../bloc/use_bloc';
 import { Login } from '../../pages/login/login';
 import { Splash } from '../../pages/splash/splash';
 import { appPage, type AppPage } from './app_page';
@@ -31,7 +31,16 @@ export function pagesFor(state: AuthBlocState): AppPage[] {
  * applies (the app goes to the background).
  */
 export function AppRouter() {
-  const state = useBlocState(useAuthBloc());
+  const authBloc = useAuthBloc();
+  const state = useBlocState(authBloc);
+  // Leaving home (a logout, a rejected session) leaves no sheet of it open over the login.
+  useBlocListener(authBloc, (next) => {
+    if (next instanceof AuthUnauthenticated) {
+      void import('../../shared/widgets/sheets').then((sheets) => {
+        sheets.closeAllSheets();
+      });
+    }
+  });
   const pages = pagesFor(state);
   return (
     <>
