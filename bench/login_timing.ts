@@ -26,24 +26,18 @@ function portIsFree(port: number): Promise<boolean> {
 }
 
 // Runs in the page before the app: notes when the e-mail field is first usable, one frame after it
-// appears, so the figure includes the paint.
-function watchForSignInForm(): void {
-  const w = window as unknown as { __loginUsableAt?: number };
-  const usable = (el: Element | null): el is HTMLInputElement =>
-    el instanceof HTMLInputElement &&
-    !el.disabled &&
-    !el.readOnly &&
-    el.closest('[inert]') === null &&
-    el.checkVisibility();
+// appears, so the figure includes the paint. Kept as text: the page gets it exactly as written.
+const watchForSignInForm = `
+  const usable = (el) =>
+    el instanceof HTMLInputElement && !el.disabled && !el.readOnly &&
+    el.closest('[inert]') === null && el.checkVisibility();
   const observer = new MutationObserver(() => {
     if (!usable(document.querySelector('[data-testid="login"] input[type="email"]'))) return;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      w.__loginUsableAt = performance.now();
-    });
+    requestAnimationFrame(() => { window.__loginUsableAt = performance.now(); });
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
-}
+`;
 
 const site = await serveStatic(appDist);
 const origin = site.url.replace(/\/$/, '');
@@ -64,10 +58,11 @@ const gzipSize = (file: string) => gzipSync(readFileSync(join(appDist, file)), {
 const times: number[] = [];
 let scripts = new Set<string>();
 try {
-  for (let i = 0; i < runs; i += 1) {
+  // The first run warms the browser process and the servers up; it is not counted.
+  for (let i = -1; i < runs; i += 1) {
     const context = await phoneContext(browser);
     await route(context);
-    await context.addInitScript(watchForSignInForm);
+    await context.addInitScript({ content: watchForSignInForm });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -82,7 +77,7 @@ try {
       undefined,
       { timeout: 30_000 },
     );
-    times.push(Number(await handle.jsonValue()));
+    if (i >= 0) times.push(Number(await handle.jsonValue()));
     scripts = new Set([...scripts, ...loaded]);
     await context.close();
   }
@@ -95,12 +90,21 @@ try {
 const sorted = [...times].sort((a, b) => a - b);
 const median = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const js = [...scripts].map((file) => ({ file, gz: gzipSize(file) }));
+// What index.html loads itself (the entry and its preloads), as bundle_size.mjs counts it.
+const html = readFileSync(join(appDist, 'index.html'), 'utf8');
+const entry = new Set(
+  [...html.matchAll(/<(?:script[^>]*src|link[^>]*href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]),
+);
+const js = [...scripts].map((file) => ({ file, gz: gzipSize(file), entry: entry.has(file) }));
+const total = (rows: typeof js) => kib(rows.reduce((sum, f) => sum + f.gz, 0));
 console.log(`login (phone profile, ${cpuSlowdown}× CPU slow-down, ${runs} runs):`);
 console.log(
   `  navigation → sign-in form usable: median ${Math.round(median)} ms` +
     ` (min ${Math.round(sorted[0] ?? Number.NaN)}, max ${Math.round(sorted.at(-1) ?? Number.NaN)})`,
 );
-for (const { file, gz } of js.sort((a, b) => b.gz - a.gz)) console.log(`  ${kib(gz).padStart(10)}  ${file}`);
-console.log(`  JavaScript loaded for the login: ${kib(js.reduce((sum, f) => sum + f.gz, 0))} gzip`);
+for (const { file, gz, entry: first } of js.sort((a, b) => b.gz - a.gz)) {
+  console.log(`  ${first ? 'entry' : 'lazy '}  ${kib(gz).padStart(10)}  ${file}`);
+}
+console.log(`  JavaScript of the login (entry): ${total(js.filter((f) => f.entry))} gzip`);
+console.log(`  all JavaScript fetched by then: ${total(js)} gzip`);
 if (!direct) console.log('  (port 8787 was taken: the app’s calls were routed to a server of its own)');

@@ -1,6 +1,7 @@
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from '../support/accessibility';
 import { clearFailures, failNext } from '../support/backend';
 import { useJourneys } from '../support/journey';
 import { signIn } from '../support/sign_in';
@@ -58,11 +59,14 @@ describe('the events list and the event home', () => {
       if (r.url().includes('/app/')) console.log('RESP', r.request().method(), r.url(), r.status());
     });
     await signIn(page, clara);
+    await myEvents(page).waitFor();
+    await expectAccessible(page, 'events list');
     await openEvent(page, conference);
 
     // The picker cannot be put away: neither Escape nor a tap outside closes it.
     const picker = page.getByRole('dialog', { name: 'Choose your ticket' });
     await picker.waitFor();
+    await expectAccessible(page, 'visitor picker');
     await page.keyboard.press('Escape');
     await page.mouse.click(195, 40);
     expect(await picker.isVisible()).toBe(true);
@@ -80,8 +84,10 @@ describe('the events list and the event home', () => {
     ).toBe('rgb(31, 111, 139)');
 
     // The ticket of the chosen registration, its code readable by a scanner.
+    await expectAccessible(page, 'event home');
     const ticket = await selectTab(page, 'Ticket');
     await ticket.getByText('Workshop pass').waitFor();
+    await expectAccessible(page, 'ticket');
     const code = ticket.getByRole('img', { name: 'QR code of your ticket' });
     const scanned = await scanQrCode(code);
     expect(scanned).toMatch(/\S/);
@@ -125,6 +131,7 @@ describe('the events list and the event home', () => {
     await signIn(page, ada);
     const failure = events(page).getByRole('alert');
     await failure.getByText('Something went wrong. Please try again.').waitFor();
+    await expectAccessible(page, 'failed events list');
     await failure.getByRole('button', { name: 'Try again' }).click();
     await myEvents(page).getByRole('button', { name: conference, exact: true }).waitFor();
   });
@@ -158,6 +165,7 @@ describe('the events list and the event home', () => {
     const home = eventHome(page);
     const notice = home.getByRole('status').filter({ hasText: 'No connection' });
     await notice.waitFor();
+    await expectAccessible(page, 'offline event home');
     // Still in the event's own colours.
     expect(await home.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(243, 245, 247)');
 

@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { codeFor } from '../support/backend';
 import { useJourneys } from '../support/journey';
@@ -24,7 +24,7 @@ async function expectAccessible(page: Page, view: string): Promise<void> {
       document
         .getAnimations()
         .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished),
+        .map((a) => a.finished.catch(() => undefined)),
     ),
   );
   const result = await page.evaluate(() =>
@@ -42,14 +42,13 @@ async function expectAccessible(page: Page, view: string): Promise<void> {
 const login = (page: Page) => page.getByTestId('login');
 const button = (page: Page, name: string) => login(page).getByRole('button', { name, exact: true });
 
-async function enterCode(page: Page, code: string): Promise<Locator> {
+async function enterCode(page: Page, code: string): Promise<void> {
   const field = login(page).getByLabel('Code', { exact: true });
   await field.waitFor();
   // The code field takes the focus by itself when the code form appears.
   expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
   await field.fill(code);
   await button(page, 'Confirm').click();
-  return field;
 }
 
 async function landOnHome(page: Page): Promise<void> {

@@ -46,6 +46,8 @@ describe('a session', () => {
     await page.goto(journey.appUrl);
     await signIn(page, email);
     await page.getByTestId('events').getByRole('button', { name: 'Log out' }).click();
+    // The events list asks before it signs out.
+    await page.getByRole('dialog', { name: 'Log out' }).getByRole('button', { name: 'Log out' }).click();
     await page.getByTestId('login').waitFor();
     await page.reload();
     await page.getByTestId('login').waitFor();

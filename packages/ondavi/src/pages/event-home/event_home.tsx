@@ -10,7 +10,7 @@ import { eventTheme, type VisualTheme } from '../../shared/styles/style';
 import { AnimatedProgressButton } from '../../shared/widgets/buttons';
 import { ImageBgWidget, TopBarIcon } from '../../shared/widgets/headers';
 import { openSheet, useSheet } from '../../shared/widgets/sheets';
-import { CardTextRegular, CardTextSmaller } from '../../shared/widgets/typography';
+import { CardTextRegular, CardTextSmallerRegular } from '../../shared/widgets/typography';
 import { AgendaTab } from './agenda-tab/agenda_tab';
 import { EventHomeBloc } from './bloc/event_home_bloc';
 import { EventHomeLoadEvent, EventHomeTapOnEvents, EventHomeVisitorSelected } from './bloc/event_home_event';
@@ -153,7 +153,13 @@ export function EventHome({ eventId }: { eventId: number }) {
     return root(
       <ImageBgWidget className="qxo-event-home__bg">
         <div className="qxo-event-home__failed-top">
-          <TopBarIcon icon="grid_view" label={t('MyEvents')} onTap={goToEvents} />
+          <TopBarIcon
+            icon="grid_view"
+            label={t('MyEvents')}
+            iconColor="#000000"
+            backgroundColor="#FFFFFF"
+            onTap={goToEvents}
+          />
         </div>
         <div className="qxo-event-home__failed" role="alert">
           <CardTextRegular
@@ -166,6 +172,8 @@ export function EventHome({ eventId }: { eventId: number }) {
           <div className="qxo-event-home__button">
             <AnimatedProgressButton
               text={t('retry')}
+              color="#FFFFFF"
+              textColor="#000000"
               onTap={() => {
                 bloc.add(new EventHomeLoadEvent());
               }}
@@ -220,7 +228,7 @@ export function EventHome({ eventId }: { eventId: number }) {
       {loaded.offline && (
         <div className="qxo-event-home__offline" role="status">
           <span className="qxo-event-home__offline-text">
-            <CardTextSmaller text={t('OfflineNotice')} color="var(--qxo-on-surface)" maxLines={3} />
+            <CardTextSmallerRegular text={t('OfflineNotice')} color="var(--qxo-on-surface)" />
           </span>
           <div className="qxo-event-home__offline-retry">
             <AnimatedProgressButton

@@ -33,33 +33,38 @@ export function EventCard(props: EventCardProps) {
   const dates = props.userEvent ?? null;
 
   return (
-    <TapZoom onTap={onTap} label={label} className="qxo-event-card__tap">
+    <TapZoom onTap={onTap} className="qxo-event-card__tap">
       <span className="qxo-event-card" style={{ width, height }} data-event-id={event.eventId ?? undefined}>
-        <EventPicture address={event.image} />
-        {!hideDetails && dates && (
-          <span className="qxo-event-card__dates">
-            <CardTextBold
-              text={dates.getFromToDaysInMonth()}
-              color="#FFFFFF"
-              textAlign="center"
-              maxLines={1}
-            />
-            <CaptionB text={dates.getMonth().toUpperCase()} color="#FFFFFF" textAlign="center" />
-          </span>
-        )}
-        {badges.length > 0 && (
-          <span className="qxo-event-card__badges">
-            {badges.map((badge) => (
-              <CaptionB key={badge} text={t(badge).toUpperCase()} color="var(--qxo-on-error)" />
-            ))}
-          </span>
-        )}
+        {/* The card is named by its texts, the event's name first; a card without them by this alone. */}
+        {(hideDetails || !props.userEvent) && <span className="qxo-sr-only">{label}</span>}
         {!hideDetails && (
           <span className="qxo-event-card__details">
-            <Caption text={event.venue ?? ''} color="#FFFFFF" />
             <LargeTitleRegular text={name} color="#FFFFFF" maxLines={3} />
+            <Caption text={event.venue ?? ''} color="#FFFFFF" />
           </span>
         )}
+        <EventPicture address={event.image} />
+        {/* The dates and the roles share the top edge; on a narrow card the roles move under the dates. */}
+        <span className="qxo-event-card__top">
+          {!hideDetails && dates && (
+            <span className="qxo-event-card__dates">
+              <CardTextBold
+                text={dates.getFromToDaysInMonth()}
+                color="#FFFFFF"
+                textAlign="center"
+                maxLines={1}
+              />
+              <CaptionB text={dates.getMonth().toUpperCase()} color="#FFFFFF" textAlign="center" />
+            </span>
+          )}
+          {badges.length > 0 && (
+            <span className="qxo-event-card__badges">
+              {badges.map((badge) => (
+                <CaptionB key={badge} text={t(badge).toUpperCase()} color="var(--qxo-on-error)" />
+              ))}
+            </span>
+          )}
+        </span>
       </span>
     </TapZoom>
   );

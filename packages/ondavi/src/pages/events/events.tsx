@@ -79,8 +79,11 @@ export function Events() {
           <div className="qxo-events__error" role="alert">
             <CardTextRegular as="p" text={t(state.message)} color="#FFFFFF" textAlign="center" maxLines={5} />
             <div className="qxo-events__retry">
+              {/* Black on white, as the header's button: the brand colour is too light for text here. */}
               <AnimatedProgressButton
                 text={t('retry')}
+                color="#FFFFFF"
+                textColor="#000000"
                 onTap={() => {
                   bloc.add(new EventsLoadEvents());
                 }}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../core/bloc/use_bloc';
 import { useAuthBloc } from '../../core/routing/auth_bloc_context';
+import { log } from '../../helpers/logger';
 import type { LegalDocument } from '../../models/auth';
 import { assetImages } from '../../shared/styles/assets';
 import { ImageBgWidget } from '../../shared/widgets/headers';
@@ -40,10 +41,12 @@ function viewOf(state: LoginState): View {
 function showDocumentModal(document: LegalDocument): void {
   const main = window.document.querySelector('.qxo-login__main');
   const shade = main ? getComputedStyle(main).getPropertyValue('--qxo-login-button').trim() : '';
-  const theme = { cssVariables: shade ? { '--qxo-primary': shade } : {} } as const;
-  void import('../../shared/widgets/dialogs').then(({ openDocumentModal }) =>
-    openDocumentModal(document, { theme }),
-  );
+  const cssVariables: Record<`--${string}`, string> = shade ? { '--qxo-primary': shade } : {};
+  import('../../shared/widgets/dialogs')
+    .then(({ openDocumentModal }) => openDocumentModal(document, { theme: { cssVariables } }))
+    .catch((error: unknown) => {
+      log().i(`The legal document could not be opened: ${String(error)}`);
+    });
 }
 
 /** The screen shown while nobody is signed in: sign-in, sign-up and the one-time code, on one card. */

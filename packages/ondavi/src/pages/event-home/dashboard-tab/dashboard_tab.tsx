@@ -1,7 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import type { UserEvent } from '../../../models/event';
-import { Icon } from '../../../shared/widgets/icons';
-import { Body1Light, LargeTitleRegular, LargeTitleThin } from '../../../shared/widgets/typography';
+import {
+  Body1Light,
+  CardTextBold,
+  LargeTitleRegular,
+  LargeTitleThin,
+} from '../../../shared/widgets/typography';
 
 export interface IDashboardTabProps {
   readonly event: UserEvent;
@@ -28,7 +32,7 @@ export function DashboardTab({ event }: IDashboardTabProps) {
         color="var(--qxo-on-background)"
         textAlign="center"
       />
-      <Icon name="dashboard" size={48} color="var(--qxo-primary)" />
+      <CardTextBold as="p" text={t('ComingSoon')} color="var(--qxo-on-background)" textAlign="center" />
       <Body1Light as="p" text={t('ComingSoonDesc')} textAlign="center" />
     </section>
   );

@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { i18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { initLocalisation } from '../../core/localisation/localisation';
+import { Visitor } from '../../models/event';
+import { MemoryPreferences } from '../../testing/memory_preferences';
+import { SelectUserModal, visitorCardLines } from './select_user_modal';
+import { userEvent } from '../../testing/home_harness';
+
+let translations: i18n;
+beforeAll(async () => {
+  translations = await initLocalisation(new MemoryPreferences(), []);
+});
+afterEach(cleanup);
+
+describe('SelectUserModal', () => {
+  it.each<[string, Partial<Visitor>, string, string]>([
+    ['a full name', { firstName: 'Clara', lastName: 'Novak', company: 'Kestrel' }, 'Clara Novak', 'Kestrel'],
+    ['a last name only, without company', { lastName: 'Novak' }, ' Novak', ' '],
+    [
+      'no name',
+      { ticketCode: 'TZ1234' },
+      'No details provided - TZ1234',
+      'Select this ticket to add your details',
+    ],
+    ['no name and no code', {}, 'No details provided - ', 'Select this ticket to add your details'],
+  ])('shows a ticket with %s', (_case, fields, first, second) => {
+    const lines = visitorCardLines(new Visitor({ id: 1, ...fields }), translations.t);
+    expect([lines.first, lines.second]).toEqual([first, second]);
+  });
+
+  it('hands the tapped ticket’s id to its action', () => {
+    const onSelect = vi.fn();
+    const event = userEvent(1, {
+      visitors: [new Visitor({ id: 3, firstName: 'Clara' }), new Visitor({ id: 4, lastName: 'Novak' })],
+    });
+    render(
+      <I18nextProvider i18n={translations}>
+        <SelectUserModal event={event} onSelect={onSelect} />
+      </I18nextProvider>,
+    );
+    expect(screen.getByRole('heading', { name: 'Choose your ticket' })).toBeDefined();
+    const [, second] = screen.getAllByRole('listitem');
+    fireEvent.click(within(second!).getByRole('button'));
+    expect(onSelect).toHaveBeenCalledExactlyOnceWith(4);
+  });
+});

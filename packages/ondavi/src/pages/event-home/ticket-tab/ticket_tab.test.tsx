@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Visitor } from '../../../models/event';
+import { FakeEventService, initApp, renderWithSheets, userEvent, visitor } from '../../../testing/home_harness';
+import { TicketTab } from './ticket_tab';
+
+afterEach(cleanup);
+
+async function showTicket(fields: Partial<Visitor>) {
+  const events = new FakeEventService();
+  events.activeEvent = userEvent(1, { visitors: [visitor(1, fields)] });
+  const { platform } = await initApp(events);
+  await renderWithSheets(<TicketTab />, platform);
+}
+
+const code = () => screen.getByRole('img', { name: 'QR code of your ticket' });
+
+describe('TicketTab', () => {
+  it.each<[string, Partial<Visitor>, string, string]>([
+    ['a full name and a short code', { ticketCode: 'ABCD 1234 EF' }, 'Ada Lovelace', 'ABCD1234EF'],
+    [
+      'no first name and a long code',
+      { firstName: null, ticketCode: 'TZ1A2B3C4D5E6F7G8H9I' },
+      '  Lovelace',
+      'C4D5E6F7G8H9I',
+    ],
+  ])('shows %s', async (_case, fields, name, shortCode) => {
+    await showTicket(fields);
+    expect(screen.getByRole('heading').textContent).toBe(name);
+    expect(screen.getByText(shortCode)).toBeDefined();
+    expect(code().querySelector('path')).not.toBeNull();
+  });
+
+  it('shows the company and job title, and the track in its colour', async () => {
+    await showTicket({ company: 'Juniper', jobTitle: 'Designer', track: 'Product', trackColor: '#1E9738' });
+    expect(screen.getByText('Juniper')).toBeDefined();
+    expect(screen.getByText('Designer')).toBeDefined();
+    expect(screen.getByText('Product').parentElement?.style.borderColor).toBe('rgb(30 151 56)');
+  });
+
+  it('draws no code for a ticket without one, and an empty black pill without a track', async () => {
+    await showTicket({ ticketCode: '', track: null, trackColor: null });
+    expect(code().querySelector('path')).toBeNull();
+    expect(document.querySelector('.qxo-ticket__track')).toHaveProperty('style.borderColor', 'rgb(0 0 0)');
+  });
+
+  it('stays empty without an active ticket', async () => {
+    const { platform } = await initApp(new FakeEventService());
+    await renderWithSheets(<TicketTab />, platform);
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+});
