@@ -94,7 +94,7 @@ try {
     const card = page
       .getByTestId('events')
       .getByRole('list', { name: 'My events' })
-      .getByRole('button', { name: eventName, exact: true });
+      .getByRole('button', { name: new RegExp(`^${eventName}`) });
     await card.waitFor();
     // The list's pictures have arrived and it has settled: only the opening is measured.
     await page.waitForLoadState('networkidle');

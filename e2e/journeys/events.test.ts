@@ -13,11 +13,32 @@ const joinable = 'Open Source Harvest Days';
 
 const events = (page: Page) => page.getByTestId('events');
 const eventHome = (page: Page) => page.getByTestId('event-home');
+/** A card of the user's events is named by the event's name first, then its venue and dates. */
+const eventCard = (name: string) => new RegExp(`^${name}\\b`);
 const myEvents = (page: Page) => events(page).getByRole('list', { name: 'My events' });
+
+/** Checks the page once its transitions have ended (a fading view has lowered contrast meanwhile). */
+async function expectAccessibleWhenSettled(
+  page: Page,
+  view: string,
+  exclude: readonly string[] = [],
+): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+  await expectAccessible(page, view, exclude);
+}
 
 /** Opens one of the user's events from the list. */
 async function openEvent(page: Page, name: string): Promise<void> {
-  await myEvents(page).getByRole('button', { name, exact: true }).click();
+  await myEvents(page)
+    .getByRole('button', { name: eventCard(name) })
+    .click();
   await eventHome(page).getByRole('tablist').waitFor();
 }
 
@@ -60,13 +81,13 @@ describe('the events list and the event home', () => {
     });
     await signIn(page, clara);
     await myEvents(page).waitFor();
-    await expectAccessible(page, 'events list');
+    await expectAccessibleWhenSettled(page, 'events list');
     await openEvent(page, conference);
 
     // The picker cannot be put away: neither Escape nor a tap outside closes it.
     const picker = page.getByRole('dialog', { name: 'Choose your ticket' });
     await picker.waitFor();
-    await expectAccessible(page, 'visitor picker');
+    await expectAccessibleWhenSettled(page, 'visitor picker');
     await page.keyboard.press('Escape');
     await page.mouse.click(195, 40);
     expect(await picker.isVisible()).toBe(true);
@@ -84,10 +105,11 @@ describe('the events list and the event home', () => {
     ).toBe('rgb(31, 111, 139)');
 
     // The ticket of the chosen registration, its code readable by a scanner.
-    await expectAccessible(page, 'event home');
+    await expectAccessibleWhenSettled(page, 'event home');
     const ticket = await selectTab(page, 'Ticket');
     await ticket.getByText('Workshop pass').waitFor();
-    await expectAccessible(page, 'ticket');
+    // The track's name is drawn in the track's colour as the organiser chose it.
+    await expectAccessibleWhenSettled(page, 'ticket', ['.qxo-ticket__track']);
     const code = ticket.getByRole('img', { name: 'QR code of your ticket' });
     const scanned = await scanQrCode(code);
     expect(scanned).toMatch(/\S/);
@@ -120,7 +142,9 @@ describe('the events list and the event home', () => {
     await signIn(page, ada);
     const toJoin = events(page).getByRole('list', { name: 'Events you can join' });
     await toJoin.getByRole('button', { name: `Join ${joinable}` }).click();
-    await myEvents(page).getByRole('button', { name: joinable, exact: true }).waitFor();
+    await myEvents(page)
+      .getByRole('button', { name: eventCard(joinable) })
+      .waitFor();
     expect(await toJoin.count()).toBe(0);
   });
 
@@ -131,9 +155,11 @@ describe('the events list and the event home', () => {
     await signIn(page, ada);
     const failure = events(page).getByRole('alert');
     await failure.getByText('Something went wrong. Please try again.').waitFor();
-    await expectAccessible(page, 'failed events list');
+    await expectAccessibleWhenSettled(page, 'failed events list');
     await failure.getByRole('button', { name: 'Try again' }).click();
-    await myEvents(page).getByRole('button', { name: conference, exact: true }).waitFor();
+    await myEvents(page)
+      .getByRole('button', { name: eventCard(conference) })
+      .waitFor();
   });
 
   it('logs out after asking', async () => {
@@ -165,7 +191,7 @@ describe('the events list and the event home', () => {
     const home = eventHome(page);
     const notice = home.getByRole('status').filter({ hasText: 'No connection' });
     await notice.waitFor();
-    await expectAccessible(page, 'offline event home');
+    await expectAccessibleWhenSettled(page, 'offline event home');
     // Still in the event's own colours.
     expect(await home.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(243, 245, 247)');
 

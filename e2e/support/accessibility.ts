@@ -8,11 +8,22 @@ interface IAxeResult {
   violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[];
 }
 
-/** Runs axe on the page as it is; a serious or critical violation fails the journey. */
-export async function expectAccessible(page: Page, view: string): Promise<void> {
+/**
+ * Runs axe on the page as it is; a serious or critical violation fails the journey. `exclude` names parts
+ * (CSS selectors) drawn in colours the backend's data chooses, which the app shows as given.
+ */
+export async function expectAccessible(
+  page: Page,
+  view: string,
+  exclude: readonly string[] = [],
+): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   const result = await page.evaluate(
-    () => (window as unknown as { axe: { run(): Promise<IAxeResult> } }).axe.run(),
+    (excluded) =>
+      (window as unknown as { axe: { run(context: unknown): Promise<IAxeResult> } }).axe.run({
+        exclude: excluded.map((selector) => [selector]),
+      }),
+    [...exclude],
   );
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

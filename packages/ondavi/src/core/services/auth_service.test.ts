@@ -124,6 +124,19 @@ describe('AuthService', () => {
     expect(server.received).toHaveLength(0);
   });
 
+  it('shares one renewal among callers, as a rotating backend needs', async () => {
+    const { auth } = await startApp();
+    await App.storage.saveRefreshToken('refresh-1');
+    server.handler = () => ({
+      status: 200,
+      body: { user, token: 'access-2', refreshToken: 'refresh-2' },
+      delayMs: 30,
+    });
+    const tokens = await Promise.all([auth.refreshToken(), auth.refreshToken(), auth.refreshToken()]);
+    expect(tokens).toEqual(['access-2', 'access-2', 'access-2']);
+    expect(server.received.filter((r) => r.url === '/app/auth/refresh-token')).toHaveLength(1);
+  });
+
   it('reads the legal document, and an empty answer as none', async () => {
     const { auth } = await startApp();
     server.handler = () => ({ status: 200, body: { id: 1, title: 'Terms', version: 3 } });

@@ -137,9 +137,13 @@ export class AuthService implements IAuthService {
     return res.body;
   }
 
-  /** The new access token, or null whatever went wrong. */
+  /**
+   * The new access token, or null whatever went wrong. It shares a renewal already under way: with
+   * a backend that rotates refresh tokens, two renewals at once would end the session.
+   */
   async refreshToken(): Promise<string | null> {
-    const outcome = await this.refresh();
+    if (App.instance === null) return null;
+    const outcome = await ApiClientFactory.renewToken(this.refresh);
     return outcome.kind === 'refreshed' ? outcome.token : null;
   }
 

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/use_bloc';
 import { useRouteBloc } from '../../core/routing/home/home_root';
@@ -50,6 +58,59 @@ export const tabFadeMs = 300;
 
 /** The home of the open event: its top bar, the current tab and the tab bar, in the event's colours. */
 export function EventHome({ eventId }: { eventId: number }) {
+  const onPage = useOnPage();
+  return onPage ? (
+    <EventHomeScreen eventId={eventId} />
+  ) : (
+    <EventHomeRoot eventId={eventId}>
+      <LoadingView />
+    </EventHomeRoot>
+  );
+}
+
+/**
+ * Whether the screen is on the page. React may render a suspended tree ahead of time and throw that render
+ * away; a state machine created in it would still load the event with nobody listening.
+ */
+function useOnPage(): boolean {
+  const [onPage, setOnPage] = useState(false);
+  // Before the first paint, so that being on the page costs no frame. The second render after the commit is
+  // the point here: only a committed screen may create its state machine.
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setOnPage(true);
+  }, []);
+  return onPage;
+}
+
+function EventHomeRoot({
+  eventId,
+  style,
+  children,
+}: {
+  eventId: number;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div className="qxo-event-home" data-testid="event-home" data-event-id={eventId} style={style}>
+      {children}
+    </div>
+  );
+}
+
+function LoadingView() {
+  const { t } = useTranslation();
+  return (
+    <ImageBgWidget className="qxo-event-home__bg">
+      <div className="qxo-event-home__centre" role="status" aria-label={t('Loading')}>
+        <span className="qxo-event-home__loader" aria-hidden="true" />
+      </div>
+    </ImageBgWidget>
+  );
+}
+
+function EventHomeScreen({ eventId }: { eventId: number }) {
   const { t } = useTranslation();
   const routeBloc = useRouteBloc();
   const bloc = useBloc(() => new EventHomeBloc(App.user.eventService));
@@ -70,7 +131,15 @@ export function EventHome({ eventId }: { eventId: number }) {
   // The status bar sits over the event's top bar: light icons on a dark theme.
   const lightIcons = appTheme ? (appTheme.dark ?? dark) : null;
   useEffect(() => {
-    if (lightIcons !== null) void App.platform.systemUi.setStatusBarIcons(lightIcons ? 'light' : 'dark');
+    if (lightIcons === null) return;
+    // The root sets the brand's icons after the screens' effects each time it builds (a change of the
+    // device's mode builds both); the event's choice comes last.
+    const timer = setTimeout(() => {
+      void App.platform.systemUi.setStatusBarIcons(lightIcons ? 'light' : 'dark');
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+    };
   }, [lightIcons]);
 
   // Full brightness while the ticket is on screen, to be scanned at the door; the system's level otherwise.
@@ -144,9 +213,9 @@ export function EventHome({ eventId }: { eventId: number }) {
   };
 
   const root = (content: ReactNode, style?: CSSProperties) => (
-    <div className="qxo-event-home" data-testid="event-home" data-event-id={eventId} style={style}>
+    <EventHomeRoot eventId={eventId} style={style}>
       {content}
-    </div>
+    </EventHomeRoot>
   );
 
   if (state instanceof EventHomeFailed) {
@@ -184,15 +253,7 @@ export function EventHome({ eventId }: { eventId: number }) {
     );
   }
 
-  if (!loaded || !event || !appTheme || !theme) {
-    return root(
-      <ImageBgWidget className="qxo-event-home__bg">
-        <div className="qxo-event-home__centre" role="status" aria-label={t('Loading')}>
-          <span className="qxo-event-home__loader" aria-hidden="true" />
-        </div>
-      </ImageBgWidget>,
-    );
-  }
+  if (!loaded || !event || !appTheme || !theme) return root(<LoadingView />);
 
   const visitor = event.getActiveVisitor();
   const barIcon = {
@@ -334,7 +395,8 @@ function TabStage({ current, children }: { current: number; children: (index: nu
       )}
       <div
         key={`tab-${current}`}
-        className="qxo-event-home__layer"
+        // Only a tab that replaces another fades in; the first one is there at once.
+        className={`qxo-event-home__layer${leaving === null ? '' : ' qxo-event-home__layer--entering'}`}
         role="tabpanel"
         id={tabPanelId}
         aria-labelledby={tabId(current)}

@@ -28,7 +28,7 @@ describe('Events', () => {
     click(within(toJoin).getByRole('button', { name: 'Join Harvest Days' }));
 
     const mine = await list('My events');
-    expect(within(mine).getByRole('button', { name: 'Harvest Days' })).toBeDefined();
+    expect(within(mine).getByRole('button', { name: /^Harvest Days/ })).toBeDefined();
     expect(screen.queryByRole('list', { name: 'Events you can join' })).toBeNull();
     expect(screen.queryByText('No events found')).toBeNull();
   });
@@ -37,7 +37,7 @@ describe('Events', () => {
     const events = new FakeEventService([userEvent(1, { eventName: 'Northlight' }), userEvent(2)]);
     await renderHome(events);
 
-    click(within(await list('My events')).getByRole('button', { name: 'Northlight' }));
+    click(within(await list('My events')).getByRole('button', { name: /^Northlight/ }));
     const home = await screen.findByTestId('event-home');
     expect(home.dataset.eventId).toBe('1');
     expect(events.activeEvent?.eventId).toBe(1);
@@ -54,7 +54,7 @@ describe('Events', () => {
       await renderHome(events);
       if (failing !== 'getEvents') {
         events.failing.add(failing);
-        const name = failing === 'getEvent' ? 'Northlight' : 'Join Harvest';
+        const name = failing === 'getEvent' ? /^Northlight/ : 'Join Harvest';
         click(await screen.findByRole('button', { name }));
       }
 

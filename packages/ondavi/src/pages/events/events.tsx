@@ -1,3 +1,4 @@
+import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/use_bloc';
 import { useRouteBloc } from '../../core/routing/home/home_root';
@@ -15,17 +16,26 @@ import { cardSize } from './card_size';
 import { EventCard } from './event_card';
 import './events.css';
 
+/**
+ * Whether the screen is on the page. React may render a suspended tree ahead of time and throw that render
+ * away; a state machine created in it would still run its first load with nobody listening, and this
+ * list's load renews the access token, which the backend allows only once per refresh token.
+ */
+function useOnPage(): boolean {
+  const [onPage, setOnPage] = useState(false);
+  // Before the first paint, so that being on the page costs no frame. The second render after the commit is
+  // the point here: only a committed screen may create its state machine.
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setOnPage(true);
+  }, []);
+  return onPage;
+}
+
 /** The first screen of home: the user's events, the events to join, and the logout. */
 export function Events() {
   const { t } = useTranslation();
-  const routeBloc = useRouteBloc();
-  const bloc = useBloc(() => new EventsBloc(App.user.eventService, App.user, App.auth));
-  const state = useBlocState(bloc);
-
-  useBlocListener(bloc, (next) => {
-    const eventId = next instanceof EventsEventReady ? next.event.eventId : null;
-    if (eventId !== null) routeBloc.add(new RouteEventHome(eventId));
-  });
+  const onPage = useOnPage();
 
   const openLogout = () => {
     void openCommonModal((close) => ({
@@ -59,40 +69,64 @@ export function Events() {
             />,
           ]}
         />
-        {state instanceof EventsLoading && (
-          <div className="qxo-events__centre" role="status" aria-label={t('Loading')}>
-            <span className="qxo-events__loader" aria-hidden="true" />
-          </div>
-        )}
-        {state instanceof EventsLoaded && (
-          <EventLists
-            result={state.result}
-            onTapEvent={(eventId) => {
-              bloc.add(new TapOnEvent(eventId));
-            }}
-            onTapOtherEvent={(eventId) => {
-              bloc.add(new TapOnOtherEvent(eventId));
-            }}
-          />
-        )}
-        {state instanceof EventsError && (
-          <div className="qxo-events__error" role="alert">
-            <CardTextRegular as="p" text={t(state.message)} color="#FFFFFF" textAlign="center" maxLines={5} />
-            <div className="qxo-events__retry">
-              {/* Black on white, as the header's button: the brand colour is too light for text here. */}
-              <AnimatedProgressButton
-                text={t('retry')}
-                color="#FFFFFF"
-                textColor="#000000"
-                onTap={() => {
-                  bloc.add(new EventsLoadEvents());
-                }}
-              />
-            </div>
-          </div>
-        )}
+        {onPage ? <EventsBody /> : <Loading />}
       </ImageBgWidget>
     </main>
+  );
+}
+
+function Loading() {
+  const { t } = useTranslation();
+  return (
+    <div className="qxo-events__centre" role="status" aria-label={t('Loading')}>
+      <span className="qxo-events__loader" aria-hidden="true" />
+    </div>
+  );
+}
+
+/** What the list's state machine shows under the header. */
+function EventsBody() {
+  const { t } = useTranslation();
+  const routeBloc = useRouteBloc();
+  const bloc = useBloc(() => new EventsBloc(App.user.eventService, App.user, App.auth));
+  const state = useBlocState(bloc);
+
+  useBlocListener(bloc, (next) => {
+    const eventId = next instanceof EventsEventReady ? next.event.eventId : null;
+    if (eventId !== null) routeBloc.add(new RouteEventHome(eventId));
+  });
+
+  return (
+    <>
+      {state instanceof EventsLoading && <Loading />}
+      {state instanceof EventsLoaded && (
+        <EventLists
+          result={state.result}
+          onTapEvent={(eventId) => {
+            bloc.add(new TapOnEvent(eventId));
+          }}
+          onTapOtherEvent={(eventId) => {
+            bloc.add(new TapOnOtherEvent(eventId));
+          }}
+        />
+      )}
+      {state instanceof EventsError && (
+        <div className="qxo-events__error" role="alert">
+          <CardTextRegular as="p" text={t(state.message)} color="#FFFFFF" textAlign="center" maxLines={5} />
+          <div className="qxo-events__retry">
+            {/* Black on white, as the header's button: the brand colour is too light for text here. */}
+            <AnimatedProgressButton
+              text={t('retry')}
+              color="#FFFFFF"
+              textColor="#000000"
+              onTap={() => {
+                bloc.add(new EventsLoadEvents());
+              }}
+            />
+          </div>
+        </div>
+      )}
+    </>
   );
 }
 

@@ -12,7 +12,12 @@ import { authRegistry } from './auth_registry';
 import type { RegistryEntry } from './json_converter';
 import type { ApiService } from './rest_client';
 import { RestClient } from './rest_client';
-import { RefreshCoordinator, TokenAuthenticator, type RefreshFunction } from './token_authenticator';
+import {
+  RefreshCoordinator,
+  TokenAuthenticator,
+  type RefreshFunction,
+  type RefreshOutcome,
+} from './token_authenticator';
 import { FetchTransport } from './transport';
 
 /** What the clients need of the app's configuration. */
@@ -89,6 +94,14 @@ export class ApiClientFactory {
   /** A new token of the current sign-in, renewed through `refresh` when the backend rejects it. */
   static tokenAuthenticator(token: string, refresh: RefreshFunction): TokenAuthenticator {
     return new TokenAuthenticator(token, refresh, ApiClientFactory._factory._coordinator);
+  }
+
+  /**
+   * Renews the access token through the one renewal the app allows at a time: a renewal already
+   * under way (started by a rejected request, or by another caller) is shared, never repeated.
+   */
+  static renewToken(refresh: RefreshFunction): Promise<RefreshOutcome> {
+    return ApiClientFactory._factory._coordinator.renew(undefined, refresh);
   }
 
   /** Builds the client of a new access token and makes it the current one. */

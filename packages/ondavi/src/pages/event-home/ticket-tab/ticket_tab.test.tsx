@@ -2,7 +2,13 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Visitor } from '../../../models/event';
-import { FakeEventService, initApp, renderWithSheets, userEvent, visitor } from '../../../testing/home_harness';
+import {
+  FakeEventService,
+  initApp,
+  renderWithSheets,
+  userEvent,
+  visitor,
+} from '../../../testing/home_harness';
 import { TicketTab } from './ticket_tab';
 
 afterEach(cleanup);
