@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { IClosable, IStateSource } from './bloc';
 import { equals } from './equatable';
 
@@ -82,4 +91,19 @@ export function useBlocListener<S>(
       onState(before, next);
     });
   }, [bloc]);
+}
+
+/**
+ * Whether the component has been committed to the page. React may render a suspended tree ahead of
+ * time and throw that render away; a screen whose state machine starts work on creation (a load
+ * that renews the access token, say) creates it only once this is true. It turns true before the
+ * first paint, so waiting for it costs no frame.
+ */
+export function useOnPage(): boolean {
+  const [onPage, setOnPage] = useState(false);
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point
+    setOnPage(true);
+  }, []);
+  return onPage;
 }

@@ -1,14 +1,6 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/use_bloc';
+import { useBloc, useBlocListener, useBlocState, useOnPage } from '../../core/bloc/use_bloc';
 import { useRouteBloc } from '../../core/routing/home/home_root';
 import { RouteHome } from '../../core/routing/home/route_event';
 import { App } from '../../core/services/app';
@@ -66,21 +58,6 @@ export function EventHome({ eventId }: { eventId: number }) {
       <LoadingView />
     </EventHomeRoot>
   );
-}
-
-/**
- * Whether the screen is on the page. React may render a suspended tree ahead of time and throw that render
- * away; a state machine created in it would still load the event with nobody listening.
- */
-function useOnPage(): boolean {
-  const [onPage, setOnPage] = useState(false);
-  // Before the first paint, so that being on the page costs no frame. The second render after the commit is
-  // the point here: only a committed screen may create its state machine.
-  useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setOnPage(true);
-  }, []);
-  return onPage;
 }
 
 function EventHomeRoot({

@@ -1,6 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/use_bloc';
+import { useBloc, useBlocListener, useBlocState, useOnPage } from '../../core/bloc/use_bloc';
 import { useRouteBloc } from '../../core/routing/home/home_root';
 import { RouteEventHome } from '../../core/routing/home/route_event';
 import { App } from '../../core/services/app';
@@ -15,22 +14,6 @@ import { EventsError, EventsEventReady, EventsLoaded, EventsLoading } from './bl
 import { cardSize } from './card_size';
 import { EventCard } from './event_card';
 import './events.css';
-
-/**
- * Whether the screen is on the page. React may render a suspended tree ahead of time and throw that render
- * away; a state machine created in it would still run its first load with nobody listening, and this
- * list's load renews the access token, which the backend allows only once per refresh token.
- */
-function useOnPage(): boolean {
-  const [onPage, setOnPage] = useState(false);
-  // Before the first paint, so that being on the page costs no frame. The second render after the commit is
-  // the point here: only a committed screen may create its state machine.
-  useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setOnPage(true);
-  }, []);
-  return onPage;
-}
 
 /** The first screen of home: the user's events, the events to join, and the logout. */
 export function Events() {
