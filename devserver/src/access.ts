@@ -1,6 +1,8 @@
 import type { ServerContext } from './context';
 import { notFound } from './errors';
-import type { SessionUser } from './session';
+import type { FastifyRequest } from 'fastify';
+import { intParam } from './module';
+import { requireUser, type SessionUser } from './session';
 
 export interface EventRow {
   id: number;
@@ -78,4 +80,10 @@ export function ownVisitor(
     .get(visitorId, eventId, user.id) as VisitorRow | undefined;
   if (!row) throw notFound('Unknown visitor');
   return row;
+}
+
+/** The signed-in user's own visitor named by the path's `eventId` and `visitorId`. */
+export function pathVisitor(ctx: ServerContext, request: FastifyRequest): VisitorRow {
+  const user = requireUser(ctx, request);
+  return ownVisitor(ctx, user, intParam(request.params, 'eventId'), intParam(request.params, 'visitorId'));
 }

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { ServerContext } from './context';
 import { unauthorized } from './errors';
 import { tokenHash } from './hashing';
@@ -39,4 +39,19 @@ export function absoluteUrl(request: FastifyRequest, path: string | null): strin
   if (path === null || path === '') return path;
   if (/^https?:\/\//.test(path)) return path;
   return `${request.protocol}://${request.host}${path}`;
+}
+
+/**
+ * A route hook that turns a caller without a valid token away before the body is looked at, so that he hears
+ * 401 whatever he sent.
+ */
+export function signedInFirst(ctx: ServerContext) {
+  return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void => {
+    try {
+      requireUser(ctx, request);
+      done();
+    } catch (error) {
+      done(error as Error);
+    }
+  };
 }

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { AgendaDay, AgendaRoom } from 'ondavi/models/agenda';
 import { EmptyRes } from 'ondavi/models/auth';
 import { DateTime } from 'ondavi/models/common';
-import { ownVisitor, type EventRow, type VisitorRow } from '../access';
+import { pathVisitor, type EventRow, type VisitorRow } from '../access';
 import type { ServerContext } from '../context';
 import { notFound } from '../errors';
 import { intParam, intQuery, type Module } from '../module';
@@ -14,19 +14,12 @@ import {
   type SessionRow,
   type TrackRow,
 } from '../records';
-import { requireUser } from '../session';
 
 const DAY_MS = 24 * 60 * 60_000;
 
 export const registerAgenda: Module = (app, ctx) => {
-  /** The signed-in user's own visitor named in the path. */
-  const visitorOf = (request: FastifyRequest): VisitorRow => {
-    const user = requireUser(ctx, request);
-    return ownVisitor(ctx, user, intParam(request.params, 'eventId'), intParam(request.params, 'visitorId'));
-  };
-
   app.get('/app/event/:eventId/agenda/:visitorId', (request) => {
-    const visitor = visitorOf(request);
+    const visitor = pathVisitor(ctx, request);
     return agendaDay(
       ctx,
       request,
@@ -37,13 +30,13 @@ export const registerAgenda: Module = (app, ctx) => {
   });
 
   app.get('/app/event/:eventId/session/:visitorId/item/:agendaItemId', (request) => {
-    const visitor = visitorOf(request);
+    const visitor = pathVisitor(ctx, request);
     return agendaItemRecord(ctx, request, sessionOf(ctx, visitor, request), visitor.id).toMap();
   });
 
   // Both are idempotent: the app sends them optimistically and does not look at the answer.
   app.post('/app/event/:eventId/agenda/:visitorId/favorite/:agendaItemId', (request) => {
-    const visitor = visitorOf(request);
+    const visitor = pathVisitor(ctx, request);
     const session = sessionOf(ctx, visitor, request);
     ctx.db
       .prepare('INSERT OR IGNORE INTO favorites (visitor_id, session_id) VALUES (?, ?)')
@@ -52,7 +45,7 @@ export const registerAgenda: Module = (app, ctx) => {
   });
 
   app.delete('/app/event/:eventId/agenda/:visitorId/favorite/:agendaItemId', (request) => {
-    const visitor = visitorOf(request);
+    const visitor = pathVisitor(ctx, request);
     const session = sessionOf(ctx, visitor, request);
     ctx.db
       .prepare('DELETE FROM favorites WHERE visitor_id = ? AND session_id = ?')

@@ -1,9 +1,9 @@
 import { Attendee } from 'ondavi/models/attendee';
-import { ownVisitor, type VisitorRow } from '../access';
+import { pathVisitor, type VisitorRow } from '../access';
 import { bool } from '../db';
 import { badRequest } from '../errors';
-import { intParam, intQuery, textQuery, type Module } from '../module';
-import { absoluteUrl, requireUser } from '../session';
+import { intQuery, textQuery, type Module } from '../module';
+import { absoluteUrl } from '../session';
 
 /** The app pages through attendees 20 at a time; a larger page is cut to that. */
 export const maxAttendeePage = 20;
@@ -38,13 +38,7 @@ export const registerAttendees: Module = (app, ctx) => {
   );
 
   app.get('/app/event/:eventId/attendees/:visitorId', (request) => {
-    const user = requireUser(ctx, request);
-    const visitor = ownVisitor(
-      ctx,
-      user,
-      intParam(request.params, 'eventId'),
-      intParam(request.params, 'visitorId'),
-    );
+    const visitor = pathVisitor(ctx, request);
     const skip = intQuery(request.query, 'skip') ?? 0;
     const take = intQuery(request.query, 'take') ?? maxAttendeePage;
     if (take < 1) throw badRequest('take must be at least 1');

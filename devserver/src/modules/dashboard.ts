@@ -1,11 +1,10 @@
 import { DateTime } from 'ondavi/models/common';
 import { DashboardRes } from 'ondavi/models/dashboard';
 import { MeetingStatus, type Meeting } from 'ondavi/models/meeting';
-import { ownVisitor, type VisitorRow } from '../access';
+import { pathVisitor, type VisitorRow } from '../access';
 import type { ServerContext } from '../context';
-import { intParam, type Module } from '../module';
+import { type Module } from '../module';
 import { favoriteRecord, isVisibleNews, newsRecord, type NewsRow, type SessionRow } from '../records';
-import { requireUser } from '../session';
 import { visitorMeetings } from './meetings';
 
 /** The dashboard's meetings row ends with an "All" link when it holds this many. */
@@ -14,13 +13,7 @@ const RECOMMENDED_SESSIONS = 5;
 
 export const registerDashboard: Module = (app, ctx) => {
   app.get('/app/event/:eventId/dashboard/:visitorId', (request) => {
-    const user = requireUser(ctx, request);
-    const visitor = ownVisitor(
-      ctx,
-      user,
-      intParam(request.params, 'eventId'),
-      intParam(request.params, 'visitorId'),
-    );
+    const visitor = pathVisitor(ctx, request);
     const now = ctx.now();
     const meetings = visitorMeetings(ctx, request, visitor);
     const toCard = (session: SessionRow) => favoriteRecord(ctx, request, session, visitor.id);

@@ -6,9 +6,9 @@ import { userEvent } from '../access';
 import type { ServerContext } from '../context';
 import { notFound, unprocessable } from '../errors';
 import { intParam, nullable, type Module } from '../module';
-import { absoluteUrl, requireUser, type SessionUser } from '../session';
+import { absoluteUrl, requireUser, signedInFirst, type SessionUser } from '../session';
 import { storeUploadedImage } from './media';
-import { imageSchema, signedInFirst, uploadedDataUrl } from './visitors';
+import { imageSchema, uploadedDataUrl } from './visitors';
 
 export interface ExhibitorRow {
   id: string;

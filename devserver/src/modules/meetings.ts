@@ -7,8 +7,7 @@ import { bool } from '../db';
 import { badRequest, conflict, notFound, unprocessable } from '../errors';
 import { intParam, nullable, textParam, type Module } from '../module';
 import { userVisitorRows, utcTime } from '../records';
-import { absoluteUrl, requireUser } from '../session';
-import { signedInFirst } from './visitors';
+import { absoluteUrl, requireUser, signedInFirst } from '../session';
 
 export type PartyType = 'Speaker' | 'Exhibitor';
 

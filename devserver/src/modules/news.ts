@@ -1,19 +1,12 @@
-import { ownVisitor } from '../access';
+import { pathVisitor } from '../access';
 import { notFound } from '../errors';
 import { intParam, type Module } from '../module';
 import { isVisibleNews, newsRecord, type NewsRow } from '../records';
-import { requireUser } from '../session';
 
 export const registerNews: Module = (app, ctx) => {
   // An entry outside its visibility window is unknown, as it is on the dashboard.
   app.get('/app/event/:eventId/news/:newsId/visitor/:visitorId', (request) => {
-    const user = requireUser(ctx, request);
-    const visitor = ownVisitor(
-      ctx,
-      user,
-      intParam(request.params, 'eventId'),
-      intParam(request.params, 'visitorId'),
-    );
+    const visitor = pathVisitor(ctx, request);
     const row = ctx.db
       .prepare('SELECT * FROM news WHERE id = ? AND event_id = ?')
       .get(intParam(request.params, 'newsId'), visitor.event_id) as NewsRow | undefined;

@@ -1,23 +1,17 @@
 import { SpeakerDetails, SpeakerListRes, SpeakerSession } from 'ondavi/models/speaker';
 import type { FastifyRequest } from 'fastify';
 import type { Meeting } from 'ondavi/models/meeting';
-import { ownVisitor, type VisitorRow } from '../access';
+import { pathVisitor, type VisitorRow } from '../access';
 import type { ServerContext } from '../context';
 import { notFound } from '../errors';
-import { intParam, textParam, type Module } from '../module';
+import { textParam, type Module } from '../module';
 import { utcTime, type SessionRow, type SpeakerRow } from '../records';
-import { absoluteUrl, requireUser } from '../session';
+import { absoluteUrl } from '../session';
 import { visitorMeetings } from './meetings';
 
 export const registerSpeakers: Module = (app, ctx) => {
   app.get('/app/event/:eventId/speakers/:visitorId', (request) => {
-    const user = requireUser(ctx, request);
-    const visitor = ownVisitor(
-      ctx,
-      user,
-      intParam(request.params, 'eventId'),
-      intParam(request.params, 'visitorId'),
-    );
+    const visitor = pathVisitor(ctx, request);
     const rows = ctx.db
       .prepare('SELECT * FROM speakers WHERE event_id = ? ORDER BY name COLLATE NOCASE, id')
       .all(visitor.event_id) as SpeakerRow[];
@@ -32,13 +26,7 @@ export const registerSpeakers: Module = (app, ctx) => {
   });
 
   app.get('/app/event/:eventId/speakers/:visitorId/item/:speakerId', (request) => {
-    const user = requireUser(ctx, request);
-    const visitor = ownVisitor(
-      ctx,
-      user,
-      intParam(request.params, 'eventId'),
-      intParam(request.params, 'visitorId'),
-    );
+    const visitor = pathVisitor(ctx, request);
     const row = ctx.db
       .prepare('SELECT * FROM speakers WHERE id = ? AND event_id = ?')
       .get(textParam(request.params, 'speakerId'), visitor.event_id) as SpeakerRow | undefined;

@@ -1,28 +1,11 @@
-import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { EmptyRes } from 'ondavi/models/auth';
 import { ImageRes } from 'ondavi/models/event';
-import { ownVisitor, type VisitorRow } from '../access';
-import type { ServerContext } from '../context';
+import { pathVisitor } from '../access';
 import { flag } from '../db';
 import { badRequest, unprocessable } from '../errors';
-import { intParam, nullable, type Module } from '../module';
-import { absoluteUrl, requireUser } from '../session';
+import { nullable, type Module } from '../module';
+import { absoluteUrl, signedInFirst } from '../session';
 import { storeUploadedImage } from './media';
-
-/**
- * A route hook that turns a caller without a valid token away before the body is looked at, so that he hears
- * 401 whatever he sent.
- */
-export function signedInFirst(ctx: ServerContext) {
-  return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void => {
-    try {
-      requireUser(ctx, request);
-      done();
-    } catch (error) {
-      done(error as Error);
-    }
-  };
-}
 
 const text = (maxLength: number) => ({ ...nullable('string'), maxLength });
 
@@ -80,17 +63,13 @@ export function uploadedDataUrl(body: unknown): string {
 }
 
 export const registerVisitors: Module = (app, ctx) => {
-  const visitorOf = (request: FastifyRequest): VisitorRow => {
-    const user = requireUser(ctx, request);
-    return ownVisitor(ctx, user, intParam(request.params, 'eventId'), intParam(request.params, 'visitorId'));
-  };
   const guard = signedInFirst(ctx);
 
   app.post(
     '/app/event/:eventId/visitor/:visitorId/update',
     { schema: { body: visitorSchema }, preValidation: guard },
     (request) => {
-      const visitor = visitorOf(request);
+      const visitor = pathVisitor(ctx, request);
       const body = request.body as Partial<Record<EditableKey, string | null>>;
       // A key left out keeps its text; a null one empties it, as the app writes an empty field.
       const keys = (Object.keys(editable) as EditableKey[]).filter((key) => body[key] !== undefined);
@@ -108,7 +87,7 @@ export const registerVisitors: Module = (app, ctx) => {
     '/app/event/:eventId/visitor/:visitorId/update/privacy',
     { schema: { body: visitorSchema }, preValidation: guard },
     (request) => {
-      const visitor = visitorOf(request);
+      const visitor = pathVisitor(ctx, request);
       const body = request.body as Partial<Record<PrivacyKey, boolean | null>>;
       const given = (Object.keys(privacy) as PrivacyKey[]).filter((key) => typeof body[key] === 'boolean');
       const [key] = given;
@@ -123,7 +102,7 @@ export const registerVisitors: Module = (app, ctx) => {
     '/app/event/:eventId/visitor/:visitorId/update/image',
     { schema: { body: imageSchema }, preValidation: guard },
     (request) => {
-      const visitor = visitorOf(request);
+      const visitor = pathVisitor(ctx, request);
       const path = storeUploadedImage(ctx, uploadedDataUrl(request.body));
       ctx.db.prepare('UPDATE visitors SET image = ? WHERE id = ?').run(path, visitor.id);
       return new ImageRes(absoluteUrl(request, path)).toMap();
