@@ -296,4 +296,13 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (event_id, user_id)
   );
   `,
+  // A family is one sign-in: set at the login or registration and inherited by every renewal, so
+  // that a logout ends the whole chain even when it names a refresh token a renewal has just spent.
+  // Tokens issued before this step have none and are ended one by one, as they were then.
+  `
+  ALTER TABLE access_tokens ADD COLUMN family TEXT;
+  ALTER TABLE refresh_tokens ADD COLUMN family TEXT;
+  CREATE INDEX access_tokens_by_family ON access_tokens(family);
+  CREATE INDEX refresh_tokens_by_family ON refresh_tokens(family);
+  `,
 ];

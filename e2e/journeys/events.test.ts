@@ -1,10 +1,11 @@
-import jsQR from 'jsqr';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/accessibility';
 import { clearFailures, failNext } from '../support/backend';
 import { useJourneys } from '../support/journey';
+import { disconnectBackend } from '../support/network';
 import { signIn } from '../support/sign_in';
+import { scanQrCode } from '../support/ticket';
 
 const clara = 'clara.twotickets@example.org';
 const ada = 'ada.visitor@example.org';
@@ -47,26 +48,6 @@ async function selectTab(page: Page, name: string): Promise<Locator> {
   await tab.click();
   await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
   return eventHome(page).getByRole('tabpanel');
-}
-
-/** The text of the QR code on screen, read back from its drawing as a scanner at the door would. */
-async function scanQrCode(code: Locator): Promise<string | null> {
-  const pixels = await code.evaluate(async (svg) => {
-    const size = 400;
-    const picture = new Image();
-    picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = size;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No canvas');
-    // The code is drawn on a transparent background: a scanner sees it on the white ticket.
-    context.fillStyle = '#FFFFFF';
-    context.fillRect(0, 0, size, size);
-    context.drawImage(picture, 0, 0, size, size);
-    return Array.from(context.getImageData(0, 0, size, size).data);
-  });
-  return jsQR(Uint8ClampedArray.from(pixels), 400, 400)?.data ?? null;
 }
 
 describe('the events list and the event home', () => {
@@ -180,16 +161,26 @@ describe('the events list and the event home', () => {
     await page.getByTestId('login').waitFor();
   });
 
-  it('opens the kept event without a connection to the backend, ticket included', async () => {
+  it.each<[string, string, (context: BrowserContext) => Promise<() => Promise<void>>]>([
+    ['without a connection to the backend', 'No connection', (context) => disconnectBackend(context)],
+    [
+      'while the backend fails',
+      'Something went wrong',
+      async () => {
+        await failNext('/app/event/1', 5, 503);
+        return clearFailures;
+      },
+    ],
+  ])('opens the kept event %s, ticket included, saying which', async (_case, says, cut) => {
     const page = journey.page();
     await page.goto(journey.appUrl);
     await signIn(page, ada);
     await openEvent(page, conference);
 
-    await failNext('/app/event/1', 5, 503);
+    const restore = await cut(journey.context());
     await page.reload();
     const home = eventHome(page);
-    const notice = home.getByRole('status').filter({ hasText: 'No connection' });
+    const notice = home.getByRole('status').filter({ hasText: says });
     await notice.waitFor();
     await expectAccessibleWhenSettled(page, 'offline event home');
     // Still in the event's own colours.
@@ -198,7 +189,7 @@ describe('the events list and the event home', () => {
     const ticket = await selectTab(page, 'Ticket');
     expect(await scanQrCode(ticket.getByRole('img', { name: 'QR code of your ticket' }))).toMatch(/\S/);
 
-    await clearFailures();
+    await restore();
     await notice.getByRole('button', { name: 'Try again' }).click();
     await notice.waitFor({ state: 'detached' });
     // The ticket stays on screen throughout.

@@ -40,3 +40,30 @@ export async function failNext(path: string, count: number, status: number): Pro
 export async function clearFailures(): Promise<void> {
   await post('/dev/test/fail/clear');
 }
+
+/** A push message to every device the user registered, as a change of one of his meetings sends. */
+export async function pushTo(email: string, title: string, body: string): Promise<void> {
+  await post('/dev/test/push', { email, title, body });
+}
+
+/** How many of the devices each message was sent to were listening when it was sent, newest last. */
+export async function pushLog(): Promise<{ title: string; delivered: number }[]> {
+  const res = await fetch(`${inject('backendUrl')}/dev/test/push-log`);
+  const { entries } = (await res.json()) as { entries: { message: { title: string }; delivered: number }[] };
+  return entries.map((e) => ({ title: e.message.title, delivered: e.delivered }));
+}
+
+/** Whether the backend still renews with this refresh token (it is not spent on a refusal). */
+export async function refreshStatus(refreshToken: string): Promise<number> {
+  const res = await fetch(`${inject('backendUrl')}/app/auth/refresh-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'App-Id': 'tzav' },
+    body: JSON.stringify({ appId: 'tzav', refreshToken }),
+  });
+  return res.status;
+}
+
+/** Expires a user's access tokens: the app's next call has to renew. */
+export async function expireAccessTokens(email: string): Promise<void> {
+  await post('/dev/test/expire-access-tokens', { email });
+}

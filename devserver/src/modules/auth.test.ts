@@ -1,7 +1,13 @@
+import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerContext } from '../context';
+import { migrations } from '../migrations';
 import { demoTenant } from '../seed/accounts';
 import { tokenHash } from '../hashing';
 import { call, testServer, tokenFor } from '../testing';
@@ -379,6 +385,147 @@ describe('logout and profile deletion', () => {
     );
     expect((await refresh(server.app, a.refreshToken)).statusCode).toBe(status === 200 ? 401 : 200);
     expect(server.ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(alice)).toBeDefined();
+  });
+});
+
+describe('a logout ends the whole sign-in', () => {
+  const endings = [
+    ['logout', () => ({})],
+    ['delete-profile-logout', (s: Server) => ({ visitorId: s.fx.aliceVisitor })],
+  ] as const;
+
+  it.each(endings)(
+    '%s naming a refresh token that a renewal has just spent ends the renewed pair',
+    async (path, extra) => {
+      const server = setup();
+      const first = await signIn(server, alice);
+      const renewed = (await refresh(server.app, first.refreshToken)).json<LoginJson>();
+
+      // The renewal and the logout crossed: the app still names the pair it had.
+      const res = await post(
+        server.app,
+        path,
+        { refreshToken: first.refreshToken, notificationToken: null, ...extra(server) },
+        first.token,
+      );
+      expect(res.statusCode).toBe(200);
+      expect(await probe(server.app, renewed.token)).toBe(401);
+      expect((await refresh(server.app, renewed.refreshToken)).statusCode).toBe(401);
+    },
+  );
+
+  it('ends every pair the sign-in was renewed into, whichever of its refresh tokens is named', async () => {
+    const server = setup();
+    const first = await signIn(server, alice);
+    const second = (await refresh(server.app, first.refreshToken)).json<LoginJson>();
+    const third = (await refresh(server.app, second.refreshToken)).json<LoginJson>();
+
+    await post(server.app, 'logout', { refreshToken: first.refreshToken }, third.token);
+
+    for (const pair of [first, second, third]) expect(await probe(server.app, pair.token)).toBe(401);
+    expect((await refresh(server.app, third.refreshToken)).statusCode).toBe(401);
+  });
+
+  it("leaves the user's other sign-ins, and other users, alone", async () => {
+    const server = setup();
+    const phone = await signIn(server, alice);
+    const tablet = await signIn(server, alice);
+    const other = await signIn(server, bob);
+    const renewed = (await refresh(server.app, phone.refreshToken)).json<LoginJson>();
+
+    await post(server.app, 'logout', { refreshToken: phone.refreshToken }, phone.token);
+
+    expect(await probe(server.app, renewed.token)).toBe(401);
+    expect(await probe(server.app, tablet.token)).toBe(200);
+    expect(await probe(server.app, other.token)).toBe(200);
+    expect((await refresh(server.app, tablet.refreshToken)).statusCode).toBe(200);
+    expect((await refresh(server.app, other.refreshToken)).statusCode).toBe(200);
+  });
+
+  it("names another user's refresh token in vain", async () => {
+    const server = setup();
+    const a = await signIn(server, alice);
+    const b = await signIn(server, bob);
+    const bRenewed = (await refresh(server.app, b.refreshToken)).json<LoginJson>();
+
+    // Bob's spent token names his whole sign-in, but Alice cannot end it.
+    await post(server.app, 'logout', { refreshToken: b.refreshToken }, a.token);
+
+    expect(await probe(server.app, bRenewed.token)).toBe(200);
+    expect((await refresh(server.app, bRenewed.refreshToken)).statusCode).toBe(200);
+  });
+
+  it('still takes a spent refresh token that comes back for a copy, after the logout too', async () => {
+    const server = setup();
+    const phone = await signIn(server, alice);
+    const tablet = await signIn(server, alice);
+    const renewed = (await refresh(server.app, phone.refreshToken)).json<LoginJson>();
+    await post(server.app, 'logout', { refreshToken: renewed.refreshToken }, renewed.token);
+    expect(await probe(server.app, tablet.token)).toBe(200);
+
+    expect((await refresh(server.app, phone.refreshToken)).statusCode).toBe(401);
+
+    expect(await probe(server.app, tablet.token)).toBe(401);
+    expect((await refresh(server.app, tablet.refreshToken)).statusCode).toBe(401);
+  });
+});
+
+describe('a database from before sign-in families', () => {
+  let dir: string | undefined;
+  afterEach(() => {
+    if (dir !== undefined) rmSync(dir, { recursive: true, force: true });
+    dir = undefined;
+  });
+
+  /** A database file at the schema before families, with two sign-ins of Alice's in it. */
+  function oldDatabase(now: Date) {
+    dir = mkdtempSync(join(tmpdir(), 'devserver-families-'));
+    const file = join(dir, 'old.sqlite');
+    const db = new Database(file);
+    for (const step of migrations.slice(0, 2)) db.exec(step);
+    db.pragma('user_version = 2');
+    const secret = randomBytes(32);
+    db.prepare("INSERT INTO settings (key, value) VALUES ('secret', ?)").run(secret.toString('base64'));
+    db.prepare("INSERT INTO tenants (id, name) VALUES (?, 'Demo')").run(demoTenant);
+    const userId = db
+      .prepare("INSERT INTO users (tenant_id, public_id, email) VALUES (?, 'pub-old', ?)")
+      .run(demoTenant, alice).lastInsertRowid;
+    const expires = new Date(now.getTime() + 24 * 3600_000).toISOString();
+    const pair = (name: string) => {
+      const pairTokens = { token: `${name}-access-token-old`, refreshToken: `${name}-refresh-token-old` };
+      db.prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+        tokenHash(secret, pairTokens.token),
+        userId,
+        expires,
+      );
+      db.prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+        tokenHash(secret, pairTokens.refreshToken),
+        userId,
+        expires,
+      );
+      return pairTokens;
+    };
+    const tokens = { phone: pair('phone'), tablet: pair('tablet') };
+    db.close();
+    return { file, tokens };
+  }
+
+  it('ends an old sign-in alone, and an old token renewed since with its chain', async () => {
+    const start = new Date();
+    const { file, tokens } = oldDatabase(start);
+    const { app } = testServer({ db: file, start });
+    try {
+      const { phone, tablet } = tokens;
+      await post(app, 'logout', { refreshToken: phone.refreshToken }, phone.token);
+      expect(await probe(app, phone.token)).toBe(401);
+      expect(await probe(app, tablet.token)).toBe(200);
+
+      const renewed = (await refresh(app, tablet.refreshToken)).json<LoginJson>();
+      await post(app, 'logout', { refreshToken: tablet.refreshToken }, tablet.token);
+      expect(await probe(app, renewed.token)).toBe(401);
+    } finally {
+      await app.close();
+    }
   });
 });
 

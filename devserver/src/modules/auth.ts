@@ -94,7 +94,7 @@ export const registerAuth: Module = (app, ctx) => {
     if (userId === null || !redeemCode(ctx, request.tenantId, email, 'login', request.body.code)) {
       throw refusedCode();
     }
-    return signedIn(ctx, request.tenantId, userId);
+    return signedIn(ctx, request.tenantId, userId, newFamily());
   });
 
   app.post<{ Body: RegisterBody }>('/app/auth/otc-register', { schema: registerSchema }, (request) => {
@@ -110,14 +110,14 @@ export const registerAuth: Module = (app, ctx) => {
       throw conflict('This address already has an account');
     if (!redeemCode(ctx, request.tenantId, email, 'register', body.code)) throw refusedCode();
     const userId = createUser(ctx, request.tenantId, email, profile);
-    return signedIn(ctx, request.tenantId, userId);
+    return signedIn(ctx, request.tenantId, userId, newFamily());
   });
 
   app.post<{ Body: RefreshBody }>('/app/auth/refresh-token', { schema: refreshSchema }, (request) => {
     requireTenant(request, request.body.appId);
-    const userId = rotateRefreshToken(ctx, request.tenantId, request.body.refreshToken);
-    if (userId === null) throw refusedRefresh();
-    return signedIn(ctx, request.tenantId, userId);
+    const spent = rotateRefreshToken(ctx, request.tenantId, request.body.refreshToken);
+    if (spent === null) throw refusedRefresh();
+    return signedIn(ctx, request.tenantId, spent.userId, spent.family);
   });
 
   app.get('/app/auth/document', (request) => {
@@ -133,7 +133,9 @@ export const registerAuth: Module = (app, ctx) => {
 
   app.post<{ Body: LogoutBody }>('/app/auth/logout', { schema: logoutSchema }, (request) => {
     const user = requireUser(ctx, request);
-    endSession(ctx, request, user, request.body);
+    ctx.db.transaction(() => {
+      endSession(ctx, request, user, request.body);
+    })();
     return ok();
   });
 
@@ -294,8 +296,15 @@ function redeemCode(
 
 // ---- tokens ----
 
-/** A new access token and refresh token for the user, stored as hashes only. */
-function issueTokens(ctx: ServerContext, userId: number): { token: string; refreshToken: string } {
+/** The id of a new sign-in, shared by every token pair its renewals issue. */
+const newFamily = (): string => randomUUID();
+
+/** A new access token and refresh token for the user's sign-in, stored as hashes only. */
+function issueTokens(
+  ctx: ServerContext,
+  userId: number,
+  family: string,
+): { token: string; refreshToken: string } {
   const token = newToken();
   const refreshToken = newToken();
   const now = ctx.now().getTime();
@@ -309,38 +318,60 @@ function issueTokens(ctx: ServerContext, userId: number): { token: string; refre
       .prepare('DELETE FROM refresh_tokens WHERE user_id = ? AND expires_at <= ?')
       .run(userId, iso(new Date(now)));
     ctx.db
-      .prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(tokenHash(ctx.secret, token), userId, iso(new Date(now + ctx.settings.accessTokenTtlMs)));
+      .prepare('INSERT INTO access_tokens (token_hash, user_id, family, expires_at) VALUES (?, ?, ?, ?)')
+      .run(tokenHash(ctx.secret, token), userId, family, iso(new Date(now + ctx.settings.accessTokenTtlMs)));
     ctx.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(tokenHash(ctx.secret, refreshToken), userId, iso(new Date(now + ctx.settings.refreshTokenTtlMs)));
+      .prepare('INSERT INTO refresh_tokens (token_hash, user_id, family, expires_at) VALUES (?, ?, ?, ?)')
+      .run(
+        tokenHash(ctx.secret, refreshToken),
+        userId,
+        family,
+        iso(new Date(now + ctx.settings.refreshTokenTtlMs)),
+      );
   })();
   return { token, refreshToken };
 }
 
+/** Whose sign-in a spent refresh token was. */
+interface SpentRefreshToken {
+  userId: number;
+  family: string;
+}
+
 /**
- * Spends a refresh token and names its user. A refresh token is good for one renewal: one that
+ * Spends a refresh token and names its sign-in. A refresh token is good for one renewal: one that
  * comes back after it was spent has been copied, so every refresh and access token of that user
  * is withdrawn and all of the user's devices have to sign in again.
  */
-function rotateRefreshToken(ctx: ServerContext, tenantId: string, refreshToken: string): number | null {
+function rotateRefreshToken(
+  ctx: ServerContext,
+  tenantId: string,
+  refreshToken: string,
+): SpentRefreshToken | null {
   return ctx.db.transaction(() => {
     const hash = tokenHash(ctx.secret, refreshToken);
     const row = ctx.db
       .prepare(
-        `SELECT r.user_id AS userId, r.expires_at AS expiresAt, r.revoked, u.tenant_id AS tenantId
+        `SELECT r.user_id AS userId, r.family, r.expires_at AS expiresAt, r.revoked, u.tenant_id AS tenantId
            FROM refresh_tokens r JOIN users u ON u.id = r.user_id
           WHERE r.token_hash = ?`,
       )
-      .get(hash) as { userId: number; expiresAt: string; revoked: number; tenantId: string } | undefined;
+      .get(hash) as
+      | { userId: number; family: string | null; expiresAt: string; revoked: number; tenantId: string }
+      | undefined;
     if (!row || row.tenantId !== tenantId || row.expiresAt <= iso(ctx.now())) return null;
     if (bool(row.revoked)) {
       ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ?').run(row.userId);
       ctx.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(row.userId);
       return null;
     }
-    ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE token_hash = ?').run(hash);
-    return row.userId;
+    // A token from before families starts its chain here, itself included, so that a logout naming
+    // it after the renewal still ends what it was renewed into.
+    const family = row.family ?? newFamily();
+    ctx.db
+      .prepare('UPDATE refresh_tokens SET revoked = 1, family = ? WHERE token_hash = ?')
+      .run(family, hash);
+    return { userId: row.userId, family };
   })();
 }
 
@@ -351,24 +382,41 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 /**
- * Ends the sign-in of this device: its access token, the refresh token it names and its push
- * token. Tokens of other users are left alone without saying so.
+ * Ends the sign-in of this device: its access token, the sign-in of the refresh token it names and
+ * its push token. Tokens of other users are left alone without saying so.
  */
 function endSession(ctx: ServerContext, request: FastifyRequest, user: SessionUser, body: LogoutBody): void {
   const access = bearerToken(request);
   if (access !== null) {
     ctx.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(tokenHash(ctx.secret, access));
   }
-  if (body.refreshToken) {
-    ctx.db
-      .prepare('UPDATE refresh_tokens SET revoked = 1 WHERE token_hash = ? AND user_id = ?')
-      .run(tokenHash(ctx.secret, body.refreshToken), user.id);
-  }
+  if (body.refreshToken) endSignIn(ctx, user, tokenHash(ctx.secret, body.refreshToken));
   if (body.notificationToken) {
     ctx.db
       .prepare('DELETE FROM device_tokens WHERE token_hash = ? AND user_id = ?')
       .run(tokenHash(ctx.secret, body.notificationToken), user.id);
   }
+}
+
+/**
+ * Withdraws every token of the sign-in the refresh token belongs to, spent or not: a logout that
+ * crossed a renewal names the refresh token the renewal spent, and the one it issued must not
+ * outlive the logout. Without a family (a token from before families) only that token goes.
+ * Revoked rows stay, so that a replay is still recognised as one.
+ */
+function endSignIn(ctx: ServerContext, user: SessionUser, refreshHash: string): void {
+  const row = ctx.db
+    .prepare('SELECT family FROM refresh_tokens WHERE token_hash = ? AND user_id = ?')
+    .get(refreshHash, user.id) as { family: string | null } | undefined;
+  if (!row) return;
+  if (row.family === null) {
+    ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE token_hash = ?').run(refreshHash);
+    return;
+  }
+  ctx.db
+    .prepare('UPDATE refresh_tokens SET revoked = 1 WHERE family = ? AND user_id = ?')
+    .run(row.family, user.id);
+  ctx.db.prepare('DELETE FROM access_tokens WHERE family = ? AND user_id = ?').run(row.family, user.id);
 }
 
 /** Deletes one of the user's own visitor registrations; anybody else's answers 404. */
@@ -385,8 +433,8 @@ function deleteOwnVisitor(ctx: ServerContext, user: SessionUser, visitorId: numb
 
 // ---- answers ----
 
-function signedIn(ctx: ServerContext, tenantId: string, userId: number) {
-  const tokens = issueTokens(ctx, userId);
+function signedIn(ctx: ServerContext, tenantId: string, userId: number, family: string) {
+  const tokens = issueTokens(ctx, userId, family);
   return new LoginRes(loadUser(ctx, tenantId, userId), tokens.token, tokens.refreshToken).toJson();
 }
 

@@ -25,6 +25,12 @@ interface EmailBody {
   email: string;
 }
 
+interface PushBody {
+  email: string;
+  title: string;
+  body: string;
+}
+
 interface FailBody {
   path: string;
   count: number;
@@ -50,6 +56,18 @@ const emailSchema = {
     type: 'object',
     properties: { email: { type: 'string', minLength: 1, maxLength: 254 } },
     required: ['email'],
+  },
+};
+
+const pushSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      email: { type: 'string', minLength: 1, maxLength: 254 },
+      title: { type: 'string', maxLength: 200 },
+      body: { type: 'string', maxLength: 1000 },
+    },
+    required: ['email', 'title', 'body'],
   },
 };
 
@@ -155,6 +173,13 @@ function registerTestAids(
   });
 
   app.get('/dev/test/push-log', () => ({ entries: ctx.push.log }));
+
+  // A push message to every device the user registered, as a change of one of his meetings sends.
+  app.post<{ Body: PushBody }>('/dev/test/push', { schema: pushSchema }, (request) => {
+    const { email, title, body } = request.body;
+    for (const id of userIds(ctx, email)) ctx.push.send(id, { title, body, data: { kind: 'test' } });
+    return ok();
+  });
 
   app.get('/dev/test/crashes', () => ({ crashes }));
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { App } from './core/services/app';
 import type { VisualTheme } from './shared/styles/style';
@@ -6,10 +6,26 @@ import './shared/styles';
 import { ErrorBoundary } from './shared/widgets/error_boundary';
 import { BackPriority } from './core/platform/back_button';
 import { AppRouter } from './core/routing/router_delegate';
+import { retryableLazy, retryFailedImports } from './core/retryable_load';
 
 // The sheet and snack hosts load after the first screen: nothing opens a sheet before it is usable.
-const SheetHost = lazy(() => import('./shared/widgets/sheets').then((m) => ({ default: m.SheetHost })));
-const SnackHost = lazy(() => import('./shared/widgets/snackbar').then((m) => ({ default: m.SnackHost })));
+const SheetHost = retryableLazy(
+  () => import('./shared/widgets/sheets').then((m) => m.SheetHost),
+  'SheetHost',
+);
+const SnackHost = retryableLazy(
+  () => import('./shared/widgets/snackbar').then((m) => m.SnackHost),
+  'SnackHost',
+);
+
+/** An error boundary's retry that also imports again what failed to load (home, the sheet hosts). */
+const retryImportsAnd = (retry: () => void) => () => {
+  retryFailedImports();
+  retry();
+};
+
+/** How long the hosts wait before loading again after a failed load, unless the device comes online. */
+const hostRetryMs = 5_000;
 
 export interface MyAppProps {
   lightTheme: VisualTheme;
@@ -57,13 +73,16 @@ export function MyApp({ lightTheme, darkTheme }: MyAppProps) {
   const theme = dark ? darkTheme : lightTheme;
   return (
     <div className="qxo-root" lang="en-EN" style={{ ...theme.cssVariables, ...rootStyle }}>
-      <ErrorBoundary fallback={(retry) => <ScreenFailed onRetry={retry} />}>
+      <ErrorBoundary fallback={(retry) => <ScreenFailed onRetry={retryImportsAnd(retry)} />}>
         <AppRouter />
       </ErrorBoundary>
-      <Suspense fallback={null}>
-        <SheetHost />
-        <SnackHost />
-      </Suspense>
+      {/* Nobody taps a retry for the hosts: they load again by themselves. */}
+      <ErrorBoundary fallback={(retry) => <RetryLater retry={retry} />}>
+        <Suspense fallback={null}>
+          <SheetHost />
+          <SnackHost />
+        </Suspense>
+      </ErrorBoundary>
     </div>
   );
 }
@@ -88,4 +107,18 @@ function ScreenFailed({ onRetry }: { onRetry: () => void }) {
       </button>
     </div>
   );
+}
+
+/** Draws nothing, and retries once the device is back online or after a pause, whichever comes first. */
+function RetryLater({ retry }: { retry: () => void }) {
+  useEffect(() => {
+    const again = retryImportsAnd(retry);
+    const timer = setTimeout(again, hostRetryMs);
+    window.addEventListener('online', again);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('online', again);
+    };
+  }, [retry]);
+  return null;
 }

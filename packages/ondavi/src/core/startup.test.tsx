@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appTheme } from '../shared/styles/style';
 import { createBrowserPlatform, type BrowserPlatform, type Platform } from './platform/platform';
+import { SignInSession, TokenAuthenticator } from './api/client/token_authenticator';
+import type { LegalDocument } from '../models/auth';
 import type { AppDependencies } from './services/app';
-import type { IAuthService } from './services/auth_service';
+import type { AuthState, IAuthService, SignInEnd } from './services/auth_service';
 import { Broadcast } from './services/broadcast';
 import type { IUserService } from './services/user_service';
 import { Config } from './services/config';
@@ -53,19 +55,61 @@ function recordedPlatform(calls: string[], change: Partial<Platform> = {}): Brow
   } as BrowserPlatform;
 }
 
-function services(calls: string[]) {
+/** Starts signed out; a test signs in and out by setting the authenticator, as the real one does. */
+class StartupAuth implements IAuthService {
+  readonly states = new Broadcast<AuthState>();
+  authenticator: TokenAuthenticator | null = null;
+
+  constructor(private readonly _calls: string[]) {}
+
+  signIn(): void {
+    this.authenticator = new TokenAuthenticator(
+      'access-token',
+      () => Promise.resolve({ kind: 'refused' }),
+      new SignInSession(),
+    );
+  }
+
+  init(): Promise<void> {
+    this._calls.push('auth.init');
+    return Promise.resolve();
+  }
+  checkEmail(): Promise<void> {
+    return Promise.resolve();
+  }
+  checkSignUpEmail(): Promise<void> {
+    return Promise.resolve();
+  }
+  otcLogin(): Promise<void> {
+    return Promise.resolve();
+  }
+  otcSignUp(): Promise<void> {
+    return Promise.resolve();
+  }
+  getLegalDocument(): Promise<LegalDocument | null> {
+    return Promise.resolve(null);
+  }
+  refreshToken(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
+  dispose(): void {
+    this.authenticator = null;
+  }
+  settleRenewal(): Promise<void> {
+    return Promise.resolve();
+  }
+  clearAuth(): void {
+    this.authenticator = null;
+  }
+  onSignInEnded(_listener: (end: SignInEnd) => void): () => void {
+    return () => undefined;
+  }
+}
+
+function services(calls: string[], auth: IAuthService = new StartupAuth(calls)) {
   return (): Omit<AppDependencies, 'platform'> => ({
     initClientFactory: () => calls.push('clients.init'),
-    createAuthService: () =>
-      ({
-        init: () => {
-          calls.push('auth.init');
-          return Promise.resolve();
-        },
-        clearAuth: () => undefined,
-        authenticator: null,
-        states: new Broadcast(),
-      }) as unknown as IAuthService,
+    createAuthService: () => auth,
     createUserService: () => ({ logout: () => Promise.resolve() }) as unknown as IUserService,
   });
 }
@@ -85,13 +129,14 @@ function flavour(rootElement: HTMLElement): FlavourSetup {
 describe('runApp', () => {
   let root: HTMLElement;
   let consoleError: ReturnType<typeof vi.spyOn>;
+  let consoleLog: MockInstance<typeof console.log>;
 
   beforeEach(() => {
     resetInitializationSettingsForTests();
     document.body.innerHTML = '<div id="root"><img id="splash" alt=""></div>';
     root = document.getElementById('root')!;
     consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     document.body.innerHTML = '';
@@ -190,28 +235,78 @@ describe('runApp', () => {
     expect(root.querySelector('#splash')).not.toBeNull();
   });
 
-  it('shows foreground messages as one replacing notification and reports one it cannot show', async () => {
+  /** A started app whose shown notifications and reported errors are kept. */
+  async function startedForPush(flavourChange: Partial<FlavourSetup> = {}, start = runApp) {
     const calls: string[] = [];
     const platform = recordedPlatform(calls);
+    const auth = new StartupAuth(calls);
     const shown: unknown[] = [];
     vi.spyOn(platform.notifications, 'show').mockImplementation((n) => {
       shown.push(n);
       return Promise.resolve();
     });
     const recordError = vi.spyOn(platform.crash, 'recordError');
+    const prepared = vi.spyOn(platform.notifications, 'initialize');
     await act(async () => {
-      await runApp(flavour(root), {
-        createPlatform: () => Promise.resolve(platform),
-        services: services(calls),
-      });
+      await start(
+        { ...flavour(root), ...flavourChange },
+        { createPlatform: () => Promise.resolve(platform), services: services(calls, auth) },
+      );
     });
+    const pushErrors = () =>
+      recordError.mock.calls.filter(([, info]) => info?.context === 'foreground push message');
+    return { platform, auth, shown, prepared, pushErrors };
+  }
+
+  it('shows foreground messages as one replacing notification and reports one it cannot show', async () => {
+    const { platform, auth, shown, pushErrors } = await startedForPush();
+    auth.signIn();
 
     platform.push.deliver({ id: 'm1', title: 'Keynote', body: 'Starts in 10 minutes', data: {} });
     platform.push.deliver({ id: 'm2', data: { kind: 'silent' } });
-    await vi.waitFor(() => expect(recordError).toHaveBeenCalled());
+    await vi.waitFor(() => expect(pushErrors()).toHaveLength(1));
     expect(shown).toEqual([
       { id: 0, title: 'Keynote', body: 'Starts in 10 minutes', channelId: 'high_importance_channel' },
     ]);
+  });
+
+  const signedOutStarts: [string, () => ReturnType<typeof startedForPush>][] = [
+    ['nobody has signed in yet', () => startedForPush()],
+    [
+      'the user has signed out',
+      async () => {
+        const started = await startedForPush();
+        started.auth.signIn();
+        started.auth.clearAuth();
+        return started;
+      },
+    ],
+    [
+      // A fresh module graph, so that no container of an earlier test is there.
+      'the container was never created',
+      async () => {
+        vi.resetModules();
+        const fresh = await import('./startup');
+        const refused = () => new Config('http://api.example.org', 'tzav', { release: true });
+        return startedForPush({ config: refused }, fresh.runApp);
+      },
+    ],
+  ];
+  it.each(signedOutStarts)('drops foreground messages quietly when %s', async (_name, start) => {
+    const { platform, shown, prepared, pushErrors } = await start();
+    consoleLog.mockClear();
+
+    platform.push.deliver({ id: 'm1', title: 'Meeting accepted', body: 'Ben meets you at 10:00', data: {} });
+    platform.push.deliver({ id: 'm2', data: { kind: 'silent' } });
+    // A message let through prepares the notifications at once; its error is reported a tick later.
+    expect(prepared).not.toHaveBeenCalled();
+    await act(() => Promise.resolve());
+
+    expect(shown).toEqual([]);
+    expect(pushErrors()).toEqual([]);
+    const lines = consoleLog.mock.calls.map(([line]) => String(line));
+    expect(lines.filter((line) => line.includes('m1') || line.includes('m2'))).toHaveLength(2);
+    expect(lines.filter((line) => /Meeting|Ben/.test(line))).toEqual([]);
   });
 
   it('reports uncaught promise rejections as non-fatal and goes on', async () => {

@@ -83,7 +83,7 @@ export async function runApp(flavour: FlavourSetup, overrides: StartupOverrides 
     await step('notification settings', () => initializePlatformSpecifics());
     await step('foreground push handler', () => {
       p.push.onForegroundMessage((message) => {
-        onForeground(message, p.notifications).catch((error: unknown) => {
+        onForeground(message, p.notifications, isSignedIn).catch((error: unknown) => {
           p.crash.recordError(error, { context: 'foreground push message' });
         });
       });
@@ -123,6 +123,11 @@ export async function runApp(flavour: FlavourSetup, overrides: StartupOverrides 
     platform?.crash.recordError(error, { fatal: false, context: `start-up step ${current}` });
     return false;
   }
+}
+
+/** Messages can arrive before the container exists; nobody is signed in then. */
+function isSignedIn(): boolean {
+  return App.instance !== null && App.auth.authenticator !== null;
 }
 
 function frameworkErrorReporter(crash: ICrashReporter) {

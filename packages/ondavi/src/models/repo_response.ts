@@ -9,14 +9,20 @@ export class RepoListResponse<T> {
 }
 
 /**
- * How every repository call fails: the backend could not be reached, refused, answered something
- * other than 200, or answered what does not decode. It carries nothing, so no answer text (which
- * may hold personal data) travels further; callers only tell success from failure.
+ * What went wrong with a backend call, as far as a screen needs to tell: `offline` when the request
+ * could not be sent or got no answer (no network, aborted, timed out), `notFound` for a 404, and
+ * `failed` for any other status and for an answer that does not decode.
+ */
+export type ApiErrorReason = 'offline' | 'notFound' | 'failed';
+
+/**
+ * How every repository call fails. It carries only its reason, so no answer text (which may hold
+ * personal data) travels further.
  */
 export class ApiError extends Error {
   override readonly name = 'ApiError';
 
-  constructor() {
-    super('The backend call failed');
+  constructor(readonly reason: ApiErrorReason = 'failed') {
+    super(`The backend call failed (${reason})`);
   }
 }

@@ -15,7 +15,7 @@ import { EmptyRes } from '../models/auth';
 import { DateTime } from '../models/common';
 import { AllEventsRes, OtherEvent, UserEvent, Visitor } from '../models/event';
 import { AppTheme } from '../models/theme';
-import { ApiError, RepoResponse } from '../models/repo_response';
+import { ApiError, RepoResponse, type ApiErrorReason } from '../models/repo_response';
 import { SheetHost } from '../shared/widgets/sheets';
 import { MemoryPreferences } from './memory_preferences';
 
@@ -57,8 +57,12 @@ type Failing = 'getActiveEvent' | 'getEvents' | 'getEvent' | 'joinEvent';
 /** The event service as the screens see it, over a backend held in memory. */
 export class FakeEventService {
   activeEvent: UserEvent | null = null;
+  /** The event kept on the device; opening an event keeps it, leaving it does not forget it. */
+  storedEvent: UserEvent | null = null;
   readonly ready = Promise.resolve();
   readonly failing = new Set<Failing>();
+  /** Why the failing backend calls fail. */
+  failureReason: ApiErrorReason = 'failed';
   readonly selectedVisitors: number[] = [];
 
   constructor(
@@ -67,6 +71,7 @@ export class FakeEventService {
   ) {}
 
   getActiveEvent(): Promise<UserEvent> {
+    if (!this.failing.has('getActiveEvent')) this.activeEvent ??= this.storedEvent;
     return this.activeEvent && !this.failing.has('getActiveEvent')
       ? Promise.resolve(this.activeEvent)
       : Promise.reject(new MissingIdError('active event'));
@@ -74,7 +79,26 @@ export class FakeEventService {
 
   setActiveEvent(event: UserEvent | null): Promise<void> {
     this.activeEvent = event;
+    this.storedEvent = event;
     return Promise.resolve();
+  }
+
+  leaveActiveEvent(): void {
+    this.activeEvent = null;
+  }
+
+  getStoredEvent(): Promise<UserEvent | null> {
+    return Promise.resolve(this.storedEvent);
+  }
+
+  clearStoredEvent(): Promise<void> {
+    this.activeEvent = null;
+    this.storedEvent = null;
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    this.activeEvent = null;
   }
 
   visitorSelected(visitorId: number): Promise<void> {
@@ -88,7 +112,7 @@ export class FakeEventService {
   }
 
   getEvents(): Promise<RepoResponse<AllEventsRes>> {
-    if (this.failing.has('getEvents')) return Promise.reject(new ApiError());
+    if (this.failing.has('getEvents')) return Promise.reject(new ApiError(this.failureReason));
     const res = new AllEventsRes({ userEvents: [...this.userEvents], otherEvents: [...this.otherEvents] });
     return Promise.resolve(new RepoResponse(res));
   }
@@ -96,7 +120,7 @@ export class FakeEventService {
   /** A fresh copy from the backend that keeps the chosen ticket, as the real service does. */
   getEvent(eventId: number): Promise<RepoResponse<UserEvent>> {
     const known = this.userEvents.find((event) => event.eventId === eventId);
-    if (this.failing.has('getEvent') || !known) return Promise.reject(new ApiError());
+    if (this.failing.has('getEvent') || !known) return Promise.reject(new ApiError(this.failureReason));
     const fresh = UserEvent.fromJson(known.toJson());
     fresh.selectedVisitor = this.activeEvent?.selectedVisitor ?? null;
     this.activeEvent = fresh;
@@ -104,7 +128,7 @@ export class FakeEventService {
   }
 
   joinEvent(eventId: number): Promise<RepoResponse<EmptyRes>> {
-    if (this.failing.has('joinEvent')) return Promise.reject(new ApiError());
+    if (this.failing.has('joinEvent')) return Promise.reject(new ApiError(this.failureReason));
     const joined = this.otherEvents.find((event) => event.eventId === eventId);
     this.otherEvents = this.otherEvents.filter((event) => event !== joined);
     if (joined) this.userEvents.push(userEvent(eventId, { eventName: joined.eventName }));
@@ -141,9 +165,12 @@ export async function initApp(events: FakeEventService): Promise<IHomeHarness> {
     authenticator: null,
     init: () => Promise.resolve(),
     refreshToken: () => Promise.resolve('fresh token'),
+    settleRenewal: () => Promise.resolve(),
     clearAuth: () => {
       cleared = true;
     },
+    onSignInEnded: () => () => undefined,
+    dispose: () => undefined,
   } as unknown as IAuthService;
   const user = {
     eventService: events as unknown as IEventService,
@@ -152,6 +179,7 @@ export async function initApp(events: FakeEventService): Promise<IHomeHarness> {
       loggedOut.push(visitorId);
       return Promise.resolve();
     },
+    dispose: () => undefined,
   } as unknown as IUserService;
   await App.init(new Config('http://127.0.0.1:9', 'tzav'), {
     platform,

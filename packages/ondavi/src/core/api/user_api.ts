@@ -9,12 +9,26 @@ import { ApiService } from './client/rest_client';
 
 /** The account endpoints of the signed-in user. */
 export class UserApi extends ApiService {
-  logout(body: LogoutReq): Promise<ApiResponse<EmptyRes>> {
-    return this.one({ method: 'POST', path: '/app/auth/logout', body, response: EmptyRes });
+  /** The body is built at each sending, so that a retry after a renewal names the current refresh token. */
+  async logout(body: () => Promise<LogoutReq>): Promise<ApiResponse<EmptyRes>> {
+    return this.one({
+      method: 'POST',
+      path: '/app/auth/logout',
+      body: await body(),
+      rebuildBody: body,
+      response: EmptyRes,
+    });
   }
 
-  deleteProfile(body: DeleteProfileReq): Promise<ApiResponse<EmptyRes>> {
-    return this.one({ method: 'POST', path: '/app/auth/delete-profile-logout', body, response: EmptyRes });
+  /** As `logout`, the body is built at each sending. */
+  async deleteProfile(body: () => Promise<DeleteProfileReq>): Promise<ApiResponse<EmptyRes>> {
+    return this.one({
+      method: 'POST',
+      path: '/app/auth/delete-profile-logout',
+      body: await body(),
+      rebuildBody: body,
+      response: EmptyRes,
+    });
   }
 
   notificationToken(body: NotificationTokenReq): Promise<ApiResponse<EmptyRes>> {

@@ -3,7 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../../../../devserver/src/app';
-import { demoEvents } from '../../../../../devserver/src/seed/accounts';
+import { demoEvents, demoUsers } from '../../../../../devserver/src/seed/accounts';
 import { testServer } from '../../../../../devserver/src/testing';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { AuthBloc } from '../auth/auth_bloc';
@@ -22,7 +22,9 @@ const email = 'ada.visitor@example.org';
 interface Device {
   readonly prefs: MemoryPreferences;
   readonly cipher: AesGcmTokenCipher;
-  readonly pushToken: string;
+  pushToken: string;
+  /** How often the device dropped its push registration. */
+  deletedTokens?: number;
 }
 
 async function newDevice(pushToken = 'web-device-1'): Promise<Device> {
@@ -49,6 +51,7 @@ describe('sessions against the development server', () => {
   async function start(
     device: Device,
     url = baseUrl,
+    wait: (ms: number, signal: AbortSignal) => Promise<void> = () => Promise.resolve(),
   ): Promise<{ userService: () => UserService; states: AuthState[] }> {
     const base = createBrowserPlatform({ appVersion: '1.0.0', buildNumber: '7' });
     const platform: Platform = {
@@ -58,6 +61,11 @@ describe('sessions against the development server', () => {
       push: Object.assign(Object.create(base.push) as typeof base.push, {
         getToken: () => Promise.resolve(device.pushToken),
         requestPermission: () => Promise.resolve(true),
+        deleteToken: () => {
+          device.deletedTokens = (device.deletedTokens ?? 0) + 1;
+          device.pushToken = `${device.pushToken}-new`;
+          return Promise.resolve();
+        },
       }),
     };
     let created: UserService | null = null;
@@ -66,7 +74,7 @@ describe('sessions against the development server', () => {
       platform,
       ...defaultServices(platform),
       createUserService: (storage) => {
-        created = new UserService(storage, platform, () => Promise.resolve());
+        created = new UserService(storage, platform, wait);
         return created;
       },
     });
@@ -80,15 +88,18 @@ describe('sessions against the development server', () => {
     };
   }
 
-  async function signIn(): Promise<void> {
-    await App.auth.checkEmail(email);
-    const mail = server.ctx.outbox.list().find((m) => m.to === email);
+  async function signIn(address = email, { settle = true } = {}): Promise<void> {
+    await App.auth.checkEmail(address);
+    const mail = server.ctx.outbox
+      .list()
+      .filter((m) => m.to === address)
+      .at(-1);
     const code = /\b(\d{6})\b/.exec(mail?.body ?? '')?.[1];
     if (!code) throw new Error('no code in the outbox');
-    await App.auth.otcLogin(email, code);
+    await App.auth.otcLogin(address, code);
     // As the home router does after a login; its background work is let finish first.
     const user = App.user;
-    if (user instanceof UserService) await user.started;
+    if (settle && user instanceof UserService) await user.started;
   }
 
   const registrations = () =>
@@ -203,6 +214,56 @@ describe('sessions against the development server', () => {
     await restored.ready;
     expect(restored.activeEvent?.eventId).toBe(demoEvents.conference);
     expect(restored.getActiveVisitor()).not.toBeNull();
+  });
+
+  it('gives the next user of the phone nothing of a session the server ended', async () => {
+    const device = await newDevice();
+    const { states } = await start(device);
+    await signIn();
+    const ada = App.user;
+    const opened = await ada.eventService.getEvent(demoEvents.conference);
+    await ada.eventService.setActiveEvent(opened.data);
+    await postAid('/dev/test/expire-access-tokens', { email });
+    await postAid('/dev/test/revoke-refresh-tokens', { email });
+
+    // Several screens meet the refusal at once: one sign-out.
+    await Promise.allSettled([ada.eventService.getEvents(), ada.eventService.getDashboard()]);
+    expect(states.filter((s) => s === AuthState.invalidToken)).toHaveLength(1);
+    expect(device.deletedTokens).toBe(1);
+    await expect.poll(() => device.prefs.values.size).toBe(0);
+
+    const ben = 'ben.exhibitor@example.org';
+    await signIn(ben);
+    const next = App.user;
+    expect(next).not.toBe(ada);
+    expect(next.eventService.activeEvent).toBeNull();
+    expect((await App.storage.getUser())?.email).toBe(ben);
+    // The device registered again, with a new token: what is still sent to the old one (the
+    // server could not be told to forget it) reaches nobody here.
+    const devices = server.ctx.db
+      .prepare(
+        'SELECT user_id AS userId, token_hash AS hash FROM device_tokens ORDER BY registered_at, user_id',
+      )
+      .all() as { userId: number; hash: string }[];
+    expect(devices.map((d) => d.userId)).toEqual([demoUsers.ada, demoUsers.ben]);
+    expect(devices[0]?.hash).not.toBe(devices[1]?.hash);
+  });
+
+  it('sends and keeps nothing of a token check that outlives its sign-in', async () => {
+    const device = await newDevice();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { userService } = await start(device, baseUrl, () => held);
+    await signIn(email, { settle: false });
+    await App.logout(null);
+    await expect.poll(() => device.prefs.values.size).toBe(0);
+
+    release();
+    await userService().started;
+    expect(registrations()).toBe(0);
+    expect(device.prefs.values.size).toBe(0);
   });
 
   it('starts signed out on an empty device', async () => {

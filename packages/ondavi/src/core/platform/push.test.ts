@@ -25,6 +25,19 @@ describe('BrowserPushMessaging', () => {
     expect(second).not.toBe(first);
   });
 
+  it('forgets a deleted token in the page and in its storage, and keeps the next one', async () => {
+    const push = new BrowserPushMessaging();
+    const deleted = await push.getToken();
+
+    await push.deleteToken();
+    expect(localStorage.getItem(BrowserPushMessaging.tokenKey)).toBeNull();
+    const next = await push.getToken();
+
+    expect(next).toMatch(/^web-/);
+    expect(next).not.toBe(deleted);
+    expect(await new BrowserPushMessaging().getToken()).toBe(next);
+  });
+
   it('delivers messages to the foreground listeners until they unsubscribe', () => {
     const push = new BrowserPushMessaging();
     const first: PushMessage[] = [];

@@ -33,6 +33,12 @@ export interface IPushMessaging {
   setForegroundPresentationOptions(options: PushPresentationOptions): Promise<void>;
   /** A token the messaging service renewed. Returns the unsubscribe function. */
   onTokenRefresh(listener: (token: string) => void): () => void;
+  /**
+   * Drops the device's registration with the messaging service, for when the backend can no longer
+   * be asked to forget the token: messages sent to the old token stop reaching the device. The next
+   * `getToken` gives a new token.
+   */
+  deleteToken(): Promise<void>;
 }
 
 /** The raw shape both the messaging plugin and the development server send. */
@@ -76,7 +82,7 @@ function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-type TokenStore = Pick<Storage, 'getItem' | 'setItem'>;
+type TokenStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 export type BrowserPushMessagingOptions = {
   /** When set, messages are also taken from the development server's push stream. */
@@ -102,6 +108,10 @@ export class BrowserPushMessaging implements IPushMessaging {
   private readonly _devServerUrl: string | undefined;
   private _token: string | undefined;
   private _stream: EventSource | null = null;
+  /** Set by `initialize`, cleared by `close`: whether the stream should follow a new token. */
+  private _streamWanted = false;
+  /** The token the stream was last opened with, even when the server was not there. */
+  private _streamToken: string | undefined;
 
   constructor(options: BrowserPushMessagingOptions = {}) {
     this._tokenStore = options.tokenStore ?? pageLocalStorage();
@@ -110,12 +120,17 @@ export class BrowserPushMessaging implements IPushMessaging {
 
   /** Opens the development server's message stream, when there is one. */
   initialize(): Promise<void> {
+    this._streamWanted = true;
+    this._streamToken = undefined;
     this._connect();
     return Promise.resolve();
   }
 
   getToken(): Promise<string> {
-    return Promise.resolve(this._ensureToken());
+    const token = this._ensureToken();
+    // After `deleteToken` the stream listens again, with the token the app now registers.
+    this._connect();
+    return Promise.resolve(token);
   }
 
   requestPermission(): Promise<boolean> {
@@ -136,9 +151,20 @@ export class BrowserPushMessaging implements IPushMessaging {
     return Promise.resolve();
   }
 
-  /** A generated token never changes, so the listener is never called. */
+  /**
+   * A generated token changes only through `deleteToken`, whose caller asks for the new one itself,
+   * so the listener is never called.
+   */
   onTokenRefresh(_listener: (token: string) => void): () => void {
     return () => undefined;
+  }
+
+  /** Forgets the token here and in the token store, and stops listening with it. */
+  deleteToken(): Promise<void> {
+    this._token = undefined;
+    removeQuietly(this._tokenStore, BrowserPushMessaging.tokenKey);
+    this._disconnect();
+    return Promise.resolve();
   }
 
   /** Hands a message to the foreground listeners, as if it had just arrived. */
@@ -151,10 +177,10 @@ export class BrowserPushMessaging implements IPushMessaging {
     await this._backgroundHandler?.(message);
   }
 
-  /** Stops listening to the development server. */
+  /** Stops listening to the development server, also after a later change of token. */
   close(): void {
-    this._stream?.close();
-    this._stream = null;
+    this._streamWanted = false;
+    this._disconnect();
   }
 
   private _ensureToken(): string {
@@ -168,28 +194,35 @@ export class BrowserPushMessaging implements IPushMessaging {
     return token;
   }
 
+  /** Opens the stream for the current token, unless it is open or was already tried with it. */
   private _connect(): void {
-    if (this._devServerUrl === undefined || this._stream !== null || typeof EventSource === 'undefined')
-      return;
-    const url = devServerEndpoint(
-      this._devServerUrl,
-      `/dev/push/stream?token=${encodeURIComponent(this._ensureToken())}`,
-    );
+    if (!this._streamWanted || this._devServerUrl === undefined || typeof EventSource === 'undefined') return;
+    const token = this._ensureToken();
+    if (this._stream !== null || this._streamToken === token) return;
+    this._streamToken = token;
+    const url = devServerEndpoint(this._devServerUrl, `/dev/push/stream?token=${encodeURIComponent(token)}`);
     let opened = false;
     const stream = new EventSource(url);
     stream.onopen = () => {
       opened = true;
     };
     stream.onmessage = (event: MessageEvent<unknown>) => {
+      if (this._stream !== stream) return;
       const message = parseStreamMessage(event.data);
       if (message !== null) this.deliver(message);
     };
     // A server that is not running is normal in the web build: give up at once instead of letting
-    // the browser retry for ever. Once connected, the browser's own reconnection is left alone.
+    // the browser retry for ever (a new token tries once more). Once connected, the browser's own
+    // reconnection is left alone.
     stream.onerror = () => {
-      if (!opened) this.close();
+      if (!opened && this._stream === stream) this._disconnect();
     };
     this._stream = stream;
+  }
+
+  private _disconnect(): void {
+    this._stream?.close();
+    this._stream = null;
   }
 }
 
@@ -225,6 +258,14 @@ function writeQuietly(store: TokenStore | undefined, key: string, value: string)
     store?.setItem(key, value);
   } catch {
     // Without storage the token lives as long as the page; the next visit registers a new one.
+  }
+}
+
+function removeQuietly(store: TokenStore | undefined, key: string): void {
+  try {
+    store?.removeItem(key);
+  } catch {
+    // The page goes on with a new token; a later visit may still find the old one there.
   }
 }
 

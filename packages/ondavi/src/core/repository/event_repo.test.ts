@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DashboardRes } from '../../models/dashboard';
 import { UserEvent } from '../../models/event';
-import { ApiError, RepoListResponse, RepoResponse } from '../../models/repo_response';
+import { ApiError, RepoListResponse, RepoResponse, type ApiErrorReason } from '../../models/repo_response';
 import { SponsorsLevel } from '../../models/sponsor';
 import { LoopbackServer, type Answer } from '../../testing/loopback_server';
 import { MemoryPreferences } from '../../testing/memory_preferences';
@@ -59,24 +59,57 @@ describe('ApiEventRepo', () => {
     expect((await call(repo)).data).toBeNull();
   });
 
-  it.each<[string, Answer]>([
-    ['201', { status: 201, body: eventJson }],
-    ['204', { status: 204 }],
-    ['404', { status: 404, body: 'no such event' }],
-    ['500', { status: 500, body: 'visitor ada@example.org failed' }],
-    ['a 200 that does not decode', { status: 200, body: { ...eventJson, eventId: 'five' } }],
-    ['a 200 list where a record is due', { status: 200, body: [eventJson] }],
-    ['a dropped connection', { status: 0, drop: true }],
-  ])('fails with a bare ApiError on %s', async (_name, answer) => {
+  it.each<[string, Answer, ApiErrorReason]>([
+    ['201', { status: 201, body: eventJson }, 'failed'],
+    ['204', { status: 204 }, 'failed'],
+    ['404', { status: 404, body: 'no such event' }, 'notFound'],
+    ['500', { status: 500, body: 'visitor ada@example.org failed' }, 'failed'],
+    ['a 200 that does not decode', { status: 200, body: { ...eventJson, eventId: 'five' } }, 'failed'],
+    ['a 200 that is not JSON', { status: 200, body: '{"eventId": 5' }, 'failed'],
+    ['a 200 list where a record is due', { status: 200, body: [eventJson] }, 'failed'],
+    ['a dropped connection', { status: 0, drop: true }, 'offline'],
+  ])('fails with a bare ApiError on %s', async (_name, answer, reason) => {
     server.handler = () => answer;
     const error: unknown = await repo.getEvent(5).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).reason).toBe(reason);
     expect((error as Error).message).not.toContain('ada@example.org');
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'nothing listens at the backend address',
+      () => {
+        ApiClientFactory.init({ baseUrl: 'http://127.0.0.1:9', appId: 'tzav' });
+      },
+    ],
+    [
+      'the answer comes after the request has timed out',
+      () => {
+        server.handler = () => ({ status: 200, body: eventJson, delayMs: 2_000 });
+        ApiClientFactory.init(
+          { baseUrl: server.url, appId: 'tzav' },
+          { fetch: (input, init) => fetch(input, { ...init, signal: AbortSignal.timeout(20) }) },
+        );
+      },
+    ],
+  ])('fails as offline when %s', async (_name, arrange) => {
+    arrange();
+    ApiClientFactory.authenticate(
+      ApiClientFactory.tokenAuthenticator('t', async () => ({ kind: 'refused' })),
+      () => {},
+    );
+    const error: unknown = await repo.getEvents().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).reason).toBe('offline');
   });
 
   it('fails with ApiError before anyone signed in, sending nothing', async () => {
     ApiClientFactory.init({ baseUrl: server.url, appId: 'tzav' });
-    await expect(repo.getEvents()).rejects.toBeInstanceOf(ApiError);
+    const error: unknown = await repo.getEvents().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    // Nothing could be sent, but not for want of a network: the screens must not say "no connection".
+    expect((error as ApiError).reason).toBe('failed');
     expect(server.received).toHaveLength(0);
   });
 

@@ -1,10 +1,11 @@
 import type { AgendaDay, AgendaItem } from '../../models/agenda';
 import type { Attendee } from '../../models/attendee';
 import type { EmptyRes } from '../../models/auth';
+import { DecodingError } from '../../models/common';
 import type { DashboardRes, News } from '../../models/dashboard';
 import type { AllEventsRes, ImageReq, ImageRes, JoinEventReq, UserEvent, Visitor } from '../../models/event';
 import type { Exhibitor } from '../../models/exhibitor';
-import { ApiError, RepoListResponse, RepoResponse } from '../../models/repo_response';
+import { ApiError, RepoListResponse, RepoResponse, type ApiErrorReason } from '../../models/repo_response';
 import type { SpeakerDetails, SpeakerListRes } from '../../models/speaker';
 import type { SponsorsLevel } from '../../models/sponsor';
 import { ApiClientFactory } from '../api/client/api_client_factory';
@@ -15,22 +16,38 @@ import type { IAppStorage } from '../storage/app_storage';
 
 /**
  * Sends one request through `service` of the signed-in client and answers its decoded body. Whatever goes
- * wrong on the way (no client yet, no connection, a failed token refresh, an answer that does not decode)
- * and every status but 200 becomes a bare `ApiError`: neither the answer's text nor the cause's message
- * may travel further, as both can hold personal data.
+ * wrong on the way and every status but 200 becomes an `ApiError` that carries only its reason: neither
+ * the answer's text nor the cause's message may travel further, as both can hold personal data.
  */
 export async function backendCall<S extends ApiService, T>(
   service: abstract new () => S,
   send: (api: S) => Promise<ApiResponse<T>>,
 ): Promise<T | null> {
+  let api: S;
+  try {
+    api = ApiClientFactory.client.getService(service);
+  } catch {
+    // Nobody is signed in: nothing was sent, and the network has no part in it.
+    throw new ApiError('failed');
+  }
   let res: ApiResponse<T>;
   try {
-    res = await send(ApiClientFactory.client.getService(service));
-  } catch {
-    throw new ApiError();
+    res = await send(api);
+  } catch (error) {
+    throw new ApiError(failureReason(error));
   }
-  if (res.status !== 200) throw new ApiError();
+  if (res.status === 404) throw new ApiError('notFound');
+  if (res.status !== 200) throw new ApiError('failed');
   return res.body;
+}
+
+/**
+ * Only an answer that does not decode gets this far with a response; anything else thrown on the way
+ * means there was no answer. That is not only fetch's TypeError and the abort or time-out: on Android
+ * the native HTTP stack rejects with errors of its own when the device is offline.
+ */
+function failureReason(error: unknown): ApiErrorReason {
+  return error instanceof DecodingError ? 'failed' : 'offline';
 }
 
 export interface IEventRepo {

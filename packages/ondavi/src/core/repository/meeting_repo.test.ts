@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/common';
 import { Meeting, MeetingSlot } from '../../models/meeting';
-import { ApiError } from '../../models/repo_response';
+import { ApiError, type ApiErrorReason } from '../../models/repo_response';
 import { LoopbackServer, type Answer } from '../../testing/loopback_server';
 import { ApiClientFactory } from '../api/client/api_client_factory';
 import { ApiMeetingRepo } from './meeting_repo';
@@ -41,12 +41,15 @@ describe('ApiMeetingRepo', () => {
     expect(res.data?.map((s) => s.freePlaces)).toEqual([2, 1]);
   });
 
-  it.each<[string, Answer]>([
-    ['201', { status: 201, body: { id: 40 } }],
-    ['a 200 that does not decode', { status: 200, body: { id: '40' } }],
-    ['a dropped connection', { status: 0, drop: true }],
-  ])('fails an invitation answered with %s', async (_name, answer) => {
+  it.each<[string, Answer, ApiErrorReason]>([
+    ['201', { status: 201, body: { id: 40 } }, 'failed'],
+    ['404', { status: 404, body: 'no such meeting' }, 'notFound'],
+    ['a 200 that does not decode', { status: 200, body: { id: '40' } }, 'failed'],
+    ['a dropped connection', { status: 0, drop: true }, 'offline'],
+  ])('fails an invitation answered with %s', async (_name, answer, reason) => {
     server.handler = () => answer;
-    await expect(repo.invite(5, 'E-7', 9, slot)).rejects.toBeInstanceOf(ApiError);
+    const error: unknown = await repo.invite(5, 'E-7', 9, slot).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).reason).toBe(reason);
   });
 });

@@ -87,8 +87,10 @@ describe('HomeRoot', () => {
           init: () => Promise.resolve(),
           states: new Broadcast(),
           authenticator: null,
+          onSignInEnded: () => () => undefined,
+          dispose: () => undefined,
         }) as unknown as IAuthService,
-      createUserService: () => ({ eventService }) as unknown as IUserService,
+      createUserService: () => ({ eventService, dispose: () => undefined }) as unknown as IUserService,
     });
   });
   afterEach(() => {

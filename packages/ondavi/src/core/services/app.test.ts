@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
 import type { IPreferenceStore } from '../platform/preferences';
 import { App, type AppDependencies } from './app';
-import type { IAuthService } from './auth_service';
+import type { IAuthService, SignInEnd } from './auth_service';
 import type { IUserService } from './user_service';
 import { Config } from './config';
 
@@ -44,22 +44,33 @@ function setUp(options: { userLogout?: () => Promise<void> } = {}) {
     initClientFactory: (config) => calls.push(`clients.init ${config.appId}`),
     createAuthService: (): IAuthService => {
       calls.push('auth.create');
-      const auth: Pick<IAuthService, 'init' | 'clearAuth'> = {
+      let ended: ((end: SignInEnd) => void) | null = null;
+      const auth: Pick<IAuthService, 'init' | 'clearAuth' | 'settleRenewal' | 'onSignInEnded' | 'dispose'> = {
         init: () => {
           calls.push('auth.init');
           return Promise.resolve();
         },
-        clearAuth: () => calls.push('auth.clearAuth'),
+        settleRenewal: () => Promise.resolve(),
+        clearAuth: () => {
+          calls.push('auth.clearAuth');
+          ended?.('logout');
+        },
+        onSignInEnded: (listener) => {
+          ended = listener;
+          return () => undefined;
+        },
+        dispose: () => undefined,
       };
       return auth as IAuthService;
     },
     createUserService: () => {
       calls.push('user.create');
-      const user: Pick<IUserService, 'logout'> = {
+      const user: Pick<IUserService, 'logout' | 'dispose'> = {
         logout: vi.fn((visitorId: number | null) => {
           calls.push(`user.logout ${visitorId}`);
           return options.userLogout?.() ?? Promise.resolve();
         }),
+        dispose: () => calls.push('user.dispose'),
       };
       users.push(user as IUserService);
       return user as IUserService;
@@ -107,7 +118,11 @@ describe('App', () => {
     calls.length = 0;
 
     await App.logout(42);
-    expect(calls.filter((c) => c !== 'storage.clear')).toEqual(['user.logout 42', 'auth.clearAuth']);
+    expect(calls.filter((c) => c !== 'storage.clear')).toEqual([
+      'user.logout 42',
+      'auth.clearAuth',
+      'user.dispose',
+    ]);
     // The clear is started, not awaited: memory is empty at once, the device store soon after.
     expect(await App.storage.getNotificationToken()).toBeNull();
     expect(await App.storage.getNotificationTokenChanged()).toBe(false);

@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/platform';
 import { SharedPrefStorage } from '../storage/shared_pref_storage';
-import type { IAuthService } from './auth_service';
+import type { IAuthService, SignInEnd } from './auth_service';
 import type { Config } from './config';
 import type { IUserService } from './user_service';
 
@@ -67,7 +67,13 @@ export class App {
 
   static get auth(): IAuthService {
     const app = App._app;
-    app._auth ??= app._deps.createAuthService(app);
+    if (!app._auth) {
+      const auth = app._deps.createAuthService(app);
+      auth.onSignInEnded((end) => {
+        app._signInEnded(end);
+      });
+      app._auth = auth;
+    }
     return app._auth;
   }
 
@@ -77,23 +83,65 @@ export class App {
     return app._user;
   }
 
-  /** Signs out locally whatever the backend says; with a visitor id the profile is deleted too. */
+  /**
+   * Signs out locally whatever the backend says; with a visitor id the profile is deleted too. A
+   * renewal of the token under way is waited for first (a little while), so that the backend is told
+   * about the session it knows; the backend gets a limited time to answer.
+   */
   static async logout(visitorId: number | null): Promise<void> {
     const app = App._app;
-    if (app._user) {
+    const user = app._user;
+    if (user) {
       try {
-        await app._user.logout(visitorId);
+        await app._auth?.settleRenewal(logoutRenewalWaitMs);
+        await withTimeLimit(user.logout(visitorId), logoutTimeoutMs);
       } catch {
         // The backend not hearing of the logout must not keep the user signed in on the device.
       }
     }
-    app._user = null;
     void app.storage.clearStorage();
-    app._auth?.clearAuth();
+    if (app._auth) app._auth.clearAuth();
+    else app._signInEnded('logout');
   }
 
-  /** Nothing to release yet: the services hold no sockets or timers of their own. */
+  /**
+   * Whatever ended the sign-in (a logout, or the backend refusing it), everything of it ends here:
+   * the user's services with their timers and the open event; the next sign-in creates new ones.
+   * When the backend refused the session it could not be told to forget this device's push
+   * registration, so the device drops it itself and makes a new one at the next sign-in.
+   */
+  private _signInEnded(end: SignInEnd): void {
+    const user = this._user;
+    this._user = null;
+    user?.dispose();
+    if (end === 'refused') {
+      this._deps.platform.push.deleteToken().catch(() => {
+        // Without a messaging service there is no registration to drop.
+      });
+    }
+  }
+
+  /** Lets go of the sign-in of a container that is replaced, without announcing anything. */
   dispose(): Promise<void> {
+    this._user?.dispose();
+    this._user = null;
+    this._auth?.dispose();
     return Promise.resolve();
   }
+}
+
+/** How long a logout waits for a renewal of the token that is on its way. */
+export const logoutRenewalWaitMs = 5_000;
+
+/** How long the backend has to answer a logout before the app signs out without its answer. */
+export const logoutTimeoutMs = 10_000;
+
+function withTimeLimit(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, late]).finally(() => {
+    clearTimeout(timer);
+  });
 }

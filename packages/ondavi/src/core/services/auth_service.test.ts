@@ -1,15 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../models/repo_response';
-import { LoopbackServer, type Answer } from '../../testing/loopback_server';
+import { User } from '../../models/user';
+import { LoopbackServer, type Answer, type ReceivedRequest } from '../../testing/loopback_server';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { AuthBloc } from '../auth/auth_bloc';
 import { AuthAppStarted } from '../auth/auth_event';
 import { AuthAuthenticated, AuthUnauthenticated, type AuthBlocState } from '../auth/auth_state';
 import { AuthApi } from '../api/auth_api';
 import { ApiClientFactory } from '../api/client/api_client_factory';
+import { EventApi } from '../api/event_api';
 import { createBrowserPlatform } from '../platform/platform';
 import { App } from './app';
-import { AuthService, AuthState } from './auth_service';
+import { AuthService, AuthState, type AuthServiceOptions } from './auth_service';
 import { Config } from './config';
 import { defaultServices } from './default_services';
 
@@ -17,25 +19,55 @@ const server = new LoopbackServer();
 const user = { userId: 'u-1', email: 'ada@example.org', firstName: 'Ada', lastName: 'L', superAdmin: false };
 const loginAnswer = { user, token: 'access-1', refreshToken: 'refresh-1' };
 
-async function startApp(prefs = new MemoryPreferences()) {
+async function startApp(prefs = new MemoryPreferences(), options?: AuthServiceOptions) {
   const platform = {
     ...createBrowserPlatform({ appVersion: '1', buildNumber: '1' }),
     preferences: prefs,
     openTokenCipher: () => Promise.resolve(null),
   };
-  await App.init(new Config(server.url, 'tzav'), { platform, ...defaultServices(platform) });
-  return { prefs, auth: App.auth };
+  const services = defaultServices(platform);
+  await App.init(new Config(server.url, 'tzav'), {
+    platform,
+    ...services,
+    createAuthService: options
+      ? (app) =>
+          new AuthService(
+            ApiClientFactory.authClient.getService(AuthApi),
+            app.storage,
+            'tzav',
+            undefined,
+            options,
+          )
+      : services.createAuthService,
+  });
+  const states: AuthState[] = [];
+  App.auth.states.listen((state) => states.push(state));
+  return { prefs, auth: App.auth, platform, states };
 }
+
+/** A signed-in start: tokens on the device, restored as a start of the app does. */
+async function signedInApp(options?: AuthServiceOptions) {
+  const started = await startApp(new MemoryPreferences(), options);
+  await App.storage.saveUser(User.fromJson(user));
+  await App.storage.saveToken('access-1');
+  await App.storage.saveRefreshToken('refresh-1');
+  await started.auth.init();
+  started.states.length = 0;
+  return started;
+}
+
+const refreshPath = '/app/auth/refresh-token';
+const eventsPath = '/app/event/all';
+const logoutPath = '/app/auth/logout';
+const bearerOf = (r: ReceivedRequest) => r.headers.authorization;
+const events = () => ApiClientFactory.client.getService(EventApi).getEvents();
+const refreshed = (n: number) => ({ user, token: `access-${n}`, refreshToken: `refresh-${n}` });
 
 /** An authentication service on the sign-in client, with a short time limit for the test. */
 function shortLimitService(timeoutMs: number): AuthService {
-  return new AuthService(
-    ApiClientFactory.authClient.getService(AuthApi),
-    App.storage,
-    'tzav',
-    undefined,
+  return new AuthService(ApiClientFactory.authClient.getService(AuthApi), App.storage, 'tzav', undefined, {
     timeoutMs,
-  );
+  });
 }
 
 describe('AuthService', () => {
@@ -126,7 +158,9 @@ describe('AuthService', () => {
 
   it('shares one renewal among callers, as a rotating backend needs', async () => {
     const { auth } = await startApp();
+    await App.storage.saveToken('access-1');
     await App.storage.saveRefreshToken('refresh-1');
+    await auth.init();
     server.handler = () => ({
       status: 200,
       body: { user, token: 'access-2', refreshToken: 'refresh-2' },
@@ -135,6 +169,135 @@ describe('AuthService', () => {
     const tokens = await Promise.all([auth.refreshToken(), auth.refreshToken(), auth.refreshToken()]);
     expect(tokens).toEqual(['access-2', 'access-2', 'access-2']);
     expect(server.received.filter((r) => r.url === '/app/auth/refresh-token')).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, Answer]>([
+    ['401', true, { status: 401 }],
+    ['403', true, { status: 403 }],
+    ['400 with invalid_grant', true, { status: 400, body: { error: 'invalid_grant' } }],
+    ['400 for another reason', false, { status: 400, body: { error: 'invalid_request' } }],
+    ['408', false, { status: 408 }],
+    ['429', false, { status: 429 }],
+    ['502', false, { status: 502 }],
+  ])('a refresh answered %s signs out: %s', async (_name, signsOut, refreshAnswer) => {
+    const { states, prefs } = await signedInApp();
+    server.handler = (r) => (r.url === refreshPath ? refreshAnswer : { status: 401 });
+
+    expect((await events()).status).toBe(401);
+    if (signsOut) {
+      expect(states).toEqual([AuthState.invalidToken]);
+      expect(App.auth.authenticator).toBeNull();
+      await expect.poll(() => prefs.values.size).toBe(0);
+    } else {
+      expect(states).toEqual([]);
+      expect(App.auth.authenticator?.token).toBe('access-1');
+      expect(await App.storage.getRefreshToken()).toBe('refresh-1');
+    }
+  });
+
+  it('aborts a refresh at its time limit and ignores its late answer', async () => {
+    const { states } = await signedInApp({ refreshTimeoutMs: 50 });
+    server.handler = (r) =>
+      r.url === refreshPath ? { status: 200, body: refreshed(2), delayMs: 300 } : { status: 401 };
+
+    expect((await events()).status).toBe(401);
+    // Long after the late answer had its chance to land: the session is as it was.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(states).toEqual([]);
+    expect(App.auth.authenticator?.token).toBe('access-1');
+    expect(await App.storage.getToken()).toBe('access-1');
+    expect(await App.storage.getRefreshToken()).toBe('refresh-1');
+  });
+
+  it.each([
+    ['no refresh token', { user, token: 'access-1' }],
+    ['no user', { token: 'access-1', refreshToken: 'refresh-1' }],
+    ['no access token', { user, refreshToken: 'refresh-1' }],
+  ])('keeps nothing of a sign-in answer with %s', async (_name, body) => {
+    const { auth, prefs, states } = await startApp();
+    server.handler = () => ({ status: 200, body });
+    await expect(auth.otcLogin('ada@example.org', '123456')).rejects.toThrow();
+    expect(auth.authenticator).toBeNull();
+    expect(() => ApiClientFactory.client).toThrow('Authentication is required');
+    expect([...prefs.values.keys()]).toEqual([]);
+    expect(states).toEqual([]);
+  });
+
+  it('ends the whole sign-in once when many calls are refused together', async () => {
+    const { states, platform } = await signedInApp();
+    const deleteToken = vi.spyOn(platform.push, 'deleteToken');
+    const before = App.user;
+    await before.eventService.ready;
+    server.handler = () => ({ status: 401, delayMs: 10 });
+
+    await Promise.all(Array.from({ length: 5 }, () => events()));
+    expect(states).toEqual([AuthState.invalidToken]);
+    expect(server.requestsTo(refreshPath)).toHaveLength(1);
+    expect(() => ApiClientFactory.client).toThrow('Authentication is required');
+    // The user's services of that sign-in are gone; the next sign-in gets new ones.
+    expect(App.user).not.toBe(before);
+    // The backend could not be told to forget this device: the device forgets its registration.
+    expect(deleteToken).toHaveBeenCalledTimes(1);
+  });
+
+  it("never repeats a call of an ended sign-in with the next sign-in's token", async () => {
+    await signedInApp();
+    server.handler = (r) => {
+      if (r.url === eventsPath && bearerOf(r) === 'Bearer access-1') return { status: 401, delayMs: 150 };
+      if (r.url === '/app/auth/otc-login') return { status: 200, body: refreshed(2) };
+      return { status: 200, body: {} };
+    };
+    const pending = events().then(
+      () => 'answered',
+      () => 'aborted',
+    );
+    await vi.waitFor(() => expect(server.requestsTo(eventsPath)).toHaveLength(1));
+    await App.logout(null);
+    await App.auth.otcLogin('ben@example.org', '123456');
+
+    expect(await pending).toBe('aborted');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(server.requestsTo(eventsPath).map(bearerOf)).toEqual(['Bearer access-1']);
+    expect(server.requestsTo(refreshPath)).toHaveLength(0);
+    expect(await App.storage.getToken()).toBe('access-2');
+  });
+
+  it('names the refresh token current after a renewal when a logout is repeated', async () => {
+    const { prefs, states } = await signedInApp();
+    server.handler = (r) => {
+      if (r.url === refreshPath) return { status: 200, body: refreshed(2) };
+      return bearerOf(r) === 'Bearer access-2' ? { status: 200, body: {} } : { status: 401 };
+    };
+    await App.logout(null);
+
+    const logouts = server.requestsTo(logoutPath);
+    expect(logouts.map(bearerOf)).toEqual(['Bearer access-1', 'Bearer access-2']);
+    expect(logouts.map((r) => (JSON.parse(r.body) as { refreshToken: string }).refreshToken)).toEqual([
+      'refresh-1',
+      'refresh-2',
+    ]);
+    expect(states).toEqual([AuthState.authenticated, AuthState.loggedOut]);
+    await expect.poll(() => prefs.values.size).toBe(0);
+    expect(App.auth.authenticator).toBeNull();
+  });
+
+  it('lets a renewal on its way finish before it logs out, then keeps nothing', async () => {
+    const { prefs } = await signedInApp();
+    server.handler = (r) => {
+      if (r.url === refreshPath) return { status: 200, body: refreshed(2), delayMs: 100 };
+      return bearerOf(r) === 'Bearer access-2' ? { status: 200, body: {} } : { status: 401 };
+    };
+    const pending = events();
+    await vi.waitFor(() => expect(server.requestsTo(refreshPath)).toHaveLength(1));
+    await App.logout(null);
+    await pending;
+
+    const [logout, ...more] = server.requestsTo(logoutPath);
+    expect(more).toEqual([]);
+    expect(logout && bearerOf(logout)).toBe('Bearer access-2');
+    expect(logout?.body).toContain('"refresh-2"');
+    expect(App.auth.authenticator).toBeNull();
+    await expect.poll(() => prefs.values.size).toBe(0);
   });
 
   it('reads the legal document, and an empty answer as none', async () => {

@@ -6,11 +6,20 @@ import {
   type LegalDocument,
   type LoginRes,
 } from '../../models/auth';
+import type { User } from '../../models/user';
 import { ApiError } from '../../models/repo_response';
 import type { AuthApi } from '../api/auth_api';
 import { ApiClientFactory } from '../api/client/api_client_factory';
 import type { ApiResponse } from '../api/client/http';
-import type { RefreshOutcome, TokenAuthenticator } from '../api/client/token_authenticator';
+import {
+  bearer,
+  crossTabRenewalLock,
+  refreshTimeoutMs,
+  SignInSession,
+  type RefreshFunction,
+  type RenewalLock,
+  type TokenAuthenticator,
+} from '../api/client/token_authenticator';
 import type { IAppStorage } from '../storage/app_storage';
 import { App } from './app';
 import { Broadcast } from './broadcast';
@@ -47,23 +56,97 @@ export interface IAuthService {
   ): Promise<void>;
   getLegalDocument(): Promise<LegalDocument | null>;
   refreshToken(): Promise<string | null>;
+  /** Lets go of the sign-in without announcing anything, for a container that is replaced. */
+  dispose(): void;
+  /** Waits for a renewal of the token under way, at most `ms`; after that it is abandoned. */
+  settleRenewal(ms: number): Promise<void>;
   clearAuth(): void;
+  /**
+   * Called once whenever a sign-in ends, by a logout or because the backend refused it, before the
+   * end is announced on `states`. Returns the unsubscribe function.
+   */
+  onSignInEnded(listener: (end: SignInEnd) => void): () => void;
+}
+
+/** How a sign-in ended: the user logged out, or the backend refused the session. */
+export type SignInEnd = 'logout' | 'refused';
+
+export interface AuthServiceOptions {
+  /** The limit of the sign-in calls. */
+  readonly timeoutMs?: number;
+  /** The limit of one renewal of the access token. */
+  readonly refreshTimeoutMs?: number;
+  /** Keeps other tabs of the app from renewing at the same time. */
+  readonly lock?: RenewalLock;
+  /** Where the tabs of the web app tell each other of a renewal; none inside the Android app. */
+  readonly otherTabs?: BroadcastChannel | null;
+}
+
+/** The answer with everything a sign-in needs, or null. */
+function completeLoginRes(body: LoginRes | null): CompleteLoginRes | null {
+  return body?.token && body.refreshToken && body.user ? (body as CompleteLoginRes) : null;
+}
+
+/** The sign-in answer with everything a sign-in needs. */
+type CompleteLoginRes = LoginRes & {
+  readonly token: string;
+  readonly refreshToken: string;
+  readonly user: User;
+};
+
+/** The sign-in ended while its answer was being taken in: nothing more of it is kept. */
+class SignInEndedError extends Error {
+  override readonly name = 'SignInEndedError';
+}
+
+/**
+ * OAuth-style backends answer a refresh token they do not accept with 400 and "invalid_grant";
+ * any other 400 is a request the backend could not take, which says nothing about the sign-in.
+ */
+function refusesRefreshToken(res: ApiResponse<unknown>): boolean {
+  if (res.status === 401 || res.status === 403) return true;
+  if (res.status !== 400) return false;
+  try {
+    const parsed: unknown = JSON.parse(res.text);
+    return (
+      typeof parsed === 'object' &&
+      parsed !== null &&
+      (parsed as { error?: unknown }).error === 'invalid_grant'
+    );
+  } catch {
+    return false;
+  }
 }
 
 /**
  * The sign-in state of the app: checks addresses, signs in and registers with a one-time code,
- * renews the access token and keeps the signed-in REST client in step with it.
+ * renews the access token and keeps the signed-in REST client in step with it. Each sign-in is a
+ * session of its own: when it ends, what is still on its way from it changes nothing.
  */
 export class AuthService implements IAuthService {
   private _authenticator: TokenAuthenticator | null = null;
+  private _session: SignInSession | null = null;
+  private readonly _ended = new Broadcast<SignInEnd>();
+  private readonly _timeoutMs: number;
+  private readonly _refreshTimeoutMs: number;
+  private readonly _lock: RenewalLock;
+  private readonly _otherTabs: BroadcastChannel | null;
 
   constructor(
     private readonly _api: AuthApi,
     private readonly _storage: IAppStorage,
     readonly appId: string,
     readonly states: Broadcast<AuthState> = new Broadcast(),
-    private readonly _timeoutMs = loginTimeoutMs,
-  ) {}
+    options: AuthServiceOptions = {},
+  ) {
+    this._timeoutMs = options.timeoutMs ?? loginTimeoutMs;
+    this._refreshTimeoutMs = options.refreshTimeoutMs ?? refreshTimeoutMs;
+    this._lock = options.lock ?? crossTabRenewalLock;
+    this._otherTabs = options.otherTabs ?? null;
+    this._otherTabs?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      if (event.data === 'renewed') void this._takeOverRenewal();
+    });
+  }
 
   get authenticator(): TokenAuthenticator | null {
     return this._authenticator;
@@ -73,14 +156,19 @@ export class AuthService implements IAuthService {
     await this._authFromStorage();
   }
 
+  onSignInEnded(listener: (end: SignInEnd) => void): () => void {
+    return this._ended.listen(listener);
+  }
+
   private async _authFromStorage(): Promise<void> {
     const token = await this._storage.getToken();
     if (token === null) return;
     await loadSignedIn();
+    const session = this._startSession();
     // A restored sign-in brings the user's services up at once, without waiting for the network.
     // eslint-disable-next-line @typescript-eslint/no-meaningless-void-operator -- the read creates it
     void App.user;
-    this._updateState(token);
+    this._updateState(session, token);
     this._broadcast(AuthState.authenticated);
   }
 
@@ -98,8 +186,7 @@ export class AuthService implements IAuthService {
     const res = await this._expect200((signal) =>
       this._api.loginWithCode(new LoginCodeRequest(email, this.appId, code), signal),
     );
-    await loadSignedIn();
-    await this._authSuccessHandler(res.body, true);
+    await this._signedIn(res.body);
   }
 
   async otcSignUp(
@@ -122,8 +209,7 @@ export class AuthService implements IAuthService {
       webPage,
     });
     const res = await this._expect200((signal) => this._api.registerWithCode(body, signal));
-    await loadSignedIn();
-    await this._authSuccessHandler(res.body, true);
+    await this._signedIn(res.body);
   }
 
   async getLegalDocument(): Promise<LegalDocument | null> {
@@ -142,65 +228,147 @@ export class AuthService implements IAuthService {
    * a backend that rotates refresh tokens, two renewals at once would end the session.
    */
   async refreshToken(): Promise<string | null> {
-    if (App.instance === null) return null;
-    const outcome = await ApiClientFactory.renewToken(this.refresh);
+    const session = this._session;
+    if (App.instance === null || session === null) return null;
+    const outcome = await session.renew(undefined, this._refreshOf(session));
     return outcome.kind === 'refreshed' ? outcome.token : null;
   }
 
-  /**
-   * Renews the access token. Only the backend refusing the refresh token (a 4xx answer) or having
-   * none ends the sign-in; a renewal that could not be done (no network, a server error, a broken
-   * answer) leaves the session as it is, so a visitor on a bad connection stays signed in.
-   */
-  readonly refresh = async (): Promise<RefreshOutcome> => {
-    const refreshToken = await this._storage.getRefreshToken();
-    if (App.instance === null || refreshToken === null) return { kind: 'refused' };
-    let res: ApiResponse<LoginRes>;
-    try {
-      res = await this._api.refreshToken(new RefreshTokenRequest(this.appId, refreshToken));
-    } catch {
-      return { kind: 'unavailable' };
-    }
-    if (res.status >= 400 && res.status < 500) return { kind: 'refused' };
-    if (res.status < 200 || res.status >= 300 || res.body === null) return { kind: 'unavailable' };
-    try {
-      const token = await this._authSuccessHandler(res.body, false);
-      return { kind: 'refreshed', token };
-    } catch {
-      return { kind: 'unavailable' };
-    }
-  };
+  async settleRenewal(ms: number): Promise<void> {
+    await this._session?.settleRenewal(ms);
+  }
 
   clearAuth(): void {
-    this._authenticator = null;
-    this._broadcast(AuthState.loggedOut);
+    this._endSession(AuthState.loggedOut);
   }
 
-  private _updateState(token: string): void {
-    this._authenticator = ApiClientFactory.tokenAuthenticator(token, this.refresh);
-    ApiClientFactory.authenticate(this._authenticator, this._authErrorHandler);
+  /** Lets go of the sign-in without announcing anything, for a container that is replaced. */
+  dispose(): void {
+    this._session?.end();
+    this._session = null;
+    this._otherTabs?.close();
   }
 
-  private async _authSuccessHandler(response: LoginRes | null, afterLogin: boolean): Promise<string> {
-    const token = response?.token;
-    if (!token) throw new Error('The sign-in answer has no access token');
-    this._updateState(token);
-    if (!response.user) throw new Error('The sign-in answer has no user');
-    await this._storage.saveUser(response.user);
-    await this._storage.saveToken(token);
-    if (!response.refreshToken) throw new Error('The sign-in answer has no refresh token');
-    await this._storage.saveRefreshToken(response.refreshToken);
-    if (afterLogin) await this._storage.saveAfterLogin(true);
+  /** Another tab renewed the token this tab shares: its requests use the new one from now on. */
+  private async _takeOverRenewal(): Promise<void> {
+    const session = this._session;
+    if (!session) return;
+    await this._storage.reloadTokens();
+    const token = await this._storage.getToken();
+    if (session !== this._session || session.hasEnded() || token === null) return;
+    if (token !== this._authenticator?.token) this._updateState(session, token);
+  }
+
+  /**
+   * Renews the access token of `session`. Only the backend refusing the refresh token, or none being
+   * stored, ends the sign-in; a renewal that could not be done (no network, a time-out, a server
+   * error, a broken answer) leaves the session as it is, so a visitor on a bad connection stays
+   * signed in.
+   */
+  private _refreshOf(session: SignInSession): RefreshFunction {
+    return async (signal, sentWith) => {
+      // Read anew after each wait: the time limit or the sign-out abort it meanwhile.
+      const stopped = () => signal.aborted;
+      // Another tab may have renewed while this one waited its turn: the store has its tokens.
+      await this._storage.reloadTokens();
+      if (stopped()) return { kind: 'unavailable' };
+      const [stored, refreshToken] = await Promise.all([
+        this._storage.getToken(),
+        this._storage.getRefreshToken(),
+      ]);
+      if (refreshToken === null) return { kind: 'refused' };
+      if (stored !== null && sentWith !== undefined && sentWith !== bearer(stored)) {
+        this._updateState(session, stored);
+        return { kind: 'refreshed', token: stored, reused: true };
+      }
+      let res: ApiResponse<LoginRes>;
+      try {
+        res = await this._api.refreshToken(new RefreshTokenRequest(this.appId, refreshToken), signal);
+      } catch {
+        return { kind: 'unavailable' };
+      }
+      // An answer after the time limit or after the sign-in ended is not taken.
+      if (stopped()) return { kind: 'unavailable' };
+      if (refusesRefreshToken(res)) return { kind: 'refused' };
+      const answer = completeLoginRes(res.status === 200 ? res.body : null);
+      if (answer === null) return { kind: 'unavailable' };
+      try {
+        await this._authSuccessHandler(session, answer, false);
+      } catch {
+        return { kind: 'unavailable' };
+      }
+      this._otherTabs?.postMessage('renewed');
+      return { kind: 'refreshed', token: answer.token };
+    };
+  }
+
+  /** A login or registration answer: checked whole before anything of it is kept. */
+  private async _signedIn(body: LoginRes | null): Promise<void> {
+    const answer = completeLoginRes(body);
+    if (!body?.token) throw new Error('The sign-in answer has no access token');
+    if (!body.user) throw new Error('The sign-in answer has no user');
+    if (answer === null) throw new Error('The sign-in answer has no refresh token');
+    await loadSignedIn();
+    await this._authSuccessHandler(this._startSession(), answer, true);
+  }
+
+  private _startSession(): SignInSession {
+    // A sign-in replaces whatever was left of an earlier one.
+    this._session?.end();
+    const session = new SignInSession(this._lock, this._refreshTimeoutMs);
+    this._session = session;
+    return session;
+  }
+
+  private _updateState(session: SignInSession, token: string): void {
+    this._authenticator = ApiClientFactory.tokenAuthenticator(token, this._refreshOf(session), session);
+    ApiClientFactory.authenticate(this._authenticator, (status, body) => {
+      this._authErrorHandler(session, status, body);
+    });
+  }
+
+  private async _authSuccessHandler(
+    session: SignInSession,
+    response: CompleteLoginRes,
+    afterLogin: boolean,
+  ): Promise<string> {
+    // Each step first checks that the sign-in still goes on, so that nothing of an ended one is
+    // written back after the store was cleared (writes land in the order they were made).
+    const step = (write: () => Promise<void>): Promise<void> => {
+      if (session.hasEnded()) throw new SignInEndedError();
+      return write();
+    };
+    if (session.hasEnded()) throw new SignInEndedError();
+    this._updateState(session, response.token);
+    await step(() => this._storage.saveUser(response.user));
+    await step(() => this._storage.saveToken(response.token));
+    await step(() => this._storage.saveRefreshToken(response.refreshToken));
+    if (afterLogin) await step(() => this._storage.saveAfterLogin(true));
+    if (session.hasEnded()) throw new SignInEndedError();
     this._broadcast(AuthState.authenticated);
-    return token;
+    return response.token;
   }
 
-  /** The backend rejected the session for good: sign out and forget everything on the device. */
-  private readonly _authErrorHandler = (_status: number, _body: string): void => {
+  /**
+   * The backend rejected the session for good: sign out and forget everything on the device. Many
+   * calls may meet the rejection at once; only the first, and only of the current sign-in, counts.
+   */
+  private _authErrorHandler(session: SignInSession, _status: number, _body: string): void {
+    if (session !== this._session || session.hasEnded()) return;
+    this._endSession(AuthState.invalidToken);
+  }
+
+  /** Ends the current sign-in: its calls are aborted, its client is dropped, the store is emptied. */
+  private _endSession(state: AuthState): void {
+    const session = this._session;
+    this._session = null;
+    session?.end();
     this._authenticator = null;
+    ApiClientFactory.deauthenticate();
+    this._ended.send(state === AuthState.invalidToken ? 'refused' : 'logout');
     void this._storage.clearStorage();
-    this._broadcast(AuthState.invalidToken);
-  };
+    this._broadcast(state);
+  }
 
   private _broadcast(state: AuthState): void {
     if (this.states.hasListeners) this.states.send(state);

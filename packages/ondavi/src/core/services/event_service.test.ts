@@ -136,6 +136,76 @@ describe('the open event and visitor on the device', () => {
   });
 });
 
+describe('leaving, clearing and ending the service', () => {
+  it('leaving forgets the open event in memory only, and getActiveEvent opens the kept one again', async () => {
+    const service = await start();
+    await service.setActiveEvent(userEvent(5, [9]));
+    const kept = [...prefs.values.entries()];
+
+    service.leaveActiveEvent();
+    expect(service.activeEvent).toBeNull();
+    expect([...prefs.values.entries()]).toEqual(kept);
+    expect((await service.getStoredEvent())?.eventId).toBe(5);
+    // Reading the kept event does not open it.
+    expect(service.activeEvent).toBeNull();
+
+    const reopened = await service.getActiveEvent();
+    expect(reopened.eventId).toBe(5);
+    expect(reopened.getActiveVisitor()?.id).toBe(9);
+    expect(service.activeEvent).toBe(reopened);
+  });
+
+  it.each([
+    ['nothing kept', {}],
+    ['an unreadable event text', { event: '{"eventId":' }],
+  ])('has no kept event to read with %s', async (_name, kept) => {
+    expect(await (await start(kept)).getStoredEvent()).toBeNull();
+  });
+
+  it('clearing forgets the open event, and the kept event and ticket on the device', async () => {
+    const service = await start();
+    await service.setActiveEvent(userEvent(5, [9]));
+
+    await service.clearStoredEvent();
+    expect(service.activeEvent).toBeNull();
+    expect(prefs.values.has('activeEvent')).toBe(false);
+    expect(prefs.values.has('activeVisitorId')).toBe(false);
+    expect(await service.getStoredEvent()).toBeNull();
+  });
+
+  it.each<[string, (service: EventService) => void]>([
+    ['leaving', (service) => service.leaveActiveEvent()],
+    ['the end of the service', (service) => service.dispose()],
+  ])('an event answer still on its way at %s opens nothing', async (_name, end) => {
+    const service = await start();
+    await service.setActiveEvent(userEvent(5, [9]));
+    backend({ '/app/event/5': { status: 200, body: eventJson(5, [9]) } });
+
+    const pending = service.getEvent(5);
+    end(service);
+    expect((await pending).data?.eventId).toBe(5);
+    expect(service.activeEvent).toBeNull();
+  });
+
+  it('a restore that finishes after the end of the service sets nothing, and the device keeps its event', async () => {
+    const service = await start({ event: eventJson(5, [9]), visitorId: 9 });
+    const kept = [...prefs.values.entries()];
+    const restore = service.init();
+
+    service.dispose();
+    await restore;
+    expect(service.activeEvent).toBeNull();
+    await expect(service.getActiveEvent()).rejects.toBeInstanceOf(MissingIdError);
+
+    // A screen still closing after the sign-out writes nothing for the next user to find.
+    await service.setActiveEvent(userEvent(6, [10]));
+    await service.visitorSelected(10);
+    await service.clearStoredEvent();
+    expect(service.activeEvent).toBeNull();
+    expect([...prefs.values.entries()]).toEqual(kept);
+  });
+});
+
 describe('getEvent', () => {
   it('keeps the chosen visitor over a refresh, even of another event, without writing the device', async () => {
     const service = await start();

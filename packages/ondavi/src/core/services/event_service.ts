@@ -39,9 +39,23 @@ export interface IEventService {
 
   /** Restores the event kept on the device; runs once, later calls answer the same promise. */
   init(): Promise<void>;
-  /** Fails with `MissingIdError` when no event is open or kept. */
+  /** Fails with `MissingIdError` when no event is open or kept; opens the kept one when none is open. */
   getActiveEvent(): Promise<UserEvent>;
   setActiveEvent(event: UserEvent | null): Promise<void>;
+  /**
+   * Closes the open event in memory only: the copy on the device stays, so that a restart, or a way back
+   * while the events list cannot load, opens it again. An answer still on its way sets nothing.
+   */
+  leaveActiveEvent(): void;
+  /** The event kept on the device, without opening it; null when none is kept or it cannot be read. */
+  getStoredEvent(): Promise<UserEvent | null>;
+  /** Forgets the open event, and the kept event and ticket on the device. */
+  clearStoredEvent(): Promise<void>;
+  /**
+   * Ends this service at a sign-out: forgets the open event, and nothing it still has under way (the
+   * restore included) sets or stores anything afterwards. What is on the device is left as it is.
+   */
+  dispose(): void;
   visitorSelected(visitorId: number): Promise<void>;
   getActiveVisitor(): Visitor | null;
 
@@ -75,6 +89,12 @@ export interface IEventService {
 export class EventService implements IEventService {
   private _activeEvent: UserEvent | null = null;
   private _restore: Promise<void> | null = null;
+  /**
+   * Counts the changes of the open event made by the user (opening, leaving, disposing). An answer read
+   * or fetched before the latest change is stale: it must not replace what the user has chosen since.
+   */
+  private _generation = 0;
+  private _disposed = false;
 
   constructor(private readonly _repo: IEventRepo) {}
 
@@ -96,10 +116,11 @@ export class EventService implements IEventService {
     // A running restore would replace what a read of our own decides, and it also picks the first ticket.
     if (this._restore) await this._restore;
     if (!this._activeEvent) {
+      const generation = this._generation;
       try {
         const event = await this._repo.getActiveEvent();
         event.selectedVisitor = await this._repo.getActiveVisitorId();
-        this._activeEvent = event;
+        if (this._isCurrent(generation)) this._activeEvent = event;
       } catch {
         // Nothing kept, or unreadable: no open event.
       }
@@ -109,6 +130,8 @@ export class EventService implements IEventService {
   }
 
   async setActiveEvent(event: UserEvent | null): Promise<void> {
+    if (this._disposed) return;
+    this._generation += 1;
     this._activeEvent = event;
     // With one ticket there is nothing to choose; with several the user picks one on the event's home.
     if (event?.visitors.length === 1) {
@@ -118,7 +141,35 @@ export class EventService implements IEventService {
     await this._repo.setActiveEvent(event);
   }
 
+  leaveActiveEvent(): void {
+    this._generation += 1;
+    this._activeEvent = null;
+  }
+
+  async getStoredEvent(): Promise<UserEvent | null> {
+    try {
+      return await this._repo.getActiveEvent();
+    } catch {
+      return null;
+    }
+  }
+
+  async clearStoredEvent(): Promise<void> {
+    if (this._disposed) return;
+    this._generation += 1;
+    this._activeEvent = null;
+    await this._repo.setActiveEvent(null);
+    await this._repo.visitorSelected(null);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._generation += 1;
+    this._activeEvent = null;
+  }
+
   async visitorSelected(visitorId: number): Promise<void> {
+    if (this._disposed) return;
     if (this._activeEvent) this._activeEvent.selectedVisitor = visitorId;
     await this._repo.visitorSelected(visitorId);
   }
@@ -132,10 +183,11 @@ export class EventService implements IEventService {
   }
 
   async getEvent(eventId: number): Promise<RepoResponse<UserEvent>> {
+    const generation = this._generation;
     const res = await this._repo.getEvent(eventId);
     // The backend knows nothing of the chosen ticket; a refresh must not lose it.
     if (res.data) res.data.selectedVisitor = this._activeEvent?.selectedVisitor ?? null;
-    this._activeEvent = res.data;
+    if (this._isCurrent(generation)) this._activeEvent = res.data;
     return res;
   }
 
@@ -227,6 +279,7 @@ export class EventService implements IEventService {
   }
 
   private async _restoreKeptEvent(): Promise<void> {
+    const generation = this._generation;
     try {
       const event = await this._repo.getActiveEvent();
       // The kept ticket wins over whatever the kept event text says.
@@ -236,10 +289,15 @@ export class EventService implements IEventService {
         if (!first) return;
         event.selectedVisitor = first.id;
       }
-      this._activeEvent = event;
+      if (this._isCurrent(generation)) this._activeEvent = event;
     } catch {
       // Nothing kept, or unreadable: the user starts from the events list.
     }
+  }
+
+  /** Whether what was started at `generation` may still set the open event. */
+  private _isCurrent(generation: number): boolean {
+    return !this._disposed && generation === this._generation;
   }
 
   private _eventId(): number {

@@ -1,3 +1,4 @@
+import { log } from '../../helpers/logger';
 import type { ILocalNotifications } from '../platform/local_notifications';
 import type { PushMessage } from '../platform/push';
 
@@ -39,8 +40,19 @@ export function resetInitializationSettingsForTests(): void {
  * A message that arrives while the app is open is shown as a local notification. Id 0 makes each
  * new message replace the previous one. A message without a visible part cannot be shown: that is
  * an error of the sender and goes to the error hook.
+ *
+ * Nobody signed in means the message was meant for a user who has left this device (the backend
+ * may not have heard of the sign-out yet): it is dropped, and its content is not logged either.
  */
-export async function onForeground(message: PushMessage, notifications: ILocalNotifications): Promise<void> {
+export async function onForeground(
+  message: PushMessage,
+  notifications: ILocalNotifications,
+  isSignedIn: () => boolean,
+): Promise<void> {
+  if (!isSignedIn()) {
+    log().i(`A push message arrived while signed out and was dropped: ${message.id ?? 'no id'}`);
+    return;
+  }
   if (message.title === undefined && message.body === undefined) {
     throw new Error('A push message without a notification part cannot be shown');
   }

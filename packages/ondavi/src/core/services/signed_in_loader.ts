@@ -1,18 +1,22 @@
 import { ApiClientFactory } from '../api/client/api_client_factory';
+import { retryableLoad } from '../retryable_load';
 
 type SignedInModule = typeof import('./signed_in_services');
 
-let loading: Promise<SignedInModule> | null = null;
 let loaded: SignedInModule | null = null;
 
-/** Loads the signed-in part of the app once; a sign-in or a restored session awaits it. */
-export function loadSignedIn(): Promise<SignedInModule> {
-  loading ??= import('./signed_in_services').then((module) => {
+// A failed load is forgotten, so a sign-in after a network blip loads the part again.
+const load = retryableLoad(() =>
+  import('./signed_in_services').then((module) => {
     ApiClientFactory.registerSignedInParts(module.clientParts);
     loaded = module;
     return module;
-  });
-  return loading;
+  }),
+);
+
+/** Loads the signed-in part of the app once; a sign-in or a restored session awaits it. */
+export function loadSignedIn(): Promise<SignedInModule> {
+  return load();
 }
 
 /** The signed-in part, which a sign-in has loaded before anything asks for it. */

@@ -26,6 +26,11 @@ export interface IUserService {
   logout(visitorId: number | null): Promise<void>;
   getEmail(): Promise<string>;
   justLoggedIn(): Promise<boolean>;
+  /**
+   * The sign-in has ended: background work stops and writes nothing more, the open event is
+   * forgotten. The service is not used again.
+   */
+  dispose(): void;
 }
 
 /** A new push token is stored and sent only after this pause. */
@@ -40,12 +45,12 @@ export class UserService implements IUserService {
   readonly meetingService: MeetingService;
   /** The background work started at construction, for whoever needs to wait for it. */
   readonly started: Promise<unknown>;
+  private readonly _life = new AbortController();
 
   constructor(
     private readonly _storage: IAppStorage,
     private readonly _device: UserDevice,
-    private readonly _wait: (ms: number) => Promise<void> = (ms) =>
-      new Promise((resolve) => setTimeout(resolve, ms)),
+    private readonly _wait: (ms: number, signal: AbortSignal) => Promise<void> = pause,
   ) {
     this.eventService = new EventService(new ApiEventRepo(_storage));
     const restore = this.eventService.init();
@@ -78,13 +83,17 @@ export class UserService implements IUserService {
       const stored = await this._storage.getNotificationToken();
       const changed = await this._storage.getNotificationTokenChanged();
       if (!changed && stored === token) return;
-      await this._wait(notificationTokenDelayMs);
+      await this._wait(notificationTokenDelayMs, this._life.signal);
+      // A sign-in that ended meanwhile has its store cleared and its client gone: nothing of it is
+      // written back or sent with its token.
+      if (this._disposed()) return;
       await this._storage.saveNotificationToken(token);
       await this._storage.saveNotificationTokenChanged(true);
       const req = await this.getDeviceInfo();
       req.token = token;
+      if (this._disposed()) return;
       const res = await ApiClientFactory.client.getService(UserApi).notificationToken(req);
-      if (res.status === 200) await this._storage.saveNotificationTokenChanged(false);
+      if (res.status === 200 && !this._disposed()) await this._storage.saveNotificationTokenChanged(false);
     } catch {
       // The changed flag stays set: the next check sends the token again.
     }
@@ -109,14 +118,18 @@ export class UserService implements IUserService {
    */
   async logout(visitorId: number | null): Promise<void> {
     try {
-      const refreshToken = await this._storage.getRefreshToken();
-      if (refreshToken === null) return;
+      if ((await this._storage.getRefreshToken()) === null) return;
       const notificationToken = await this._storage.getNotificationToken();
+      // Built again for a retry after a renewal, which rotates the refresh token: the backend must
+      // hear of the one that is current then, or the session it knows would stay valid.
+      const currentRefreshToken = async () => (await this._storage.getRefreshToken()) ?? '';
       const api = ApiClientFactory.client.getService(UserApi);
       if (visitorId === null) {
-        await api.logout(new LogoutReq(refreshToken, notificationToken));
+        await api.logout(async () => new LogoutReq(await currentRefreshToken(), notificationToken));
       } else {
-        await api.deleteProfile(new DeleteProfileReq(refreshToken, notificationToken, visitorId));
+        await api.deleteProfile(
+          async () => new DeleteProfileReq(await currentRefreshToken(), notificationToken, visitorId),
+        );
       }
     } catch {
       // The local sign-out goes on whatever the backend says.
@@ -132,4 +145,28 @@ export class UserService implements IUserService {
   justLoggedIn(): Promise<boolean> {
     return this._storage.getAfterLogin();
   }
+
+  dispose(): void {
+    this._life.abort();
+    this.eventService.dispose();
+  }
+
+  private _disposed(): boolean {
+    return this._life.signal.aborted;
+  }
+}
+
+/** Waits `ms`, or less when the signal ends the wait. */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
 }

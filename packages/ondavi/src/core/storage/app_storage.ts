@@ -37,6 +37,12 @@ export interface IAppStorage {
   getNotificationTokenChanged(): Promise<boolean>;
   saveNotificationTokenChanged(changed: boolean): Promise<void>;
 
+  /**
+   * Reads the sign-in (tokens and user) again from the platform store, where another tab of the app
+   * may have replaced it, after this storage's own writes have landed.
+   */
+  reloadTokens(): Promise<void>;
+
   /** Forgets everything the app keeps in the preference store, the saved locale included. */
   clearStorage(): Promise<void>;
 }

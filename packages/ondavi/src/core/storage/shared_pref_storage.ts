@@ -146,6 +146,24 @@ export class SharedPrefStorage implements IAppStorage {
     return this.write(PrefKey.notificationTokenChanged, JSON.stringify(changed));
   }
 
+  async reloadTokens(): Promise<void> {
+    await this.persisted;
+    const handle = this.handle;
+    if (!handle) return;
+    const values = await this.store.load();
+    const user = values.get(PrefKey.user);
+    if (user === undefined) handle.values.delete(PrefKey.user);
+    else handle.values.set(PrefKey.user, user);
+    // Without a cipher tokens live in this tab's memory only: there is nothing to take over.
+    if (!handle.cipher) return;
+    for (const key of SEALED_KEYS) {
+      const sealed = values.get(key);
+      const plain = sealed === undefined ? null : await decryptQuietly(handle.cipher, sealed);
+      if (plain === null) handle.values.delete(key);
+      else handle.values.set(key, plain);
+    }
+  }
+
   clearStorage(): Promise<void> {
     if (!this.handle) return Promise.resolve();
     this.handle.values.clear();

@@ -132,6 +132,7 @@ describe('EventHome', () => {
     const events = new FakeEventService([event]);
     events.activeEvent = event;
     events.failing.add('getEvent');
+    events.failureReason = 'offline';
     await renderHome(events);
 
     const notice = await screen.findByRole('status');
@@ -147,6 +148,33 @@ describe('EventHome', () => {
       expect(screen.queryByRole('status')).toBeNull();
     });
     expect(screen.getByRole('img', { name: 'QR code of your ticket' })).toBeDefined();
+  });
+
+  it('says when the backend failed rather than the connection, still showing the ticket', async () => {
+    const events = new FakeEventService([userEvent(1)]);
+    events.activeEvent = userEvent(1);
+    events.failing.add('getEvent');
+    await renderHome(events);
+
+    const notice = await screen.findByRole('status');
+    expect(notice.textContent).toContain('Something went wrong');
+    expect(notice.textContent).not.toContain('No connection');
+    select('Ticket');
+    expect(screen.getByRole('img', { name: 'QR code of your ticket' })).toBeDefined();
+  });
+
+  it('says the event is no longer available when the backend no longer has it', async () => {
+    const events = new FakeEventService([userEvent(1)]);
+    events.activeEvent = userEvent(1);
+    events.failing.add('getEvent');
+    events.failureReason = 'notFound';
+    await renderHome(events);
+
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain('This event is no longer available.');
+    expect(within(failure).getByRole('button', { name: 'Try again' })).toBeDefined();
+    press('My events');
+    await screen.findByTestId('events');
   });
 
   it('says so when there is no event to show, with a retry and the way back to the list', async () => {

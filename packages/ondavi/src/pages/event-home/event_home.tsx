@@ -208,13 +208,7 @@ function EventHomeScreen({ eventId }: { eventId: number }) {
           />
         </div>
         <div className="qxo-event-home__failed" role="alert">
-          <CardTextRegular
-            as="p"
-            text={t('EventUnavailable')}
-            color="#FFFFFF"
-            textAlign="center"
-            maxLines={5}
-          />
+          <CardTextRegular as="p" text={t(state.message)} color="#FFFFFF" textAlign="center" maxLines={5} />
           <div className="qxo-event-home__button">
             <AnimatedProgressButton
               text={t('retry')}
@@ -266,7 +260,7 @@ function EventHomeScreen({ eventId }: { eventId: number }) {
       {loaded.offline && (
         <div className="qxo-event-home__offline" role="status">
           <span className="qxo-event-home__offline-text">
-            <CardTextSmallerRegular text={t('OfflineNotice')} color="var(--qxo-on-surface)" />
+            <CardTextSmallerRegular text={t(loaded.notice)} color="var(--qxo-on-surface)" />
           </span>
           <div className="qxo-event-home__offline-retry">
             <AnimatedProgressButton

@@ -66,6 +66,40 @@ describe('Events', () => {
     },
   );
 
+  it('without a connection says so, and leads back to the kept event with its ticket', async () => {
+    const kept = userEvent(1, { eventName: 'Northlight' });
+    const events = new FakeEventService([kept]);
+    events.storedEvent = kept;
+    events.failing.add('getEvents');
+    events.failing.add('getEvent');
+    events.failureReason = 'offline';
+    await renderHome(events);
+
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain('No connection. Check your internet and try again.');
+    click(within(failure).getByRole('button', { name: 'Back to Northlight' }));
+
+    const home = await screen.findByTestId('event-home');
+    expect(home.dataset.eventId).toBe('1');
+    expect((await within(home).findByRole('status')).textContent).toContain('No connection');
+    click(within(home).getByRole('tab', { name: 'Ticket' }));
+    expect(within(home).getByRole('img', { name: 'QR code of your ticket' })).toBeDefined();
+    expect(events.storedEvent).toBe(kept);
+  });
+
+  it('offers no way back when no event is kept', async () => {
+    const events = new FakeEventService([userEvent(1)]);
+    events.failing.add('getEvents');
+    await renderHome(events);
+
+    const failure = await screen.findByRole('alert');
+    expect(
+      within(failure)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Try again']);
+  });
+
   it('logs out only after asking', async () => {
     const { loggedOut, authCleared } = await renderHome(new FakeEventService([userEvent(1)]));
     await list('My events');

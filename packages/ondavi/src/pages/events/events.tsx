@@ -9,7 +9,7 @@ import { openCommonModal } from '../../shared/widgets/dialogs';
 import { ImageBgWidget, OverImageHeader, TopBarIcon } from '../../shared/widgets/headers';
 import { CaptionB, CardTextRegular, OverBgTitle } from '../../shared/widgets/typography';
 import { EventsBloc } from './bloc/events_bloc';
-import { EventsLoadEvents, TapOnEvent, TapOnOtherEvent } from './bloc/events_event';
+import { EventsBackToStoredEvent, EventsLoadEvents, TapOnEvent, TapOnOtherEvent } from './bloc/events_event';
 import { EventsError, EventsEventReady, EventsLoaded, EventsLoading } from './bloc/events_state';
 import { cardSize } from './card_size';
 import { EventCard } from './event_card';
@@ -107,6 +107,22 @@ function EventsBody() {
               }}
             />
           </div>
+          {state.storedEvent && (
+            <div className="qxo-events__retry">
+              <AnimatedProgressButton
+                text={
+                  state.storedEvent.eventName
+                    ? t('BackToEvent', { name: state.storedEvent.eventName })
+                    : t('BackToKeptEvent')
+                }
+                color="#FFFFFF"
+                textColor="#000000"
+                onTap={() => {
+                  bloc.add(new EventsBackToStoredEvent());
+                }}
+              />
+            </div>
+          )}
         </div>
       )}
     </>

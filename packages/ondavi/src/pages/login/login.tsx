@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../core/bloc/use_bloc';
 import { useAuthBloc } from '../../core/routing/auth_bloc_context';
+import { retryableLoad } from '../../core/retryable_load';
 import { log } from '../../helpers/logger';
 import type { LegalDocument } from '../../models/auth';
 import { assetImages } from '../../shared/styles/assets';
@@ -33,6 +34,9 @@ function viewOf(state: LoginState): View {
   return 'loading';
 }
 
+// A tap after a failed load loads the dialogs again.
+const loadDialogs = retryableLoad(() => import('../../shared/widgets/dialogs'));
+
 /**
  * Opens the legal document over the screen. Its code is fetched on the first tap, so the login's
  * own start stays small. The sheet takes the login's darker brand shade, which keeps its title and
@@ -42,7 +46,7 @@ function showDocumentModal(document: LegalDocument): void {
   const main = window.document.querySelector('.qxo-login__main');
   const shade = main ? getComputedStyle(main).getPropertyValue('--qxo-login-button').trim() : '';
   const cssVariables: Record<`--${string}`, string> = shade ? { '--qxo-primary': shade } : {};
-  import('../../shared/widgets/dialogs')
+  loadDialogs()
     .then(({ openDocumentModal }) => openDocumentModal(document, { theme: { cssVariables } }))
     .catch((error: unknown) => {
       log().i(`The legal document could not be opened: ${String(error)}`);

@@ -19,7 +19,7 @@ import { AuthApi } from '../auth_api';
 import { EventApi } from '../event_api';
 import { UserApi } from '../user_api';
 import { ApiClientFactory } from './api_client_factory';
-import type { RefreshOutcome, TokenAuthenticator } from './token_authenticator';
+import { SignInSession, type RefreshOutcome, type TokenAuthenticator } from './token_authenticator';
 
 const appId = 'tzav';
 const server = new LoopbackServer();
@@ -38,6 +38,7 @@ const loginAnswer = (token: string, refreshToken: string) => ({
 class SessionStandIn {
   readonly states: string[] = [];
   authenticator: TokenAuthenticator | null = null;
+  readonly session = new SignInSession();
 
   constructor(readonly storage: SharedPrefStorage) {}
 
@@ -67,7 +68,7 @@ class SessionStandIn {
   };
 
   private _updateState(token: string): void {
-    this.authenticator = ApiClientFactory.tokenAuthenticator(token, this.refresh);
+    this.authenticator = ApiClientFactory.tokenAuthenticator(token, this.refresh, this.session);
     ApiClientFactory.authenticate(this.authenticator, () => {
       this.authenticator = null;
       void this.storage.clearStorage();
@@ -248,6 +249,26 @@ describe('REST clients on a real server', () => {
       expect(server.requestsTo(refreshPath)).toHaveLength(1);
       expect(server.requestsTo(eventPath)).toHaveLength(2);
       expect(session.states).toEqual(['authenticated', 'invalidToken']);
+    });
+
+    it('renews for a request whose taken-over token has expired too, instead of signing out', async () => {
+      await session.signIn('old', 'refresh-1');
+      // Another request (or tab) renewed already; its token has expired since.
+      session.session.noteToken('taken-over');
+      server.handler = (r) => {
+        if (r.url === refreshPath) return { status: 200, body: loginAnswer('renewed', 'refresh-2') };
+        return bearerOf(r) === 'Bearer renewed' ? { status: 200, body: { userEvents: [] } } : { status: 401 };
+      };
+      const res = await ApiClientFactory.client.getService(EventApi).getEvents();
+
+      expect(res.status).toBe(200);
+      expect(server.requestsTo(eventPath).map(bearerOf)).toEqual([
+        'Bearer old',
+        'Bearer taken-over',
+        'Bearer renewed',
+      ]);
+      expect(server.requestsTo(refreshPath)).toHaveLength(1);
+      expect(session.states).toEqual(['authenticated']);
     });
 
     it('shares one refresh among parallel requests, and late ones reuse its token', async () => {

@@ -12,12 +12,7 @@ import { authRegistry } from './auth_registry';
 import type { RegistryEntry } from './json_converter';
 import type { ApiService } from './rest_client';
 import { RestClient } from './rest_client';
-import {
-  RefreshCoordinator,
-  TokenAuthenticator,
-  type RefreshFunction,
-  type RefreshOutcome,
-} from './token_authenticator';
+import { SignInSession, TokenAuthenticator, type RefreshFunction } from './token_authenticator';
 import { FetchTransport } from './transport';
 
 /** What the clients need of the app's configuration. */
@@ -51,7 +46,6 @@ export class ApiClientFactory {
 
   private _authClient: RestClient | null = null;
   private _client: RestClient | null = null;
-  private readonly _coordinator = new RefreshCoordinator();
 
   private constructor(
     private readonly _config: ClientConfig,
@@ -91,17 +85,16 @@ export class ApiClientFactory {
     return client;
   }
 
-  /** A new token of the current sign-in, renewed through `refresh` when the backend rejects it. */
-  static tokenAuthenticator(token: string, refresh: RefreshFunction): TokenAuthenticator {
-    return new TokenAuthenticator(token, refresh, ApiClientFactory._factory._coordinator);
-  }
-
   /**
-   * Renews the access token through the one renewal the app allows at a time: a renewal already
-   * under way (started by a rejected request, or by another caller) is shared, never repeated.
+   * A new token of a sign-in, renewed through `refresh` when the backend rejects it. The renewals of
+   * one sign-in are shared by all its requests; a new sign-in starts with a session of its own.
    */
-  static renewToken(refresh: RefreshFunction): Promise<RefreshOutcome> {
-    return ApiClientFactory._factory._coordinator.renew(undefined, refresh);
+  static tokenAuthenticator(
+    token: string,
+    refresh: RefreshFunction,
+    session: SignInSession = new SignInSession(),
+  ): TokenAuthenticator {
+    return new TokenAuthenticator(token, refresh, session);
   }
 
   /** Builds the client of a new access token and makes it the current one. */
@@ -109,6 +102,15 @@ export class ApiClientFactory {
     const factory = ApiClientFactory._instance;
     if (!factory) return;
     factory._client = factory._buildClient(authenticator, onAuthError);
+  }
+
+  /**
+   * Forgets the client of a sign-in that has ended, so that nothing of it can be sent any more:
+   * `client` then fails as before the first sign-in.
+   */
+  static deauthenticate(): void {
+    const factory = ApiClientFactory._instance;
+    if (factory) factory._client = null;
   }
 
   private get _logBodies(): boolean {
@@ -131,7 +133,7 @@ export class ApiClientFactory {
         new CurlLoggingInterceptor(baseUrl, this._logBodies),
         authenticator,
         new ResponseConverter(converter),
-        new FetchTransport(baseUrl, this._options.fetch),
+        new FetchTransport(baseUrl, this._options.fetch, authenticator.session.signal),
       ],
       [new AuthApi(), new UserApi(), ...parts.services()],
     );

@@ -22,6 +22,12 @@ export interface ApiRequest {
   readonly body: IJsonBody | string | null;
   readonly response: ResponseShape<unknown>;
   readonly signal?: AbortSignal;
+  /**
+   * Builds the body anew for a retry after a token renewal, for bodies that name a credential the
+   * renewal replaces (a logout names the refresh token). A record before the request converter,
+   * its JSON text after.
+   */
+  readonly rebuildBody?: () => Promise<IJsonBody | string | null>;
 }
 
 /** A response on its way up the chain. */
@@ -38,7 +44,8 @@ export interface ApiResponse<T> {
   readonly request: ApiRequest;
   /**
    * Set when a rejected token could not be renewed for a reason that is not the backend's refusal
-   * (no network, a time-out, a server error): the call fails, but the session stays.
+   * (no network, a time-out, a server error) or the sign-in has ended meanwhile: the call fails,
+   * and nothing is announced.
    */
   readonly refreshUnavailable?: boolean;
 }

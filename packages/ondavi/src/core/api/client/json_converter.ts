@@ -93,7 +93,13 @@ function parsesAsJson(text: string): boolean {
 export class RequestConverter implements IChainLink {
   constructor(private readonly _converter: JsonToTypeConverter) {}
   intercept(request: ApiRequest, next: Next): Promise<ApiResponse<unknown>> {
-    return next(this._converter.convertRequest(request));
+    const converted = this._converter.convertRequest(request);
+    const rebuild = request.rebuildBody;
+    if (!rebuild) return next(converted);
+    return next({
+      ...converted,
+      rebuildBody: async () => this._converter.convertRequest({ ...request, body: await rebuild() }).body,
+    });
   }
 }
 

@@ -49,6 +49,8 @@ export interface EndpointCall<T> {
   readonly path: string;
   readonly query?: Readonly<Record<string, QueryValue>>;
   readonly body?: IJsonBody;
+  /** The body as it must be on a retry after a token renewal; see `ApiRequest.rebuildBody`. */
+  readonly rebuildBody?: () => Promise<IJsonBody>;
   /** The record one answer decodes into. */
   readonly response: RecordType<T>;
   readonly signal?: AbortSignal;
@@ -87,5 +89,6 @@ function toRequest<T>(call: EndpointCall<T>, list: boolean): ApiRequest {
     body: call.body ?? null,
     response: { record: call.response, list },
     ...(call.signal ? { signal: call.signal } : {}),
+    ...(call.rebuildBody ? { rebuildBody: call.rebuildBody } : {}),
   };
 }

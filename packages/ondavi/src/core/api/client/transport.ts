@@ -9,13 +9,16 @@ export class FetchTransport implements IChainLink {
   constructor(
     private readonly _baseUrl: string,
     private readonly _fetch: typeof fetch = (input, init) => fetch(input, init),
+    /** Aborts every call of the client at once: the signed-in client's ends with its sign-in. */
+    private readonly _clientSignal?: AbortSignal,
   ) {}
 
   async intercept(request: ApiRequest): Promise<ApiResponse<unknown>> {
     const url = requestUrl(this._baseUrl, request);
     const init: RequestInit = { method: request.method, headers: request.headers };
     if (typeof request.body === 'string') init.body = request.body;
-    if (request.signal) init.signal = request.signal;
+    const signal = combined(request.signal, this._clientSignal);
+    if (signal) init.signal = signal;
     const answer = await this._fetch(url, init);
     const text = await answer.text();
     const headers: Record<string, string> = {};
@@ -24,4 +27,9 @@ export class FetchTransport implements IChainLink {
     });
     return { status: answer.status, body: null, error: null, headers, text, url, request };
   }
+}
+
+function combined(a: AbortSignal | undefined, b: AbortSignal | undefined): AbortSignal | undefined {
+  if (!a || !b) return a ?? b;
+  return AbortSignal.any([a, b]);
 }

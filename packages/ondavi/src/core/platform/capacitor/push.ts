@@ -95,6 +95,11 @@ export class CapacitorPushMessaging implements IPushMessaging {
     return () => this._tokenListeners.delete(listener);
   }
 
+  /** Unregisters the app from the messaging service; the next `getToken` makes a new token. */
+  deleteToken(): Promise<void> {
+    return FirebaseMessaging.deleteToken();
+  }
+
   private _received(notification: Notification): void {
     const message = toPushMessage(notification);
     if (!this._appActive && this._backgroundHandler !== null) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MissingIdError } from '../../../core/services/event_service';
 import { DateTime } from '../../../models/common';
 import { UserEvent, Visitor } from '../../../models/event';
-import { ApiError, RepoResponse } from '../../../models/repo_response';
+import { ApiError, RepoResponse, type ApiErrorReason } from '../../../models/repo_response';
 import { needsVisitorPicker } from '../needs_visitor_picker';
 import { EventHomeBloc, type EventHomeService } from './event_home_bloc';
 import {
@@ -32,6 +32,8 @@ const event = (visitorIds: number[] = [1], selectedVisitor: number | null = null
 /** The event service over a device store and a backend that can be unreachable. */
 class FakeEventService implements EventHomeService {
   online = true;
+  /** Why the backend cannot be had while not online. */
+  failure: ApiErrorReason = 'offline';
   readonly chosen: number[] = [];
   /** What the backend answers for the event, a new copy each time. */
   backendVisitors = [1];
@@ -48,7 +50,7 @@ class FakeEventService implements EventHomeService {
   }
 
   async getEvent(eventId: number): Promise<RepoResponse<UserEvent>> {
-    if (!this.online) throw new ApiError();
+    if (!this.online) throw new ApiError(this.failure);
     const fresh = event(this.backendVisitors, this.active?.selectedVisitor ?? null);
     fresh.eventId = eventId;
     this.active = fresh;
@@ -58,6 +60,10 @@ class FakeEventService implements EventHomeService {
   async setActiveEvent(next: UserEvent | null): Promise<void> {
     this.active = next;
     this.stored = next;
+  }
+
+  leaveActiveEvent(): void {
+    this.active = null;
   }
 
   async visitorSelected(visitorId: number): Promise<void> {
@@ -117,11 +123,29 @@ describe('EventHomeBloc', () => {
     expect(service.active).not.toBe(kept);
   });
 
-  it('without any event to show, fails with the generic message, and the retry loads', async () => {
+  it.each<[ApiErrorReason, EventHomeState]>([
+    ['offline', new EventHomeLoaded(event(), 'offline', 'OfflineNotice')],
+    ['failed', new EventHomeLoaded(event(), 'offline', 'RefreshFailedNotice')],
+    ['notFound', new EventHomeFailed('EventNoLongerAvailable')],
+  ])('a refresh that fails as %s shows what went wrong', async (failure, expected) => {
+    const service = new FakeEventService(null, event());
+    service.online = false;
+    service.failure = failure;
+
+    const { bloc, states } = await start(service);
+    expect(states).toStrictEqual([expected]);
+
+    // The retry says what went wrong the second time too, and recovers once the backend answers.
+    service.online = true;
+    const retried = await next(bloc, states, new EventHomeLoadEvent());
+    expect(retried.at(-1)).toStrictEqual(new EventHomeLoaded(service.active!));
+  });
+
+  it('without any event to show, says the event could not be opened, and the retry loads', async () => {
     const service = new FakeEventService();
 
     const { bloc, states } = await start(service);
-    expect(states).toStrictEqual([new EventHomeFailed('errorGeneric')]);
+    expect(states).toStrictEqual([new EventHomeFailed('EventUnavailable')]);
 
     service.stored = event();
     expect(await next(bloc, states, new EventHomeLoadEvent())).toStrictEqual([
@@ -133,14 +157,17 @@ describe('EventHomeBloc', () => {
   it.each([
     ['while shown', true],
     ['while offline', false],
-  ])('the events button clears the active and the kept event %s', async (_case, online) => {
-    const service = new FakeEventService(event());
+  ])('the events button forgets the open event but keeps the kept copy %s', async (_case, online) => {
+    const kept = event();
+    const service = new FakeEventService(kept);
     service.online = online;
     const { bloc, states } = await start(service);
+    const stored = service.stored;
 
     expect(await next(bloc, states, new EventHomeTapOnEvents())).toStrictEqual([new EventHomeBackOnEvents()]);
     expect(service.active).toBeNull();
-    expect(service.stored).toBeNull();
+    expect(service.stored).toBe(stored);
+    expect(service.stored).not.toBeNull();
   });
 
   it('asks for a ticket among two, and reloads with the chosen one', async () => {

@@ -20,7 +20,7 @@ import {
 /** What the event home needs of the event service. */
 export type EventHomeService = Pick<
   IEventService,
-  'getActiveEvent' | 'getEvent' | 'setActiveEvent' | 'visitorSelected'
+  'getActiveEvent' | 'getEvent' | 'leaveActiveEvent' | 'visitorSelected'
 >;
 
 /**
@@ -47,12 +47,12 @@ export class EventHomeBloc extends Bloc<EventHomeEvent, EventHomeState> {
   private async _onLoadEvent(emit: Emitter<EventHomeState>): Promise<void> {
     // A retry keeps the offline event on screen: the ticket must not vanish behind a spinner.
     const shown = this._shownOffline();
-    emit(shown ? new EventHomeLoaded(shown, 'retrying') : new EventHomeLoading());
+    emit(shown ? new EventHomeLoaded(shown.event, 'retrying', shown.notice) : new EventHomeLoading());
     try {
       this._event = await this._eventService.getActiveEvent();
     } catch (error) {
       this._reportUnexpected(error);
-      emit(new EventHomeFailed());
+      emit(new EventHomeFailed('EventUnavailable'));
       return;
     }
     this.add(new EventHomeRefreshEvent());
@@ -61,7 +61,7 @@ export class EventHomeBloc extends Bloc<EventHomeEvent, EventHomeState> {
   private async _onRefreshEvent(emit: Emitter<EventHomeState>): Promise<void> {
     const event = this._event;
     if (event === null) {
-      emit(new EventHomeFailed());
+      emit(new EventHomeFailed('EventUnavailable'));
       return;
     }
     if (this._shownOffline() === null) emit(new EventHomeLoading());
@@ -73,13 +73,20 @@ export class EventHomeBloc extends Bloc<EventHomeEvent, EventHomeState> {
       emit(new EventHomeLoaded(fresh));
     } catch (error) {
       this._reportUnexpected(error);
-      emit(new EventHomeLoaded(event, 'offline'));
+      // The backend says the event is gone: its kept copy, ticket included, no longer opens anything.
+      if (error instanceof ApiError && error.reason === 'notFound') {
+        emit(new EventHomeFailed('EventNoLongerAvailable'));
+        return;
+      }
+      const offline = error instanceof ApiError && error.reason === 'offline';
+      emit(new EventHomeLoaded(event, 'offline', offline ? 'OfflineNotice' : 'RefreshFailedNotice'));
     }
   }
 
   private _onTapOnEvents(emit: Emitter<EventHomeState>): void {
-    // Cleared on the device too, so the next start opens the events list rather than this event.
-    this._start(this._eventService.setActiveEvent(null));
+    // Left in memory only: the copy on the device stays the way back (and what a restart opens) until
+    // the events list has loaded, so a visitor without a connection does not lose his ticket here.
+    this._eventService.leaveActiveEvent();
     emit(new EventHomeBackOnEvents());
   }
 
@@ -91,10 +98,10 @@ export class EventHomeBloc extends Bloc<EventHomeEvent, EventHomeState> {
     if (event.getActiveVisitor() !== null) this.add(new EventHomeLoadEvent());
   }
 
-  /** The event on screen while it is shown from the device after a failed refresh. */
-  private _shownOffline(): UserEvent | null {
+  /** What is on screen while the event is shown from the device after a failed refresh. */
+  private _shownOffline(): EventHomeLoaded | null {
     const state = this.state;
-    return state instanceof EventHomeLoaded && state.offline ? state.event : null;
+    return state instanceof EventHomeLoaded && state.offline ? state : null;
   }
 
   /** Work the screen does not wait for; its failure is only reported. */

@@ -14,12 +14,14 @@ export type EventHomeConnection = 'live' | 'offline' | 'retrying';
 
 /**
  * The event's home. An offline event is still shown whole (theme, tabs, and the ticket, which needs no
- * request), with a small offline notice and a retry (`EventHomeLoadEvent`).
+ * request), with a small notice and a retry (`EventHomeLoadEvent`). `notice` is the translation key of
+ * that notice: it says whether the connection or the backend failed.
  */
 export class EventHomeLoaded extends EventHomeState {
   constructor(
     readonly event: UserEvent,
     readonly connection: EventHomeConnection = 'live',
+    readonly notice = 'OfflineNotice',
   ) {
     super();
   }
@@ -29,16 +31,16 @@ export class EventHomeLoaded extends EventHomeState {
   }
 
   override get props(): readonly unknown[] {
-    return [this.event, this.connection];
+    return [this.event, this.connection, this.notice];
   }
 }
 
 /**
- * There is no event to show: none is open or kept. `message` is a translation key, shown with a retry
- * (`EventHomeLoadEvent`) and the events button.
+ * There is no event to show: none is open or kept, or the backend no longer has it. `message` is a
+ * translation key, shown with a retry (`EventHomeLoadEvent`) and the events button.
  */
 export class EventHomeFailed extends EventHomeState {
-  constructor(readonly message = 'errorGeneric') {
+  constructor(readonly message = 'EventUnavailable') {
     super();
   }
 

@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { EmptyRes } from '../../../models/auth';
 import { DateTime } from '../../../models/common';
 import { AllEventsRes, OtherEvent, UserEvent } from '../../../models/event';
-import { ApiError, RepoResponse } from '../../../models/repo_response';
+import { MissingIdError } from '../../../core/services/event_service';
+import { ApiError, RepoResponse, type ApiErrorReason } from '../../../models/repo_response';
 import { EventsBloc, type EventsListService } from './events_bloc';
-import { EventsLoadEvents, TapOnEvent, TapOnOtherEvent } from './events_event';
+import { EventsBackToStoredEvent, EventsLoadEvents, TapOnEvent, TapOnOtherEvent } from './events_event';
 import { EventsError, EventsEventReady, EventsLoaded, EventsLoading, type EventsState } from './events_state';
 
 const userEvent = (eventId: number, month = 6): UserEvent =>
@@ -18,14 +19,28 @@ const userEvent = (eventId: number, month = 6): UserEvent =>
 const otherEvent = (eventId: number): OtherEvent =>
   new OtherEvent({ eventId, startDate: DateTime.utc(2024, 9, 1), endDate: DateTime.utc(2024, 9, 2) });
 
-type Call = 'justLoggedIn' | 'refreshToken' | 'getEvents' | 'getEvent' | 'setActiveEvent' | 'joinEvent';
+type Call =
+  | 'justLoggedIn'
+  | 'refreshToken'
+  | 'getEvents'
+  | 'getEvent'
+  | 'setActiveEvent'
+  | 'joinEvent'
+  | 'clearStoredEvent';
 
-/** The backend as the list sees it: the user's events, the events to join, and which calls fail. */
+/**
+ * The backend as the list sees it: the user's events, the events to join, which calls fail and why; and the
+ * event service's open event and the event it keeps on the device.
+ */
 class FakeBackend implements EventsListService {
   readonly calls: Call[] = [];
   readonly failing = new Set<Call | 'emptyEvents'>();
+  /** Why a failing backend call fails. */
+  reason: ApiErrorReason = 'failed';
   readonly activeEvents: (UserEvent | null)[] = [];
   loggedInMark = false;
+  open: UserEvent | null = null;
+  stored: UserEvent | null = null;
 
   constructor(
     public userEvents: UserEvent[] = [],
@@ -66,6 +81,24 @@ class FakeBackend implements EventsListService {
   async setActiveEvent(event: UserEvent | null): Promise<void> {
     this._call('setActiveEvent');
     this.activeEvents.push(event);
+    this.open = event;
+    this.stored = event;
+  }
+
+  async getActiveEvent(): Promise<UserEvent> {
+    this.open ??= this.stored;
+    if (!this.open) throw new MissingIdError('active event');
+    return this.open;
+  }
+
+  async getStoredEvent(): Promise<UserEvent | null> {
+    return this.stored;
+  }
+
+  async clearStoredEvent(): Promise<void> {
+    this._call('clearStoredEvent');
+    this.open = null;
+    this.stored = null;
   }
 
   async joinEvent(eventId: number): Promise<RepoResponse<EmptyRes>> {
@@ -77,7 +110,8 @@ class FakeBackend implements EventsListService {
 
   private _call(call: Call): void {
     this.calls.push(call);
-    if (this.failing.has(call)) throw call === 'refreshToken' ? new Error('refused') : new ApiError();
+    if (this.failing.has(call))
+      throw call === 'refreshToken' ? new Error('refused') : new ApiError(this.reason);
   }
 }
 
@@ -101,7 +135,13 @@ describe('EventsBloc', () => {
     const { states } = await start(backend);
 
     expect(states).toStrictEqual([new EventsLoading(true), new EventsEventReady(only)]);
-    expect(backend.calls).toEqual(['justLoggedIn', 'getEvents', 'getEvent', 'setActiveEvent']);
+    expect(backend.calls).toEqual([
+      'justLoggedIn',
+      'getEvents',
+      'clearStoredEvent',
+      'getEvent',
+      'setActiveEvent',
+    ]);
     expect(backend.activeEvents).toEqual([only]);
   });
 
@@ -111,7 +151,7 @@ describe('EventsBloc', () => {
     const { states } = await start(backend);
 
     expect(states.map((state) => state.constructor)).toEqual([EventsLoaded]);
-    expect(backend.calls).toEqual(['justLoggedIn', 'refreshToken', 'getEvents']);
+    expect(backend.calls).toEqual(['justLoggedIn', 'refreshToken', 'getEvents', 'clearStoredEvent']);
   });
 
   it('loads the list even when the token refresh fails', async () => {
@@ -226,6 +266,87 @@ describe('EventsBloc', () => {
       expect(states.map((state) => state.constructor)).toEqual([EventsLoading, EventsLoaded]);
     },
   );
+
+  it.each<[string, ApiErrorReason, string]>([
+    ['the list', 'offline', 'errorNetwork'],
+    ['the list', 'notFound', 'errorGeneric'],
+    ['the list', 'failed', 'errorGeneric'],
+    ['opening an event', 'offline', 'errorNetwork'],
+    ['opening an event', 'notFound', 'EventNoLongerAvailable'],
+    ['opening an event', 'failed', 'errorGeneric'],
+    ['joining', 'offline', 'errorNetwork'],
+    ['joining', 'notFound', 'errorGeneric'],
+  ])('a failure of %s as %s says %s', async (failing, reason, message) => {
+    const backend = new FakeBackend([userEvent(1)], [otherEvent(5)]);
+    backend.reason = reason;
+    if (failing === 'the list') backend.failing.add('getEvents');
+    const { bloc, states } = await start(backend);
+    if (failing !== 'the list') {
+      states.length = 0;
+      backend.failing.add(failing === 'joining' ? 'joinEvent' : 'getEvent');
+      bloc.add(failing === 'joining' ? new TapOnOtherEvent(5) : new TapOnEvent(1));
+      await settle();
+    }
+
+    const failed = new EventsError(message);
+    expect(states).toStrictEqual(failing === 'the list' ? [failed] : [new EventsLoading(true), failed]);
+  });
+
+  describe('with an event left on the device', () => {
+    const kept = userEvent(7);
+
+    it('keeps it while the list cannot load, and offers the way back to it, which opens it', async () => {
+      const backend = new FakeBackend([userEvent(1), kept]);
+      backend.stored = kept;
+      backend.failing.add('getEvents');
+      backend.reason = 'offline';
+
+      const { bloc, states } = await start(backend);
+      expect(states).toStrictEqual([new EventsError('errorNetwork', { eventId: 7, eventName: 'Event 7' })]);
+      expect(backend.calls).not.toContain('clearStoredEvent');
+
+      states.length = 0;
+      bloc.add(new EventsBackToStoredEvent());
+      await settle();
+
+      expect(states).toStrictEqual([new EventsLoading(true), new EventsEventReady(kept)]);
+      expect(backend.open).toBe(kept);
+      expect(backend.stored).toBe(kept);
+      // Opened as kept, without asking the backend, which its home does by itself.
+      expect(backend.calls).not.toContain('getEvent');
+    });
+
+    it('clears it only once the list has loaded, on a retry as at once', async () => {
+      const backend = new FakeBackend([userEvent(1)]);
+      backend.stored = kept;
+      backend.failing.add('getEvents');
+      const { bloc, states } = await start(backend);
+      expect(backend.stored).toBe(kept);
+
+      backend.failing.clear();
+      states.length = 0;
+      bloc.add(new EventsLoadEvents());
+      await settle();
+
+      expect(states.map((state) => state.constructor)).toEqual([EventsLoading, EventsLoaded]);
+      expect(backend.stored).toBeNull();
+      expect(backend.calls.slice(-2)).toEqual(['getEvents', 'clearStoredEvent']);
+    });
+
+    it('a way back to a kept event that has gone meanwhile ends in the error, without a way back', async () => {
+      const backend = new FakeBackend([userEvent(1)]);
+      backend.stored = kept;
+      backend.failing.add('getEvents');
+      const { bloc, states } = await start(backend);
+
+      backend.stored = null;
+      states.length = 0;
+      bloc.add(new EventsBackToStoredEvent());
+      await settle();
+
+      expect(states).toStrictEqual([new EventsLoading(true), new EventsError('errorGeneric', null)]);
+    });
+  });
 
   it('shows the error for an unexpected failure too, and reports it', async () => {
     const backend = new FakeBackend([userEvent(1)]);

@@ -26,3 +26,6 @@ export class TapOnOtherEvent extends EventsEvent {
     return [this.eventId];
   }
 }
+
+/** The way back from a list that could not load to the event still kept on the device. */
+export class EventsBackToStoredEvent extends EventsEvent {}

@@ -35,16 +35,26 @@ export class EventsEventReady extends EventsState {
   }
 }
 
+/** The event kept on the device, as the way back to it names it. */
+export interface StoredEventLink {
+  readonly eventId: number;
+  readonly eventName: string | null;
+}
+
 /**
  * The list, an event or a join failed. `message` is a translation key; the screen shows it with a retry
- * (`EventsLoadEvents`) under the header.
+ * (`EventsLoadEvents`) under the header, and, while an event is still kept on the device, the way back to
+ * it (`EventsBackToStoredEvent`).
  */
 export class EventsError extends EventsState {
-  constructor(readonly message = 'errorGeneric') {
+  constructor(
+    readonly message = 'errorGeneric',
+    readonly storedEvent: StoredEventLink | null = null,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.storedEvent];
   }
 }

@@ -1,4 +1,4 @@
-import { AuthState, type IAuthService } from '../../../core/services/auth_service';
+import { AuthState, type IAuthService, type SignInEnd } from '../../../core/services/auth_service';
 import { Broadcast } from '../../../core/services/broadcast';
 import { LegalDocument } from '../../../models/auth';
 import { ApiError } from '../../../models/repo_response';
@@ -58,7 +58,16 @@ export class FakeAuth implements IAuthService {
   refreshToken(): Promise<string | null> {
     return Promise.resolve(null);
   }
+  settleRenewal(): Promise<void> {
+    return Promise.resolve();
+  }
   clearAuth(): void {
     this.states.send(AuthState.loggedOut);
+  }
+  dispose(): void {
+    // Holds no sign-in.
+  }
+  onSignInEnded(_listener: (end: SignInEnd) => void): () => void {
+    return () => undefined;
   }
 }
