@@ -300,6 +300,20 @@ describe('AuthService', () => {
     await expect.poll(() => prefs.values.size).toBe(0);
   });
 
+  it("leaves, without ending it, another tab's sign-in of somebody else", async () => {
+    const { prefs, states } = await signedInApp();
+    // Another tab of the app signed out and Ben signed in there, in the store both tabs share.
+    const ben = { ...user, userId: 'u-2', email: 'ben@example.org' };
+    prefs.values.set('user', JSON.stringify(ben));
+    server.handler = () => ({ status: 401 });
+
+    expect((await events()).status).toBe(401);
+    expect(server.requestsTo(refreshPath)).toHaveLength(0);
+    expect(states).toEqual([AuthState.loggedOut]);
+    expect(App.auth.authenticator).toBeNull();
+    expect(JSON.parse(prefs.values.get('user') ?? 'null')).toMatchObject({ userId: 'u-2' });
+  });
+
   it('reads the legal document, and an empty answer as none', async () => {
     const { auth } = await startApp();
     server.handler = () => ({ status: 200, body: { id: 1, title: 'Terms', version: 3 } });

@@ -126,6 +126,8 @@ function refusesRefreshToken(res: ApiResponse<unknown>): boolean {
 export class AuthService implements IAuthService {
   private _authenticator: TokenAuthenticator | null = null;
   private _session: SignInSession | null = null;
+  /** Whose sign-in the session is, as far as the device knows. */
+  private _sessionUser: string | null = null;
   private readonly _ended = new Broadcast<SignInEnd>();
   private readonly _timeoutMs: number;
   private readonly _refreshTimeoutMs: number;
@@ -164,7 +166,7 @@ export class AuthService implements IAuthService {
     const token = await this._storage.getToken();
     if (token === null) return;
     await loadSignedIn();
-    const session = this._startSession();
+    const session = this._startSession((await this._storage.getUser().catch(() => null))?.userId ?? null);
     // A restored sign-in brings the user's services up at once, without waiting for the network.
     // eslint-disable-next-line @typescript-eslint/no-meaningless-void-operator -- the read creates it
     void App.user;
@@ -277,6 +279,13 @@ export class AuthService implements IAuthService {
         this._storage.getRefreshToken(),
       ]);
       if (refreshToken === null) return { kind: 'refused' };
+      // Another tab signed out and somebody else signed in there: that sign-in is not this tab's to
+      // take over, nor to end. This tab leaves its own and shows the login.
+      const storedUser = (await this._storage.getUser().catch(() => null))?.userId ?? null;
+      if (this._sessionUser !== null && storedUser !== this._sessionUser) {
+        if (session === this._session) this._endSession(AuthState.loggedOut, { keepStore: true });
+        return { kind: 'ended' };
+      }
       if (stored !== null && sentWith !== undefined && sentWith !== bearer(stored)) {
         this._updateState(session, stored);
         return { kind: 'refreshed', token: stored, reused: true };
@@ -309,14 +318,15 @@ export class AuthService implements IAuthService {
     if (!body.user) throw new Error('The sign-in answer has no user');
     if (answer === null) throw new Error('The sign-in answer has no refresh token');
     await loadSignedIn();
-    await this._authSuccessHandler(this._startSession(), answer, true);
+    await this._authSuccessHandler(this._startSession(answer.user.userId), answer, true);
   }
 
-  private _startSession(): SignInSession {
+  private _startSession(userId: string | null): SignInSession {
     // A sign-in replaces whatever was left of an earlier one.
     this._session?.end();
     const session = new SignInSession(this._lock, this._refreshTimeoutMs);
     this._session = session;
+    this._sessionUser = userId;
     return session;
   }
 
@@ -358,15 +368,18 @@ export class AuthService implements IAuthService {
     this._endSession(AuthState.invalidToken);
   }
 
-  /** Ends the current sign-in: its calls are aborted, its client is dropped, the store is emptied. */
-  private _endSession(state: AuthState): void {
+  /**
+   * Ends the current sign-in: its calls are aborted, its client is dropped, the store is emptied
+   * (unless it now holds another tab's sign-in).
+   */
+  private _endSession(state: AuthState, { keepStore = false } = {}): void {
     const session = this._session;
     this._session = null;
     session?.end();
     this._authenticator = null;
     ApiClientFactory.deauthenticate();
     this._ended.send(state === AuthState.invalidToken ? 'refused' : 'logout');
-    void this._storage.clearStorage();
+    if (!keepStore) void this._storage.clearStorage();
     this._broadcast(state);
   }
 
