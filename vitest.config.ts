@@ -6,6 +6,7 @@ export default defineConfig({
     include: [
       'packages/*/src/**/*.test.{ts,tsx}',
       'apps/*/src/**/*.test.{ts,tsx}',
+      'apps/*/*.test.ts',
       'devserver/src/**/*.test.ts',
     ],
     environment: 'node',

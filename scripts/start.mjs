@@ -1,7 +1,9 @@
 // npm start: the development server with its demo data on http://127.0.0.1:8787, and the app built
 // against it, served on http://127.0.0.1:4173/.
-//   QXO_BASE_URL   use another backend instead (the development server is then not started)
-//   QXO_PORT       port of the development server (default 8787)
+//   QXO_BASE_URL        use another backend instead (the development server is then not started)
+//   QXO_PORT            port of the development server (default 8787)
+//   QXO_DEV_SERVER_URL  where push messages and crash reports go (default: the development
+//                       server started here; none with another backend)
 import { spawn, spawnSync } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { dirname, join } from 'node:path';
@@ -11,6 +13,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const devPort = process.env.QXO_PORT ?? '8787';
 const ownBackend = process.env.QXO_BASE_URL === undefined;
 const baseUrl = process.env.QXO_BASE_URL ?? `http://127.0.0.1:${devPort}`;
+// The app opens the push stand-in's stream and sends crash reports only to a development server
+// it was built for by name.
+const devServerUrl = process.env.QXO_DEV_SERVER_URL ?? (ownBackend ? baseUrl : undefined);
 const appUrl = 'http://127.0.0.1:4173/';
 const children = [];
 
@@ -24,7 +29,11 @@ process.on('SIGTERM', () => stop(0));
 const build = spawnSync('npm', ['run', 'build'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, QXO_BASE_URL: baseUrl },
+  env: {
+    ...process.env,
+    QXO_BASE_URL: baseUrl,
+    ...(devServerUrl === undefined ? {} : { QXO_DEV_SERVER_URL: devServerUrl }),
+  },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicy, contentSecurityPolicyTag } from './content_security_policy.ts';
 
 // Settings of the flavour, read from the environment at build time:
 //   QXO_BASE_URL      backend base URL (default: the local development server)
 //   QXO_RELEASE=1     release build: https backend only, no development log
 //   QXO_BUILD_NUMBER  build number shown with the version (default 1)
-//   QXO_DEV_SERVER_URL  development server for push messages and crash reports (default: the base URL)
+//   QXO_DEV_SERVER_URL  development server for push messages and crash reports of a debug build
+//                       (default: none; `npm start` and the journeys set it)
 export const defaultBaseUrl = 'http://127.0.0.1:8787';
 
 export default defineConfig(() => {
@@ -18,16 +20,23 @@ export default defineConfig(() => {
   if (release && !baseUrl.startsWith('https://')) {
     throw new Error('A release build needs QXO_BASE_URL to be an https:// address');
   }
+  // Only a build pointed at the development server on purpose talks to it: a build for another
+  // backend must not open the push stand-in's stream or send crash reports anywhere else.
+  const devServerUrl = release ? '' : (process.env.QXO_DEV_SERVER_URL ?? '');
   return {
     base: './',
-    plugins: [react()],
+    plugins: [
+      react(),
+      contentSecurityPolicyTag(
+        contentSecurityPolicy({ backendUrl: baseUrl, ...(devServerUrl ? { devServerUrl } : {}) }),
+      ),
+    ],
     define: {
       __QXO_BASE_URL__: JSON.stringify(baseUrl),
       __QXO_RELEASE__: JSON.stringify(release),
       __QXO_APP_VERSION__: JSON.stringify(pkg.version),
       __QXO_BUILD_NUMBER__: JSON.stringify(process.env.QXO_BUILD_NUMBER ?? '1'),
-      // Development builds take push messages and crash reports to the development server.
-      __QXO_DEV_SERVER_URL__: JSON.stringify(release ? '' : (process.env.QXO_DEV_SERVER_URL ?? baseUrl)),
+      __QXO_DEV_SERVER_URL__: JSON.stringify(devServerUrl),
     },
     build: {
       outDir: 'dist',

@@ -2,12 +2,15 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { defaultSettings, serverSecret, type ServerContext, type ServerSettings } from './context';
 import { openDatabase, type Db } from './db';
-import { HttpError } from './errors';
+import { HttpError, TooManyRequests } from './errors';
 import { FailurePlan } from './failure_plan';
+import { installJsonParser } from './json_body';
 import { modules } from './modules/index';
 import { Outbox } from './outbox';
 import { PushHub } from './push_hub';
 import { seedDemo } from './seed/seed';
+import { signInFirstOnAppRoutes } from './session';
+import { SignInLimits } from './sign_in_limits';
 
 export interface ServerOptions {
   /** A database file, or ":memory:". */
@@ -39,20 +42,23 @@ export function buildServer(options: ServerOptions = {}): DevServer {
   const db: Db = openDatabase(options.db ?? ':memory:');
   const log = options.log ?? (() => undefined);
   const secret = serverSecret(db);
+  const settings = { ...defaultSettings, ...options.settings };
+  const now = options.now ?? (() => new Date());
   const ctx: ServerContext = {
     db,
-    settings: { ...defaultSettings, ...options.settings },
-    now: options.now ?? (() => new Date()),
+    settings,
+    now,
     secret,
     outbox: new Outbox(db, log),
     push: new PushHub(db, secret),
+    signInLimits: new SignInLimits(settings, now),
   };
   seedDemo(ctx);
 
   const app = Fastify({
     logger: false,
-    // Pictures arrive as base64 inside JSON: 5 MB of picture is about 6.7 MB of text.
-    bodyLimit: 8 * 1024 * 1024,
+    // The picture uploads raise it for their routes (see media.ts).
+    bodyLimit: settings.jsonBodyLimit,
     // Wrong JSON types are refused, never coerced: "5" is not an integer.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -63,7 +69,10 @@ export function buildServer(options: ServerOptions = {}): DevServer {
     },
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'App-Id', 'Content-Type'],
+    // The app sends a preflight before nearly every call; the browser may keep the answer this long.
+    maxAge: 600,
   });
+  installJsonParser(app, settings.jsonMaxDepth);
 
   // The request log names method, path and status only: no query (the push stream carries a
   // token in it), no headers, no bodies.
@@ -96,8 +105,11 @@ export function buildServer(options: ServerOptions = {}): DevServer {
   if (ctx.settings.testMode) failures.install(app);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof TooManyRequests) void reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof HttpError) return reply.status(error.statusCode).send({ message: error.message });
     if (error.validation) return reply.status(400).send({ message: 'The body does not fit this endpoint' });
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return reply.status(413).send({ message: 'The body is too large for this endpoint' });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500 && status !== 401 && status !== 403) {
       return reply.status(status).send({ message: 'Bad request' });
@@ -107,6 +119,7 @@ export function buildServer(options: ServerOptions = {}): DevServer {
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found' }));
 
+  signInFirstOnAppRoutes(app, ctx);
   for (const register of modules) register(app, ctx, { failures });
   return { app, ctx };
 }

@@ -16,3 +16,13 @@ export const notFound = (what = 'Not found') => new HttpError(404, what);
 export const conflict = (message: string) => new HttpError(409, message);
 export const unprocessable = (message: string) => new HttpError(422, message);
 export const tooLarge = (message: string) => new HttpError(413, message);
+
+/** A refusal for asking too often; its answer says in `Retry-After` when to try again. */
+export class TooManyRequests extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(429, message);
+  }
+}

@@ -1,11 +1,15 @@
 // The development backend from the command line:
 //   npm run devserver -- --port 8787 [--db devserver/data/demo.sqlite] [--test-mode] [--host 127.0.0.1]
-//                        [--origin http://127.0.0.1:4999]...
+//                        [--origin http://127.0.0.1:4999]... [--expose-dev-routes]
+// The outbox (and in test mode the test aids) let anybody who reaches them sign in as anybody, so
+// they answer this machine only, and the server refuses a host other machines reach unless
+// --expose-dev-routes says to serve them to every client.
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
+import { isLoopbackHost } from './loopback';
 import { demoAccounts } from './seed/accounts';
 
 const { values } = parseArgs({
@@ -16,6 +20,7 @@ const { values } = parseArgs({
     'test-mode': { type: 'boolean', default: false },
     origin: { type: 'string', multiple: true, default: [] },
     quiet: { type: 'boolean', default: false },
+    'expose-dev-routes': { type: 'boolean', default: false },
     // Stop when the standard input closes: a test run that dies takes its server with it.
     'exit-with-stdin': { type: 'boolean', default: false },
   },
@@ -35,9 +40,20 @@ const db =
       : resolve(process.env.INIT_CWD ?? process.cwd(), values.db);
 if (db !== ':memory:') mkdirSync(dirname(db), { recursive: true });
 
+const exposeDevRoutes = values['expose-dev-routes'];
+if (!exposeDevRoutes && !(await isLoopbackHost(values.host))) {
+  const routes = values['test-mode'] ? 'the outbox and the test aids (/dev/test)' : 'the outbox';
+  console.error(
+    `Refusing to listen on ${values.host}: other machines could reach it, and ${routes} would let them ` +
+      'read one-time codes and sign in as anybody. Listen on 127.0.0.1, or add --expose-dev-routes ' +
+      'to serve the development routes to every client that reaches this host.',
+  );
+  process.exit(2);
+}
+
 const { app, ctx } = buildServer({
   db,
-  settings: { testMode: values['test-mode'] },
+  settings: { testMode: values['test-mode'], exposeDevRoutes },
   allowedOrigins: values.origin,
   log: values.quiet ? undefined : (line) => console.log(line),
 });

@@ -305,4 +305,9 @@ export const migrations: readonly string[] = [
   CREATE INDEX access_tokens_by_family ON access_tokens(family);
   CREATE INDEX refresh_tokens_by_family ON refresh_tokens(family);
   `,
+  // When a refresh token was spent on a renewal: for a short while after, it may come back from the
+  // same device whose answer was lost, and is then answered with the same pair again.
+  `
+  ALTER TABLE refresh_tokens ADD COLUMN spent_at TEXT;
+  `,
 ];

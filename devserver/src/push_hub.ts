@@ -19,7 +19,7 @@ type StreamListener = (message: PushMessage) => void;
 
 /**
  * Sends push messages to the devices a user registered. Browser devices of the development build
- * listen on /dev/push/stream; a device registered with the "firebase" provider would be reached
+ * listen on /dev/push/stream (see modules/push.ts); a device registered with the "firebase" provider would be reached
  * through Firebase Cloud Messaging in production — that delivery is not part of this server, so
  * such messages are only recorded in the push log.
  */
@@ -50,6 +50,11 @@ export class PushHub {
       listeners.delete(listener);
       if (listeners.size === 0) this._streams.delete(hash);
     };
+  }
+
+  /** How many streams listen with this token now. */
+  listening(token: string): number {
+    return this._streams.get(tokenHash(this._secret, token))?.size ?? 0;
   }
 
   send(userId: number, content: Omit<PushMessage, 'id'>): void {

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { unauthorized } from './errors';
 import { tokenHash } from './hashing';
@@ -15,10 +15,19 @@ declare module 'fastify' {
     /** The tenant named by "App-Id"; set for every request under /app. */
     tenantId: string;
   }
+  interface FastifyContextConfig {
+    /** The route serves callers who are not signed in: asking for a code, signing in, renewing. */
+    withoutSignIn?: boolean;
+  }
 }
+
+// The hook that turns strangers away and the handler behind it look the user up once between them.
+const usersOfRequests = new WeakMap<FastifyRequest, SessionUser>();
 
 /** The signed-in user of a request: a live access token of this tenant, or 401. */
 export function requireUser(ctx: ServerContext, request: FastifyRequest): SessionUser {
+  const known = usersOfRequests.get(request);
+  if (known) return known;
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header) : null;
   if (!match?.[1]) throw unauthorized();
@@ -31,7 +40,9 @@ export function requireUser(ctx: ServerContext, request: FastifyRequest): Sessio
     .get(tokenHash(ctx.secret, match[1])) as (SessionUser & { expiresAt: string }) | undefined;
   if (!row || row.tenantId !== request.tenantId || row.expiresAt <= ctx.now().toISOString())
     throw unauthorized();
-  return { id: row.id, tenantId: row.tenantId, publicId: row.publicId, email: row.email };
+  const user = { id: row.id, tenantId: row.tenantId, publicId: row.publicId, email: row.email };
+  usersOfRequests.set(request, user);
+  return user;
 }
 
 /** The absolute address of a path on this server, as pictures are given in answers. */
@@ -42,16 +53,27 @@ export function absoluteUrl(request: FastifyRequest, path: string | null): strin
 }
 
 /**
- * A route hook that turns a caller without a valid token away before the body is looked at, so that he hears
- * 401 whatever he sent.
+ * A route hook that turns a caller without a valid token away before the body is read, so that he
+ * hears 401 whatever he sent. It answers a promise, so that it fits any hook before the handler
+ * (preParsing, preValidation).
  */
 export function signedInFirst(ctx: ServerContext) {
-  return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void => {
-    try {
+  return (request: FastifyRequest): Promise<void> =>
+    new Promise((resolve) => {
       requireUser(ctx, request);
-      done();
-    } catch (error) {
-      done(error as Error);
-    }
-  };
+      resolve();
+    });
+}
+
+/**
+ * Every route under /app needs a signed-in user unless its config says `withoutSignIn`: a route
+ * added later is closed until it is opened on purpose. Called before the routes are registered.
+ */
+export function signInFirstOnAppRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const guard = signedInFirst(ctx);
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/app/') || route.config?.withoutSignIn === true) return;
+    const given = route.preParsing === undefined ? [] : [route.preParsing].flat();
+    route.preParsing = [guard, ...given];
+  });
 }

@@ -43,17 +43,21 @@ export function tokenFor(ctx: ServerContext, email: string, tenantId = demoTenan
   return token;
 }
 
-/** A request as the app sends it: "App-Id", and the bearer token when given. */
+/**
+ * A request as the app sends it: "App-Id", and the bearer token when given; from `from` (the remote
+ * address), else from 127.0.0.1.
+ */
 export function call(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'DELETE',
   url: string,
-  options: { token?: string; body?: unknown; appId?: string | null } = {},
+  options: { token?: string; body?: unknown; appId?: string | null; from?: string } = {},
 ): Promise<LightMyRequestResponse> {
   const headers: Record<string, string> = {};
   if (options.appId !== null) headers['app-id'] = options.appId ?? demoTenant;
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   const request: InjectOptions = { method, url, headers };
+  if (options.from !== undefined) request.remoteAddress = options.from;
   if (options.body !== undefined) {
     headers['content-type'] = 'application/json';
     request.payload = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);

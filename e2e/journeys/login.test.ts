@@ -1,10 +1,8 @@
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { injectAxe } from '../support/accessibility';
 import { codeFor } from '../support/backend';
 import { useJourneys } from '../support/journey';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 interface IAxeResult {
   violations: {
@@ -17,7 +15,7 @@ interface IAxeResult {
 
 /** Runs axe on the page as it is; a serious or critical violation fails the journey. */
 async function expectAccessible(page: Page, view: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  await injectAxe(page);
   // Colours are judged as they settle, not halfway through a fade.
   await page.evaluate(() =>
     Promise.all(

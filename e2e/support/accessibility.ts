@@ -1,8 +1,19 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Puts axe into the page once. The app's content security policy refuses a script element added
+ * to the page, but code handed to the browser through its DevTools protocol, as Playwright
+ * evaluates, is not held to the page's policy (axe's own use of `new Function` included): so the
+ * checks run in journeys that keep the real policy.
+ */
+export async function injectAxe(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+}
 
 interface IAxeResult {
   violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[];
@@ -17,7 +28,7 @@ export async function expectAccessible(
   view: string,
   exclude: readonly string[] = [],
 ): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  await injectAxe(page);
   const result = await page.evaluate(
     (excluded) =>
       (window as unknown as { axe: { run(context: unknown): Promise<IAxeResult> } }).axe.run({

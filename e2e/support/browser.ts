@@ -43,9 +43,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh context at the phone profile the app is built for. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A fresh context at the phone profile the app is built for, under the page's own content security
+ * policy. `bypassCSP` switches the policy off: the policy's journeys use it to show that what it
+ * refuses would run without it. (Accessibility checks do not need it: see `injectAxe`.)
+ */
+export async function phoneContext(
+  browser: Browser,
+  options: { readonly bypassCSP?: boolean } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
+    bypassCSP: options.bypassCSP ?? false,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,

@@ -28,6 +28,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const backendPort = await freePort();
   const backend = await startDevServer(backendPort, [origin]);
   process.env.QXO_BASE_URL = backend.url;
+  // The journeys' backend is the development server: push messages and crash reports go there.
+  process.env.QXO_DEV_SERVER_URL = backend.url;
   // The journeys load what users get: the production build (the test runner sets NODE_ENV=test).
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';

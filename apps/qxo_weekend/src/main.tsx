@@ -15,5 +15,5 @@ void runApp({
   appVersion: __QXO_APP_VERSION__,
   buildNumber: __QXO_BUILD_NUMBER__,
   release: __QXO_RELEASE__,
-  ...(__QXO_DEV_SERVER_URL__ ? { devServerUrl: __QXO_DEV_SERVER_URL__ } : {}),
+  ...(__QXO_DEV_SERVER_URL__ ? { devServerUrl: __QXO_DEV_SERVER_URL__, appId } : {}),
 });

@@ -277,6 +277,97 @@ describe('registering', () => {
       (await post(server.app, 'check-email-register', { email: newcomer, appId: demoTenant })).statusCode,
     ).toBe(409);
   });
+
+  it.each([
+    ['javascript:alert(1)', 422],
+    ['www.nia.example', 422],
+    ['https://nia.example/about', 200],
+    ['', 200],
+  ])('answers a web page %j with %i, and a refused one leaves the code usable', async (webPage, status) => {
+    const server = setup();
+    await post(server.app, 'check-email-register', { email: newcomer, appId: demoTenant });
+    const code = lastCode(server.ctx, newcomer);
+    const names = { firstName: 'Nia', lastName: 'Lee' };
+    expect((await register(server.app, code, { ...names, webPage })).statusCode).toBe(status);
+    if (status !== 200) expect((await register(server.app, code, names)).statusCode).toBe(200);
+  });
+});
+
+describe('limits on one-time codes', () => {
+  const askForLogin = (app: FastifyInstance) => post(app, 'check-email', { email: alice, appId: demoTenant });
+  // Alice has no account in the other tenant, so she may register there.
+  const askForRegistration = (app: FastifyInstance) =>
+    call(app, 'POST', '/app/auth/check-email-register', {
+      body: { email: alice, appId: otherTenant },
+      appId: otherTenant,
+    });
+
+  it('mails an address five codes a quarter hour, sign-in and registration codes together', async () => {
+    const server = setup();
+    const { app, ctx } = server;
+    for (const ask of [askForLogin, askForRegistration, askForLogin, askForRegistration, askForLogin]) {
+      expect((await ask(app)).statusCode).toBe(200);
+    }
+    for (const ask of [askForLogin, askForRegistration]) {
+      const res = await ask(app);
+      expect([res.statusCode, res.headers['retry-after']]).toEqual([429, '900']);
+      expect(res.json()).toEqual({ message: 'Too many codes were sent to this address. Try again later.' });
+    }
+    expect(mailsTo(ctx, alice)).toHaveLength(5);
+
+    // The code mailed last still works, and other addresses are not held back.
+    const login = await post(app, 'otc-login', {
+      email: alice,
+      appId: demoTenant,
+      code: lastCode(ctx, alice),
+    });
+    expect(login.statusCode).toBe(200);
+    expect((await post(app, 'check-email', { email: bob, appId: demoTenant })).statusCode).toBe(200);
+
+    server.clock.advance(15 * 60_000 - 1);
+    expect((await askForLogin(app)).statusCode).toBe(429);
+    server.clock.advance(1);
+    expect((await askForLogin(app)).statusCode).toBe(200);
+  });
+
+  const flows = [
+    ['otc-login', 'check-email', alice, {}],
+    ['otc-register', 'check-email-register', newcomer, { firstName: 'Nia', lastName: 'Lee' }],
+  ] as const;
+
+  it.each(flows)(
+    '%s refuses a client after thirty wrong codes with 429, even the right one, for a quarter hour',
+    async (path, ask, email, names) => {
+      const server = setup();
+      const { app, ctx } = server;
+      const guesser = '192.0.2.7';
+      const newCodeFor = async () => {
+        expect((await post(app, ask, { email, appId: demoTenant })).statusCode).toBe(200);
+        return lastCode(ctx, email);
+      };
+      const guess = (code: string, from = guesser) =>
+        call(app, 'POST', `/app/auth/${path}`, { body: { email, appId: demoTenant, code, ...names }, from });
+
+      // Five tries end a code; the guesses of the client go on counting across codes.
+      let code = await newCodeFor();
+      for (let i = 0; i < 30; i++) {
+        if (i === 15) code = await newCodeFor();
+        expect((await guess(otherCode(code))).statusCode).toBe(422);
+      }
+      code = await newCodeFor();
+      const refused = await guess(code);
+      expect([refused.statusCode, refused.json()]).toEqual([
+        429,
+        { message: 'Too many wrong codes. Try again later.' },
+      ]);
+      expect(refused.headers['retry-after']).toBe('900');
+      // Other clients are not held back.
+      expect((await guess(otherCode(code), '192.0.2.8')).statusCode).toBe(422);
+
+      server.clock.advance(15 * 60_000);
+      expect((await guess(await newCodeFor())).statusCode).toBe(200);
+    },
+  );
 });
 
 describe('tokens', () => {
@@ -297,6 +388,8 @@ describe('tokens', () => {
     expect(second.user.email).toBe(alice);
     expect(await probe(server.app, second.token)).toBe(200);
 
+    // Past the while in which a lost answer may be asked for again.
+    server.clock.advance(30_000);
     expect((await refresh(server.app, first.refreshToken)).statusCode).toBe(401);
     expect((await refresh(server.app, second.refreshToken)).statusCode).toBe(401);
     expect(await probe(server.app, second.token)).toBe(401);
@@ -317,6 +410,87 @@ describe('tokens', () => {
     const { refreshToken } = await signIn(server, alice);
     expect(await attempt(server, refreshToken)).toBe(status);
   });
+});
+
+describe('a renewal asked for again', () => {
+  /** The hashes of every access and refresh token the server keeps. */
+  const keptTokens = (ctx: ServerContext) =>
+    ctx.db
+      .prepare('SELECT token_hash FROM access_tokens UNION ALL SELECT token_hash FROM refresh_tokens')
+      .pluck()
+      .all() as string[];
+
+  it('within 30 s gets the same pair again, and the sign-in goes on from it', async () => {
+    const server = setup();
+    const { app, ctx } = server;
+    const phone = await signIn(server, alice);
+    const tablet = await signIn(server, alice);
+    const renewed = (await refresh(app, phone.refreshToken)).json<LoginJson>();
+    const kept = keptTokens(ctx);
+
+    server.clock.advance(30_000 - 1);
+    const again = await refresh(app, phone.refreshToken);
+    expect(again.statusCode).toBe(200);
+    const pair = again.json<LoginJson>();
+    expect([pair.token, pair.refreshToken, pair.user.email]).toEqual([
+      renewed.token,
+      renewed.refreshToken,
+      alice,
+    ]);
+    expect(keptTokens(ctx)).toEqual(kept);
+
+    expect(await probe(app, renewed.token)).toBe(200);
+    expect(await probe(app, tablet.token)).toBe(200);
+    expect((await refresh(app, renewed.refreshToken)).statusCode).toBe(200);
+    const image = ctx.db.serialize();
+    for (const secret of [phone.refreshToken, renewed.token, renewed.refreshToken])
+      expect(image.includes(secret)).toBe(false);
+  });
+
+  it('after 30 s is taken for a copy: every sign-in of the user ends', async () => {
+    const server = setup();
+    const { app } = server;
+    const phone = await signIn(server, alice);
+    const tablet = await signIn(server, alice);
+    const renewed = (await refresh(app, phone.refreshToken)).json<LoginJson>();
+
+    server.clock.advance(30_000);
+    expect((await refresh(app, phone.refreshToken)).statusCode).toBe(401);
+
+    for (const pair of [renewed, tablet]) {
+      expect(await probe(app, pair.token)).toBe(401);
+      expect((await refresh(app, pair.refreshToken)).statusCode).toBe(401);
+    }
+  });
+
+  type Ending = (server: Server, spent: LoginJson, renewed: LoginJson) => Promise<unknown>;
+  it.each<[string, Ending]>([
+    ['renewed itself', (s, _spent, renewed) => refresh(s.app, renewed.refreshToken)],
+    [
+      'logged out',
+      (s, _spent, renewed) => post(s.app, 'logout', { refreshToken: renewed.refreshToken }, renewed.token),
+    ],
+    [
+      'logged out by a logout that named the spent token',
+      (s, spent) => post(s.app, 'logout', { refreshToken: spent.refreshToken }, spent.token),
+    ],
+  ])(
+    'within 30 s is refused, and nothing new issued, once the pair it was renewed into was %s',
+    async (_name, end) => {
+      const server = setup();
+      const { app, ctx } = server;
+      const phone = await signIn(server, alice);
+      const tablet = await signIn(server, alice);
+      const renewed = (await refresh(app, phone.refreshToken)).json<LoginJson>();
+      await end(server, phone, renewed);
+      const kept = keptTokens(ctx);
+
+      expect((await refresh(app, phone.refreshToken)).statusCode).toBe(401);
+      expect(keptTokens(ctx).filter((hash) => !kept.includes(hash))).toEqual([]);
+      // A spent token that cannot be a lost answer is a copy, as after the 30 s.
+      expect(await probe(app, tablet.token)).toBe(401);
+    },
+  );
 });
 
 describe('logout and profile deletion', () => {

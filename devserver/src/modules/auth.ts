@@ -7,6 +7,7 @@ import { iso, type ServerContext } from '../context';
 import { bool } from '../db';
 import { badRequest, conflict, HttpError, notFound, unprocessable } from '../errors';
 import { newCode, newToken, sameHash, tokenHash } from '../hashing';
+import { requireProfileLinks } from '../links';
 import { nullable, type Module } from '../module';
 import { joinableEventIds } from '../seed/joinability';
 import { requireUser, type SessionUser } from '../session';
@@ -70,57 +71,94 @@ const deleteProfileSchema = bodyOf({
 const refusedCode = () => unprocessable('The code is wrong or no longer valid');
 const refusedRefresh = () => new HttpError(401, 'The sign-in cannot be renewed');
 const ok = () => new EmptyRes(null).toJson();
+// The routes of signing in, and the legal document shown before it.
+const withoutSignIn = { withoutSignIn: true };
 
 /** The sign-in area: one-time codes by mail, access and refresh tokens, logout and the legal document. */
 export const registerAuth: Module = (app, ctx) => {
-  app.post<{ Body: EmailBody }>('/app/auth/check-email', { schema: emailSchema }, (request) => {
-    const email = signInEmail(request, request.body);
-    if (!maySignIn(ctx, request.tenantId, email)) throw notFound('No event for this address');
-    sendCode(ctx, request.tenantId, email, 'login');
-    return ok();
-  });
+  // Only codes that are mailed count against an address; the 404 and 409 come first, so a 429 tells
+  // nothing about an address that they do not.
+  app.post<{ Body: EmailBody }>(
+    '/app/auth/check-email',
+    { schema: emailSchema, config: withoutSignIn },
+    (request) => {
+      const email = signInEmail(request, request.body);
+      if (!maySignIn(ctx, request.tenantId, email)) throw notFound('No event for this address');
+      ctx.signInLimits.mailCode(email);
+      sendCode(ctx, request.tenantId, email, 'login');
+      return ok();
+    },
+  );
 
-  app.post<{ Body: EmailBody }>('/app/auth/check-email-register', { schema: emailSchema }, (request) => {
-    const email = signInEmail(request, request.body);
-    if (findUserId(ctx, request.tenantId, email) !== null)
-      throw conflict('This address already has an account');
-    sendCode(ctx, request.tenantId, email, 'register');
-    return ok();
-  });
+  app.post<{ Body: EmailBody }>(
+    '/app/auth/check-email-register',
+    { schema: emailSchema, config: withoutSignIn },
+    (request) => {
+      const email = signInEmail(request, request.body);
+      if (findUserId(ctx, request.tenantId, email) !== null)
+        throw conflict('This address already has an account');
+      ctx.signInLimits.mailCode(email);
+      sendCode(ctx, request.tenantId, email, 'register');
+      return ok();
+    },
+  );
 
-  app.post<{ Body: CodeBody }>('/app/auth/otc-login', { schema: codeSchema }, (request) => {
-    const email = signInEmail(request, request.body);
-    const userId = findUserId(ctx, request.tenantId, email);
-    if (userId === null || !redeemCode(ctx, request.tenantId, email, 'login', request.body.code)) {
-      throw refusedCode();
-    }
-    return signedIn(ctx, request.tenantId, userId, newFamily());
-  });
+  app.post<{ Body: CodeBody }>(
+    '/app/auth/otc-login',
+    { schema: codeSchema, config: withoutSignIn },
+    (request) => {
+      const email = signInEmail(request, request.body);
+      ctx.signInLimits.checkGuess(request.ip);
+      const userId = findUserId(ctx, request.tenantId, email);
+      if (userId === null || !redeemCode(ctx, request.tenantId, email, 'login', request.body.code)) {
+        ctx.signInLimits.refusedGuess(request.ip);
+        throw refusedCode();
+      }
+      return signedIn(ctx, request.tenantId, userId, newFamily());
+    },
+  );
 
-  app.post<{ Body: RegisterBody }>('/app/auth/otc-register', { schema: registerSchema }, (request) => {
-    const body = request.body;
-    const email = signInEmail(request, body);
-    // Company, phone and web page belong to a visitor's profile in one event, which a new account
-    // does not have yet; the app sends them empty.
-    const profile = {
-      firstName: requiredName(body.firstName, 'firstName'),
-      lastName: requiredName(body.lastName, 'lastName'),
-    };
-    if (findUserId(ctx, request.tenantId, email) !== null)
-      throw conflict('This address already has an account');
-    if (!redeemCode(ctx, request.tenantId, email, 'register', body.code)) throw refusedCode();
-    const userId = createUser(ctx, request.tenantId, email, profile);
-    return signedIn(ctx, request.tenantId, userId, newFamily());
-  });
+  app.post<{ Body: RegisterBody }>(
+    '/app/auth/otc-register',
+    { schema: registerSchema, config: withoutSignIn },
+    (request) => {
+      const body = request.body;
+      const email = signInEmail(request, body);
+      // Company, phone and web page belong to a visitor's profile in one event, which a new account
+      // does not have yet; the app sends them empty. A web page is still held to what one may be.
+      const profile = {
+        firstName: requiredName(body.firstName, 'firstName'),
+        lastName: requiredName(body.lastName, 'lastName'),
+      };
+      requireProfileLinks(body, { webPage: 'web' });
+      if (findUserId(ctx, request.tenantId, email) !== null)
+        throw conflict('This address already has an account');
+      ctx.signInLimits.checkGuess(request.ip);
+      if (!redeemCode(ctx, request.tenantId, email, 'register', body.code)) {
+        ctx.signInLimits.refusedGuess(request.ip);
+        throw refusedCode();
+      }
+      const userId = createUser(ctx, request.tenantId, email, profile);
+      return signedIn(ctx, request.tenantId, userId, newFamily());
+    },
+  );
 
-  app.post<{ Body: RefreshBody }>('/app/auth/refresh-token', { schema: refreshSchema }, (request) => {
-    requireTenant(request, request.body.appId);
-    const spent = rotateRefreshToken(ctx, request.tenantId, request.body.refreshToken);
-    if (spent === null) throw refusedRefresh();
-    return signedIn(ctx, request.tenantId, spent.userId, spent.family);
-  });
+  app.post<{ Body: RefreshBody }>(
+    '/app/auth/refresh-token',
+    { schema: refreshSchema, config: withoutSignIn },
+    (request) => {
+      requireTenant(request, request.body.appId);
+      const renewed = renewSignIn(ctx, request.tenantId, request.body.refreshToken);
+      if (renewed === null) throw refusedRefresh();
+      return new LoginRes(
+        loadUser(ctx, request.tenantId, renewed.userId),
+        renewed.token,
+        renewed.refreshToken,
+      ).toJson();
+    },
+  );
 
-  app.get('/app/auth/document', (request) => {
+  app.get('/app/auth/document', { config: withoutSignIn }, (request) => {
     const row = ctx.db
       .prepare(
         `SELECT * FROM legal_documents WHERE tenant_id = ? AND deleted_date IS NULL
@@ -299,14 +337,25 @@ function redeemCode(
 /** The id of a new sign-in, shared by every token pair its renewals issue. */
 const newFamily = (): string => randomUUID();
 
-/** A new access token and refresh token for the user's sign-in, stored as hashes only. */
-function issueTokens(
-  ctx: ServerContext,
-  userId: number,
-  family: string,
-): { token: string; refreshToken: string } {
-  const token = newToken();
-  const refreshToken = newToken();
+interface TokenPair {
+  token: string;
+  refreshToken: string;
+}
+
+const newPair = (): TokenPair => ({ token: newToken(), refreshToken: newToken() });
+
+/**
+ * The pair a refresh token is renewed into, derived from it with the server's secret. A renewal
+ * whose answer was lost is answered again with the very same pair, and neither the pair nor
+ * anything that opens it is kept. ("renewal:" inputs never collide with tokens, which have no ":".)
+ */
+const renewedPair = (ctx: ServerContext, refreshToken: string): TokenPair => ({
+  token: tokenHash(ctx.secret, `renewal:access:${refreshToken}`),
+  refreshToken: tokenHash(ctx.secret, `renewal:refresh:${refreshToken}`),
+});
+
+/** Keeps the pair of the user's sign-in, as hashes only. */
+function storeTokens(ctx: ServerContext, userId: number, family: string, pair: TokenPair): void {
   const now = ctx.now().getTime();
   ctx.db.transaction(() => {
     // Spent rows go when their owner next signs in; revoked refresh tokens stay until they expire,
@@ -319,48 +368,61 @@ function issueTokens(
       .run(userId, iso(new Date(now)));
     ctx.db
       .prepare('INSERT INTO access_tokens (token_hash, user_id, family, expires_at) VALUES (?, ?, ?, ?)')
-      .run(tokenHash(ctx.secret, token), userId, family, iso(new Date(now + ctx.settings.accessTokenTtlMs)));
+      .run(
+        tokenHash(ctx.secret, pair.token),
+        userId,
+        family,
+        iso(new Date(now + ctx.settings.accessTokenTtlMs)),
+      );
     ctx.db
       .prepare('INSERT INTO refresh_tokens (token_hash, user_id, family, expires_at) VALUES (?, ?, ?, ?)')
       .run(
-        tokenHash(ctx.secret, refreshToken),
+        tokenHash(ctx.secret, pair.refreshToken),
         userId,
         family,
         iso(new Date(now + ctx.settings.refreshTokenTtlMs)),
       );
   })();
-  return { token, refreshToken };
 }
 
-/** Whose sign-in a spent refresh token was. */
-interface SpentRefreshToken {
+interface RefreshTokenRow {
   userId: number;
-  family: string;
+  family: string | null;
+  expiresAt: string;
+  revoked: number;
+  spentAt: string | null;
+  tenantId: string;
 }
 
 /**
- * Spends a refresh token and names its sign-in. A refresh token is good for one renewal: one that
- * comes back after it was spent has been copied, so every refresh and access token of that user
- * is withdrawn and all of the user's devices have to sign in again.
+ * Spends a refresh token on the pair it is renewed into. A refresh token is good for one renewal;
+ * one that comes back after it was spent has been copied, so every refresh and access token of that
+ * user is withdrawn and all of the user's devices have to sign in again. Only within
+ * `refreshReuseMs` of its renewal, while the pair it was renewed into is still unspent, is it taken
+ * for the same device asking again, and given that pair again.
  */
-function rotateRefreshToken(
+function renewSignIn(
   ctx: ServerContext,
   tenantId: string,
   refreshToken: string,
-): SpentRefreshToken | null {
+): (TokenPair & { userId: number }) | null {
   return ctx.db.transaction(() => {
     const hash = tokenHash(ctx.secret, refreshToken);
+    const now = ctx.now();
     const row = ctx.db
       .prepare(
-        `SELECT r.user_id AS userId, r.family, r.expires_at AS expiresAt, r.revoked, u.tenant_id AS tenantId
+        `SELECT r.user_id AS userId, r.family, r.expires_at AS expiresAt, r.revoked, r.spent_at AS spentAt,
+                u.tenant_id AS tenantId
            FROM refresh_tokens r JOIN users u ON u.id = r.user_id
           WHERE r.token_hash = ?`,
       )
-      .get(hash) as
-      | { userId: number; family: string | null; expiresAt: string; revoked: number; tenantId: string }
-      | undefined;
-    if (!row || row.tenantId !== tenantId || row.expiresAt <= iso(ctx.now())) return null;
+      .get(hash) as RefreshTokenRow | undefined;
+    if (!row || row.tenantId !== tenantId || row.expiresAt <= iso(now)) return null;
+    const renewed = renewedPair(ctx, refreshToken);
     if (bool(row.revoked)) {
+      const lateBy = row.spentAt === null ? Infinity : now.getTime() - Date.parse(row.spentAt);
+      if (lateBy < ctx.settings.refreshReuseMs && isLiveRefreshToken(ctx, row.userId, renewed.refreshToken))
+        return { userId: row.userId, ...renewed };
       ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ?').run(row.userId);
       ctx.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(row.userId);
       return null;
@@ -369,10 +431,22 @@ function rotateRefreshToken(
     // it after the renewal still ends what it was renewed into.
     const family = row.family ?? newFamily();
     ctx.db
-      .prepare('UPDATE refresh_tokens SET revoked = 1, family = ? WHERE token_hash = ?')
-      .run(family, hash);
-    return { userId: row.userId, family };
+      .prepare('UPDATE refresh_tokens SET revoked = 1, family = ?, spent_at = ? WHERE token_hash = ?')
+      .run(family, iso(now), hash);
+    storeTokens(ctx, row.userId, family, renewed);
+    return { userId: row.userId, ...renewed };
   })();
+}
+
+/** Neither spent nor ended (by a logout or a replay) nor expired. */
+function isLiveRefreshToken(ctx: ServerContext, userId: number, refreshToken: string): boolean {
+  return (
+    ctx.db
+      .prepare(
+        'SELECT 1 FROM refresh_tokens WHERE token_hash = ? AND user_id = ? AND revoked = 0 AND expires_at > ?',
+      )
+      .get(tokenHash(ctx.secret, refreshToken), userId, iso(ctx.now())) !== undefined
+  );
 }
 
 /** The bearer token of a request that `requireUser` has already accepted. */
@@ -433,9 +507,11 @@ function deleteOwnVisitor(ctx: ServerContext, user: SessionUser, visitorId: numb
 
 // ---- answers ----
 
+/** The answer of a new sign-in: the user and the first pair of its tokens. */
 function signedIn(ctx: ServerContext, tenantId: string, userId: number, family: string) {
-  const tokens = issueTokens(ctx, userId, family);
-  return new LoginRes(loadUser(ctx, tenantId, userId), tokens.token, tokens.refreshToken).toJson();
+  const pair = newPair();
+  storeTokens(ctx, userId, family, pair);
+  return new LoginRes(loadUser(ctx, tenantId, userId), pair.token, pair.refreshToken).toJson();
 }
 
 interface UserRow {

@@ -47,6 +47,66 @@ describe('the outbox', () => {
   });
 });
 
+describe('the pages that read codes or steer the server', () => {
+  const pages = [
+    ['GET', '/dev/outbox'],
+    ['GET', '/dev/outbox.json'],
+    ['POST', '/dev/test/reset'],
+    ['POST', '/dev/test/expire-access-tokens'],
+    ['POST', '/dev/test/revoke-refresh-tokens'],
+    ['POST', '/dev/test/fail'],
+    ['POST', '/dev/test/fail/clear'],
+    ['POST', '/dev/test/push'],
+    ['GET', '/dev/test/push-log'],
+    ['GET', '/dev/test/crashes'],
+  ] as const;
+  const failPlan = { path: '/nowhere', count: 1 };
+  const bodies: Record<string, unknown> = {
+    '/dev/test/fail': failPlan,
+    '/dev/test/push': { email: ada, title: 'T', body: 'B' },
+  };
+  /** The statuses of every page for a client at that address. */
+  const statuses = async (app: ReturnType<typeof testServer>['app'], from: string) => {
+    const answers: number[] = [];
+    for (const [method, url] of pages) {
+      const res = await call(app, method, url, { body: bodies[url] ?? { email: ada }, from });
+      answers.push(res.statusCode);
+    }
+    return answers;
+  };
+
+  it.each(['127.0.0.1', '127.3.2.1', '::1', '::ffff:127.0.0.1'])(
+    'answer %s on this machine',
+    async (from) => {
+      const { app } = testServer();
+      expect(await statuses(app, from)).toEqual(pages.map(() => 200));
+    },
+  );
+
+  it.each(['192.168.1.20', '10.0.0.1', '::ffff:10.0.0.1', '2001:db8::1', '::2'])(
+    'answer %s elsewhere 404, while crash reports are taken from anywhere',
+    async (from) => {
+      const { app, ctx } = testServer();
+      ctx.outbox.send({ tenantId: demoTenant, to: ada, subject: 'Code', body: 'code 123456', sentAt: '' });
+      // A reset would remove this user.
+      ctx.db
+        .prepare("INSERT INTO users (tenant_id, public_id, email) VALUES (?, 'pub-extra', 'extra@x.org')")
+        .run(demoTenant);
+      const page = await call(app, 'GET', '/dev/outbox', { from });
+      expect([page.statusCode, page.body.includes('123456')]).toEqual([404, false]);
+      expect(await statuses(app, from)).toEqual(pages.map(() => 404));
+      expect(ctx.db.prepare("SELECT 1 FROM users WHERE email = 'extra@x.org'").get()).toBeDefined();
+      const crash = await call(app, 'POST', '/dev/crash', { body: { message: 'boom' }, from });
+      expect(crash.statusCode).toBe(200);
+    },
+  );
+
+  it('answer every client when the server was started to expose them', async () => {
+    const { app } = testServer({ settings: { exposeDevRoutes: true } });
+    expect(await statuses(app, '192.168.1.20')).toEqual(pages.map(() => 200));
+  });
+});
+
 describe('crash reports', () => {
   it('are kept, the last hundred, and never echoed or logged', async () => {
     const lines: string[] = [];
@@ -130,6 +190,22 @@ describe('test aids', () => {
   ])('refuse the failure plan %j', async (body) => {
     const { app } = testServer();
     expect((await call(app, 'POST', '/dev/test/fail', { body })).statusCode).toBe(400);
+  });
+
+  it('reset the limits on one-time codes', async () => {
+    const { app, ctx } = testServer();
+    const ask = () => call(app, 'POST', '/app/auth/check-email', { body: { email: ada, appId: demoTenant } });
+    const guess = (code: string) =>
+      call(app, 'POST', '/app/auth/otc-login', { body: { email: ada, appId: demoTenant, code } });
+    for (let i = 0; i < 5; i++) await ask();
+    expect((await ask()).statusCode).toBe(429);
+    for (let i = 0; i < 30; i++) await guess('no code');
+    expect((await guess('000000')).statusCode).toBe(429);
+
+    expect((await call(app, 'POST', '/dev/test/reset')).statusCode).toBe(200);
+    expect((await ask()).statusCode).toBe(200);
+    const code = /\d{6}/.exec(ctx.outbox.list()[0]?.body ?? '')?.[0] ?? '';
+    expect((await guess(code)).statusCode).toBe(200);
   });
 
   it('read the push log and reset everything to the seed', async () => {

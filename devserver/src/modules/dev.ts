@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { EmptyRes } from 'ondavi/models/auth';
 import { iso, type ServerContext } from '../context';
 import { notFound } from '../errors';
+import { loopbackOnly } from '../loopback';
 import { nullable, type Module, type ModuleAids } from '../module';
 import type { Mail } from '../outbox';
 import { resetToSeed } from '../seed/seed';
@@ -91,12 +92,14 @@ const ok = () => new EmptyRes(null).toJson();
 
 /**
  * Development pages: the outbox, where the demo's one-time codes are read, and the web build's
- * crash reports. In test mode also the aids that end-to-end tests steer the server with.
+ * crash reports. In test mode also the aids that end-to-end tests steer the server with. The outbox
+ * and the aids answer this machine only; crash reports come from wherever the app runs.
  */
 export const registerDev: Module = (app, ctx, aids) => {
   const crashes: CrashReport[] = [];
+  const local = { onRequest: loopbackOnly(ctx.settings) };
 
-  app.get('/dev/outbox', (_request, reply) =>
+  app.get('/dev/outbox', local, (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
@@ -105,7 +108,7 @@ export const registerDev: Module = (app, ctx, aids) => {
       .send(outboxPage(ctx.outbox.list())),
   );
 
-  app.get('/dev/outbox.json', (_request, reply) =>
+  app.get('/dev/outbox.json', local, (_request, reply) =>
     reply.header('cache-control', 'no-store').send({ mails: ctx.outbox.list() }),
   );
 
@@ -132,30 +135,41 @@ function registerTestAids(
   aids: ModuleAids,
   crashes: CrashReport[],
 ) {
-  app.post('/dev/test/reset', () => {
+  const local = { onRequest: loopbackOnly(ctx.settings) };
+
+  app.post('/dev/test/reset', local, () => {
     resetToSeed(ctx);
+    ctx.signInLimits.clear();
     aids.failures.clear();
     ctx.push.clearLog();
     crashes.length = 0;
     return ok();
   });
 
-  app.post<{ Body: EmailBody }>('/dev/test/expire-access-tokens', { schema: emailSchema }, (request) => {
-    const users = userIds(ctx, request.body.email);
-    const expire = ctx.db.prepare('UPDATE access_tokens SET expires_at = ? WHERE user_id = ?');
-    const at = iso(ctx.now());
-    for (const id of users) expire.run(at, id);
-    return ok();
-  });
+  app.post<{ Body: EmailBody }>(
+    '/dev/test/expire-access-tokens',
+    { ...local, schema: emailSchema },
+    (request) => {
+      const users = userIds(ctx, request.body.email);
+      const expire = ctx.db.prepare('UPDATE access_tokens SET expires_at = ? WHERE user_id = ?');
+      const at = iso(ctx.now());
+      for (const id of users) expire.run(at, id);
+      return ok();
+    },
+  );
 
-  app.post<{ Body: EmailBody }>('/dev/test/revoke-refresh-tokens', { schema: emailSchema }, (request) => {
-    const users = userIds(ctx, request.body.email);
-    const revoke = ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ?');
-    for (const id of users) revoke.run(id);
-    return ok();
-  });
+  app.post<{ Body: EmailBody }>(
+    '/dev/test/revoke-refresh-tokens',
+    { ...local, schema: emailSchema },
+    (request) => {
+      const users = userIds(ctx, request.body.email);
+      const revoke = ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ?');
+      for (const id of users) revoke.run(id);
+      return ok();
+    },
+  );
 
-  app.post<{ Body: FailBody }>('/dev/test/fail', { schema: failSchema }, (request) => {
+  app.post<{ Body: FailBody }>('/dev/test/fail', { ...local, schema: failSchema }, (request) => {
     const { path, count, status, delayMs, body } = request.body;
     aids.failures.add({
       path,
@@ -167,21 +181,21 @@ function registerTestAids(
     return ok();
   });
 
-  app.post('/dev/test/fail/clear', () => {
+  app.post('/dev/test/fail/clear', local, () => {
     aids.failures.clear();
     return ok();
   });
 
-  app.get('/dev/test/push-log', () => ({ entries: ctx.push.log }));
+  app.get('/dev/test/push-log', local, () => ({ entries: ctx.push.log }));
 
   // A push message to every device the user registered, as a change of one of his meetings sends.
-  app.post<{ Body: PushBody }>('/dev/test/push', { schema: pushSchema }, (request) => {
+  app.post<{ Body: PushBody }>('/dev/test/push', { ...local, schema: pushSchema }, (request) => {
     const { email, title, body } = request.body;
     for (const id of userIds(ctx, email)) ctx.push.send(id, { title, body, data: { kind: 'test' } });
     return ok();
   });
 
-  app.get('/dev/test/crashes', () => ({ crashes }));
+  app.get('/dev/test/crashes', local, () => ({ crashes }));
 }
 
 /** A report is kept whatever its size, but only so much of each text. */

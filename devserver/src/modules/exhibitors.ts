@@ -6,8 +6,8 @@ import { userEvent } from '../access';
 import type { ServerContext } from '../context';
 import { notFound, unprocessable } from '../errors';
 import { intParam, nullable, type Module } from '../module';
-import { absoluteUrl, requireUser, signedInFirst, type SessionUser } from '../session';
-import { storeUploadedImage } from './media';
+import { absoluteUrl, requireUser, type SessionUser } from '../session';
+import { storeUploadedImage, uploadBodyLimit } from './media';
 import { imageSchema, uploadedDataUrl } from './visitors';
 
 export interface ExhibitorRow {
@@ -78,30 +78,25 @@ export const registerExhibitors: Module = (app, ctx) => {
     if (!row) throw notFound('No exhibitor of yours in this event');
     return row;
   };
-  const guard = signedInFirst(ctx);
 
   app.get('/app/event/:eventId/exhibitor', (request) =>
     exhibitorRecord(request, exhibitorOf(request)).toMap(),
   );
 
-  app.post(
-    '/app/event/:eventId/exhibitor/update',
-    { schema: { body: exhibitorSchema }, preValidation: guard },
-    (request) => {
-      const body = request.body as ExhibitorBody;
-      const row = exhibitorOf(request, body.id ?? null);
-      // A key left out keeps its value; the name is what the meeting lists show, so it cannot be emptied.
-      const name = body.name ?? row.name;
-      if (name.trim() === '') throw unprocessable('An exhibitor needs a name');
-      const title = body.title === undefined ? row.title : body.title;
-      ctx.db.prepare('UPDATE exhibitors SET name = ?, title = ? WHERE id = ?').run(name, title, row.id);
-      return new EmptyRes('Exhibitor saved').toJson();
-    },
-  );
+  app.post('/app/event/:eventId/exhibitor/update', { schema: { body: exhibitorSchema } }, (request) => {
+    const body = request.body as ExhibitorBody;
+    const row = exhibitorOf(request, body.id ?? null);
+    // A key left out keeps its value; the name is what the meeting lists show, so it cannot be emptied.
+    const name = body.name ?? row.name;
+    if (name.trim() === '') throw unprocessable('An exhibitor needs a name');
+    const title = body.title === undefined ? row.title : body.title;
+    ctx.db.prepare('UPDATE exhibitors SET name = ?, title = ? WHERE id = ?').run(name, title, row.id);
+    return new EmptyRes('Exhibitor saved').toJson();
+  });
 
   app.post(
     '/app/event/:eventId/exhibitor/update/image',
-    { schema: { body: imageSchema }, preValidation: guard },
+    { schema: { body: imageSchema }, bodyLimit: uploadBodyLimit },
     (request) => {
       const row = exhibitorOf(request);
       const path = storeUploadedImage(ctx, uploadedDataUrl(request.body));

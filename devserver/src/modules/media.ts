@@ -6,6 +6,12 @@ import type { Module } from '../module';
 /** The largest picture an upload may carry, decoded. */
 export const maxUploadBytes = 5 * 1024 * 1024;
 
+/**
+ * The body limit of the routes that take a picture, above the server's small one for JSON: the picture
+ * arrives as base64 inside JSON, and 5 MB of picture is about 6.7 MB of text.
+ */
+export const uploadBodyLimit = 8 * 1024 * 1024;
+
 const svgType = 'image/svg+xml';
 
 /** Keeps a picture and answers the path it is served under ("/media/<id>"). */

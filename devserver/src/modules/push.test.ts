@@ -50,10 +50,18 @@ class StreamReader {
   }
 }
 
+/** Opens the stream as the web build does: a POST with the token in its body and the app's "App-Id". */
 async function openStream(address: string, token: string, headers: Record<string, string> = {}) {
   const abort = new AbortController();
-  const res = await fetch(`${address}/dev/push/stream?token=${encodeURIComponent(token)}`, {
-    headers: { accept: 'text/event-stream', ...headers },
+  const res = await fetch(`${address}/dev/push/stream`, {
+    method: 'POST',
+    headers: {
+      accept: 'text/event-stream',
+      'content-type': 'application/json',
+      'app-id': demoTenant,
+      ...headers,
+    },
+    body: JSON.stringify({ token }),
     signal: abort.signal,
   });
   if (!res.body) throw new Error('no stream');
@@ -106,8 +114,44 @@ describe('the development push stream', () => {
     expect(await reader.next()).toBeNull();
   });
 
-  it.each([['no token', '/dev/push/stream', 400]])('refuses %s', async (_name, url, status) => {
+  it('lets the app open it from its own origin, whose browser asks first for the headers it sends', async () => {
     const { app } = testServer();
-    expect((await call(app, 'GET', url)).statusCode).toBe(status);
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/dev/push/stream',
+      headers: {
+        origin: 'http://127.0.0.1:4173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'app-id,content-type',
+      },
+    });
+
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173');
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase().split(/, */)).toEqual(
+      expect.arrayContaining(['app-id', 'content-type']),
+    );
+  });
+
+  it.each<[string, 'GET' | 'POST', string, { body?: unknown; appId?: string | null }, number]>([
+    ['the token in the address', 'GET', `/dev/push/stream?token=${deviceToken}`, {}, 405],
+    ['a GET without a token', 'GET', '/dev/push/stream', {}, 405],
+    [
+      'the token in the address of a POST',
+      'POST',
+      `/dev/push/stream?token=${deviceToken}`,
+      { body: { token: deviceToken } },
+      400,
+    ],
+    ['a POST without a token', 'POST', '/dev/push/stream', { body: {} }, 400],
+    ['an empty token', 'POST', '/dev/push/stream', { body: { token: '' } }, 400],
+    ['a missing App-Id', 'POST', '/dev/push/stream', { body: { token: deviceToken }, appId: null }, 400],
+    ['an unknown App-Id', 'POST', '/dev/push/stream', { body: { token: deviceToken }, appId: 'nope' }, 400],
+  ])('refuses %s, and the device gets no stream', async (_name, method, url, options, status) => {
+    const { app, ctx } = await serverWithDevice();
+    close = () => app.close();
+
+    expect((await call(app, method, url, options)).statusCode).toBe(status);
+    expect(ctx.push.listening(deviceToken)).toBe(0);
   });
 });

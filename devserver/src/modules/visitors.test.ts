@@ -140,6 +140,53 @@ describe('visitor profile update', () => {
   });
 });
 
+describe('profile links', () => {
+  const columns = { webPage: 'web_page', linkedIn: 'linked_in', instagram: 'instagram' } as const;
+  type LinkField = keyof typeof columns;
+
+  it.each<[LinkField, string]>([
+    ['webPage', 'https://ada.example/about?x=1#top'],
+    ['webPage', 'HTTP://ADA.EXAMPLE'],
+    ['webPage', ''],
+    ['linkedIn', 'https://www.linkedin.com/in/ada-lovelace'],
+    ['linkedIn', 'ada-lovelace'],
+    ['instagram', '@ada_lovelace'],
+    ['instagram', 'ada.lovelace2'],
+  ])('keep %s %j', async (field, value) => {
+    const { row, post } = adaServer();
+    expect((await post('/update', { [field]: value })).statusCode).toBe(200);
+    expect(row()[columns[field]]).toBe(value);
+  });
+
+  it.each<[LinkField, string]>([
+    ['webPage', 'javascript:alert(1)'],
+    ['webPage', 'JavaScript:alert(document.cookie)'],
+    ['webPage', 'data:text/html,<script>alert(1)</script>'],
+    ['webPage', 'ftp://ada.example'],
+    ['webPage', 'https:ada.example'],
+    ['webPage', '//ada.example'],
+    ['webPage', 'https://'],
+    ['webPage', 'https://ada example.org'],
+    ['webPage', ' https://ada.example'],
+    ['webPage', 'https://ada.example/\u0000'],
+    ['webPage', 'ada.lovelace'],
+    ['linkedIn', 'javascript:alert(1)'],
+    ['linkedIn', 'ada lovelace'],
+    ['linkedIn', 'in/ada'],
+    ['instagram', 'mailto:ada@example.org'],
+    ['instagram', '@'],
+    ['instagram', '@..'],
+    ['instagram', 'ada?x=1'],
+  ])('refuse %s %j with 422 and change nothing', async (field, value) => {
+    const { row, post } = adaServer();
+    const before = row();
+    // The other texts of the same body are not kept either.
+    const res = await post('/update', { about: 'Changed', [field]: value });
+    expect(res.statusCode).toBe(422);
+    expect(row()).toEqual(before);
+  });
+});
+
 describe('privacy update', () => {
   const flags = [
     ['visibleInAttendees', 'visible_in_attendees'],

@@ -3,9 +3,10 @@ import { ImageRes } from 'ondavi/models/event';
 import { pathVisitor } from '../access';
 import { flag } from '../db';
 import { badRequest, unprocessable } from '../errors';
+import { requireProfileLinks, type LinkKind } from '../links';
 import { nullable, type Module } from '../module';
-import { absoluteUrl, signedInFirst } from '../session';
-import { storeUploadedImage } from './media';
+import { absoluteUrl } from '../session';
+import { storeUploadedImage, uploadBodyLimit } from './media';
 
 const text = (maxLength: number) => ({ ...nullable('string'), maxLength });
 
@@ -31,6 +32,13 @@ const privacy = {
 
 type EditableKey = keyof typeof editable;
 type PrivacyKey = keyof typeof privacy;
+
+/** The texts other visitors open as links. */
+const links: Partial<Record<EditableKey, LinkKind>> = {
+  webPage: 'web',
+  linkedIn: 'profile',
+  instagram: 'profile',
+};
 
 // The app sends its whole visitor record; the keys that are not the user's to change are checked for their
 // type only and never written.
@@ -63,14 +71,13 @@ export function uploadedDataUrl(body: unknown): string {
 }
 
 export const registerVisitors: Module = (app, ctx) => {
-  const guard = signedInFirst(ctx);
-
   app.post(
     '/app/event/:eventId/visitor/:visitorId/update',
-    { schema: { body: visitorSchema }, preValidation: guard },
+    { schema: { body: visitorSchema } },
     (request) => {
       const visitor = pathVisitor(ctx, request);
       const body = request.body as Partial<Record<EditableKey, string | null>>;
+      requireProfileLinks(body, links);
       // A key left out keeps its text; a null one empties it, as the app writes an empty field.
       const keys = (Object.keys(editable) as EditableKey[]).filter((key) => body[key] !== undefined);
       if (keys.length > 0) {
@@ -85,7 +92,7 @@ export const registerVisitors: Module = (app, ctx) => {
 
   app.post(
     '/app/event/:eventId/visitor/:visitorId/update/privacy',
-    { schema: { body: visitorSchema }, preValidation: guard },
+    { schema: { body: visitorSchema } },
     (request) => {
       const visitor = pathVisitor(ctx, request);
       const body = request.body as Partial<Record<PrivacyKey, boolean | null>>;
@@ -100,7 +107,7 @@ export const registerVisitors: Module = (app, ctx) => {
 
   app.post(
     '/app/event/:eventId/visitor/:visitorId/update/image',
-    { schema: { body: imageSchema }, preValidation: guard },
+    { schema: { body: imageSchema }, bodyLimit: uploadBodyLimit },
     (request) => {
       const visitor = pathVisitor(ctx, request);
       const path = storeUploadedImage(ctx, uploadedDataUrl(request.body));

@@ -30,6 +30,8 @@ export interface FlavourSetup {
   readonly buildNumber: string;
   readonly release: boolean;
   readonly devServerUrl?: string;
+  /** The tenant of `config`, for the browser stand-ins that call the development server. */
+  readonly appId?: string;
 }
 
 /** Seams for tests: the platform and the services the container builds. */
@@ -61,6 +63,7 @@ export async function runApp(flavour: FlavourSetup, overrides: StartupOverrides 
         appVersion: flavour.appVersion,
         buildNumber: flavour.buildNumber,
         ...(flavour.devServerUrl ? { devServerUrl: flavour.devServerUrl } : {}),
+        ...(flavour.appId === undefined ? {} : { appId: flavour.appId }),
       }),
     );
     platform = p;

@@ -1,4 +1,5 @@
 import { devServerEndpoint } from './dev_server';
+import { EventStream } from './event_stream';
 import { requestBrowserNotificationPermission } from './notification_permission';
 
 /** One push message as the app sees it: the notification part (when sent) and the data pairs. */
@@ -87,6 +88,8 @@ type TokenStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 export type BrowserPushMessagingOptions = {
   /** When set, messages are also taken from the development server's push stream. */
   readonly devServerUrl?: string;
+  /** The tenant, sent as "App-Id" with the stream's request like with every call of the app. */
+  readonly appId?: string;
   /** Where the generated token is kept; the page's localStorage by default. */
   readonly tokenStore?: TokenStore;
 };
@@ -94,7 +97,9 @@ export type BrowserPushMessagingOptions = {
 /**
  * Push messaging for the web build. There is no messaging service behind it: the device token is
  * generated once and kept, and messages come from `deliver` (tests, the demo) or from the
- * development server's stream, which sends them to the token this stand-in registered.
+ * development server's stream, which sends them to the token this stand-in registered. The token
+ * is what the server routes a user's messages by, so it travels in the stream request's body,
+ * never in its address.
  */
 export class BrowserPushMessaging implements IPushMessaging {
   static readonly tokenKey = 'ondavi.webPushToken';
@@ -106,8 +111,9 @@ export class BrowserPushMessaging implements IPushMessaging {
   private _backgroundHandler: PushBackgroundHandler | null = null;
   private readonly _tokenStore: TokenStore | undefined;
   private readonly _devServerUrl: string | undefined;
+  private readonly _appId: string | undefined;
   private _token: string | undefined;
-  private _stream: EventSource | null = null;
+  private _stream: EventStream | null = null;
   /** Set by `initialize`, cleared by `close`: whether the stream should follow a new token. */
   private _streamWanted = false;
   /** The token the stream was last opened with, even when the server was not there. */
@@ -116,6 +122,7 @@ export class BrowserPushMessaging implements IPushMessaging {
   constructor(options: BrowserPushMessagingOptions = {}) {
     this._tokenStore = options.tokenStore ?? pageLocalStorage();
     this._devServerUrl = options.devServerUrl;
+    this._appId = options.appId;
   }
 
   /** Opens the development server's message stream, when there is one. */
@@ -167,6 +174,11 @@ export class BrowserPushMessaging implements IPushMessaging {
     return Promise.resolve();
   }
 
+  /** Whether the development server's stream is open, or being opened or opened again. */
+  get listening(): boolean {
+    return this._stream !== null;
+  }
+
   /** Hands a message to the foreground listeners, as if it had just arrived. */
   deliver(message: PushMessage): void {
     for (const listener of [...this._listeners]) listener(message);
@@ -196,27 +208,30 @@ export class BrowserPushMessaging implements IPushMessaging {
 
   /** Opens the stream for the current token, unless it is open or was already tried with it. */
   private _connect(): void {
-    if (!this._streamWanted || this._devServerUrl === undefined || typeof EventSource === 'undefined') return;
+    if (!this._streamWanted || this._devServerUrl === undefined || typeof fetch === 'undefined') return;
     const token = this._ensureToken();
     if (this._stream !== null || this._streamToken === token) return;
     this._streamToken = token;
-    const url = devServerEndpoint(this._devServerUrl, `/dev/push/stream?token=${encodeURIComponent(token)}`);
-    let opened = false;
-    const stream = new EventSource(url);
-    stream.onopen = () => {
-      opened = true;
-    };
-    stream.onmessage = (event: MessageEvent<unknown>) => {
-      if (this._stream !== stream) return;
-      const message = parseStreamMessage(event.data);
-      if (message !== null) this.deliver(message);
-    };
-    // A server that is not running is normal in the web build: give up at once instead of letting
-    // the browser retry for ever (a new token tries once more). Once connected, the browser's own
-    // reconnection is left alone.
-    stream.onerror = () => {
-      if (!opened && this._stream === stream) this._disconnect();
-    };
+    const stream: EventStream = new EventStream(
+      {
+        url: devServerEndpoint(this._devServerUrl, '/dev/push/stream'),
+        headers: this._appId === undefined ? {} : { 'App-Id': this._appId },
+        body: { token },
+      },
+      {
+        onMessage: (data) => {
+          if (this._stream !== stream) return;
+          const message = parseStreamMessage(data);
+          if (message !== null) this.deliver(message);
+        },
+        // A server that is not running is normal in the web build: the stream gives up at once
+        // instead of trying for ever (a new token tries once more). Once connected, it is opened
+        // again after a drop by itself.
+        onEnd: () => {
+          if (this._stream === stream) this._stream = null;
+        },
+      },
+    );
     this._stream = stream;
   }
 
@@ -226,8 +241,7 @@ export class BrowserPushMessaging implements IPushMessaging {
   }
 }
 
-function parseStreamMessage(data: unknown): PushMessage | null {
-  if (typeof data !== 'string') return null;
+function parseStreamMessage(data: string): PushMessage | null {
   try {
     const parsed: unknown = JSON.parse(data);
     return typeof parsed === 'object' && parsed !== null ? toPushMessage(parsed) : null;
