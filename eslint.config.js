@@ -85,6 +85,18 @@ const layerZones = [
     from: [`${core}/pages`, `${core}/core/api`, `${core}/core/repository`, `${core}/core/storage`],
     message: 'Shared widgets know no screen and no backend.',
   },
+  {
+    target: [`${core}/pages`, `${core}/shared`],
+    from: [`${core}/core/services/app.ts`, `${core}/core/platform`],
+    message:
+      'Screens and widgets get their services from their state machine or a provider (useServices), ' +
+      'never from the App container, and reach the device only through a service.',
+  },
+  {
+    target: `${core}/core`,
+    from: `${core}/pages`,
+    message: 'Core never imports a screen: the app root hands the routers their screens.',
+  },
 ];
 
 export default tseslint.config(
@@ -108,6 +120,10 @@ export default tseslint.config(
     },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     settings: {
+      // Without the TypeScript extensions the import rules skip every .ts/.tsx file they reach, and
+      // no-cycle then silently finds nothing.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
     },
     rules: {

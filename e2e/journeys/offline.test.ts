@@ -87,7 +87,7 @@ describe('a part of the app that failed to load', () => {
 
   it('loads home again when its retry is tapped after home failed to load', async () => {
     const page = journey.page();
-    const chunk = await failChunk(journey.context(), 'home_root');
+    const chunk = await failChunk(journey.context(), 'home_pages');
     await page.goto(journey.appUrl);
     await signIn(page, ada);
     const failure = page.getByRole('alert').filter({ hasText: 'Something went wrong. Please try again.' });

@@ -1,12 +1,29 @@
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { App } from './core/services/app';
+import { AppRouter, type IAppScreens } from './core/routing/router_delegate';
+import { servicesFromApp, ServicesProvider, type IAppServices } from './core/routing/services_context';
+import { retryableLazy, retryFailedImports } from './core/retryable_load';
+import { Login } from './pages/login/login';
+import { Splash } from './pages/splash/splash';
 import type { VisualTheme } from './shared/styles/style';
 import './shared/styles';
 import { ErrorBoundary } from './shared/widgets/error_boundary';
-import { BackPriority } from './core/platform/back_button';
-import { AppRouter } from './core/routing/router_delegate';
-import { retryableLazy, retryFailedImports } from './core/retryable_load';
+import { LinkOpenerContext, type OpenLink } from './shared/widgets/link_opener';
+
+// Everything behind the sign-in loads on its own, so the login needs only what it shows. A failed load
+// reaches the root's error boundary, whose retry loads it again.
+const HomePages = retryableLazy(() => import('./home_pages').then((m) => m.HomePages), 'HomePages');
+
+/** The screens the top-level router shows. */
+const appScreens: IAppScreens = {
+  splash: () => <Splash />,
+  login: () => <Login />,
+  home: () => (
+    <Suspense fallback={<Splash />}>
+      <HomePages />
+    </Suspense>
+  ),
+};
 
 // The sheet and snack hosts load after the first screen: nothing opens a sheet before it is usable.
 const SheetHost = retryableLazy(
@@ -48,22 +65,40 @@ function usePrefersDark(): boolean {
   );
 }
 
-/** The root screen: brand theme by the device's mode, system bars, title and the root back handler. */
+interface IRootServices {
+  readonly services: IAppServices;
+  readonly openLink: OpenLink;
+}
+
+function rootServices(): IRootServices {
+  const services = servicesFromApp();
+  return {
+    services,
+    // An address the device cannot open is ignored: the text stays as it is.
+    openLink: (href) => void services.device.openUrl(href).catch(() => false),
+  };
+}
+
+/**
+ * The root screen: brand theme by the device's mode, system bars, title and the root back handler.
+ * It hands the screens and widgets below their services, taken from the app's container.
+ */
 export function MyApp({ lightTheme, darkTheme }: MyAppProps) {
   const { t } = useTranslation();
   const dark = usePrefersDark();
-  const platform = App.platform;
+  const [{ services, openLink }] = useState(rootServices);
+  const { device } = services;
 
   // Every build re-applies the system UI: another screen (the ticket, an event theme) may have
   // changed the bars in between.
   useEffect(() => {
-    void platform.systemUi.lockPortrait();
-    void platform.systemUi.setNavigationBar({ color: '#FFFFFF', darkIcons: true });
-    void platform.systemUi.setStatusBarIcons('dark');
+    void device.lockPortrait();
+    void device.setNavigationBar('#FFFFFF', true);
+    void device.setStatusBarIcons('dark');
   });
 
   // The root handles no back press itself: the platform's default (leaving the app) applies.
-  useEffect(() => platform.backButton.register(BackPriority.root, () => false), [platform]);
+  useEffect(() => device.backButton('root').register(() => false), [device]);
 
   const title = t('appName');
   useEffect(() => {
@@ -72,18 +107,22 @@ export function MyApp({ lightTheme, darkTheme }: MyAppProps) {
 
   const theme = dark ? darkTheme : lightTheme;
   return (
-    <div className="qxo-root" lang="en-EN" style={{ ...theme.cssVariables, ...rootStyle }}>
-      <ErrorBoundary fallback={(retry) => <ScreenFailed onRetry={retryImportsAnd(retry)} />}>
-        <AppRouter />
-      </ErrorBoundary>
-      {/* Nobody taps a retry for the hosts: they load again by themselves. */}
-      <ErrorBoundary fallback={(retry) => <RetryLater retry={retry} />}>
-        <Suspense fallback={null}>
-          <SheetHost />
-          <SnackHost />
-        </Suspense>
-      </ErrorBoundary>
-    </div>
+    <ServicesProvider value={services}>
+      <LinkOpenerContext value={openLink}>
+        <div className="qxo-root" lang="en-EN" style={{ ...theme.cssVariables, ...rootStyle }}>
+          <ErrorBoundary fallback={(retry) => <ScreenFailed onRetry={retryImportsAnd(retry)} />}>
+            <AppRouter screens={appScreens} />
+          </ErrorBoundary>
+          {/* Nobody taps a retry for the hosts: they load again by themselves. */}
+          <ErrorBoundary fallback={(retry) => <RetryLater retry={retry} />}>
+            <Suspense fallback={null}>
+              <SheetHost backButton={device.backButton('sheet')} />
+              <SnackHost />
+            </Suspense>
+          </ErrorBoundary>
+        </div>
+      </LinkOpenerContext>
+    </ServicesProvider>
   );
 }
 

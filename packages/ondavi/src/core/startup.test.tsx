@@ -8,10 +8,11 @@ import type { LegalDocument } from '../models/auth';
 import type { AppDependencies } from './services/app';
 import type { AuthState, IAuthService, SignInEnd } from './services/auth_service';
 import { Broadcast } from './services/broadcast';
-import type { IUserService } from './services/user_service';
 import { Config } from './services/config';
 import { highImportanceChannel, resetInitializationSettingsForTests } from './services/push_handlers';
 import { runApp, type FlavourSetup } from './startup';
+import { FakeUserService } from '../testing/fake_user_service';
+import { expectConsoleError } from '../testing/uncaught_errors';
 
 const scheme = appTheme({
   brightness: 'light',
@@ -110,7 +111,7 @@ function services(calls: string[], auth: IAuthService = new StartupAuth(calls)) 
   return (): Omit<AppDependencies, 'platform'> => ({
     initClientFactory: () => calls.push('clients.init'),
     createAuthService: () => auth,
-    createUserService: () => ({ logout: () => Promise.resolve() }) as unknown as IUserService,
+    createUserService: (storage) => new FakeUserService(storage),
   });
 }
 
@@ -128,14 +129,12 @@ function flavour(rootElement: HTMLElement): FlavourSetup {
 
 describe('runApp', () => {
   let root: HTMLElement;
-  let consoleError: ReturnType<typeof vi.spyOn>;
   let consoleLog: MockInstance<typeof console.log>;
 
   beforeEach(() => {
     resetInitializationSettingsForTests();
     document.body.innerHTML = '<div id="root"><img id="splash" alt=""></div>';
     root = document.getElementById('root')!;
-    consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
@@ -208,6 +207,7 @@ describe('runApp', () => {
     const calls: string[] = [];
     const platform = recordedPlatform(calls);
     breakIt(platform);
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const started = await runApp(flavour(root), {
       createPlatform: () => Promise.resolve(platform),
       services: services(calls),
@@ -223,6 +223,7 @@ describe('runApp', () => {
   it('stops when the container cannot start, and when the configuration is refused', async () => {
     const calls: string[] = [];
     const platform = recordedPlatform(calls);
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const started = await runApp(
       { ...flavour(root), config: () => new Config('http://api.example.org', 'tzav', { release: true }) },
       { createPlatform: () => Promise.resolve(platform), services: services(calls) },
@@ -259,6 +260,9 @@ describe('runApp', () => {
   }
 
   it('shows foreground messages as one replacing notification and reports one it cannot show', async () => {
+    expectConsoleError(
+      '[crash in foreground push message] Error: A push message without a notification part',
+    );
     const { platform, auth, shown, pushErrors } = await startedForPush();
     auth.signIn();
 
@@ -288,6 +292,7 @@ describe('runApp', () => {
         vi.resetModules();
         const fresh = await import('./startup');
         const refused = () => new Config('http://api.example.org', 'tzav', { release: true });
+        expectConsoleError('Start-up stopped at step "service container":');
         return startedForPush({ config: refused }, fresh.runApp);
       },
     ],
@@ -319,6 +324,8 @@ describe('runApp', () => {
         services: services(calls),
       });
     });
+    expectConsoleError(/^Uncaught asynchronous error: Error: lost/);
+    expectConsoleError('[crash in unhandled rejection] Error: lost');
     const reason = new Error('lost');
     const event = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
     Object.defineProperty(event, 'reason', { value: reason });

@@ -4,18 +4,31 @@ import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { initLocalisation } from '../core/localisation/localisation';
 import { createBrowserPlatform } from '../core/platform/platform';
-import { HomeRoot } from '../core/routing/home/home_root';
+import {
+  servicesFromApp,
+  ServicesProvider,
+  SignedInServicesProvider,
+  type IAppServices,
+} from '../core/routing/services_context';
 import { App } from '../core/services/app';
-import type { IAuthService } from '../core/services/auth_service';
-import { Broadcast } from '../core/services/broadcast';
 import { Config } from '../core/services/config';
 import { MissingIdError, type IEventService } from '../core/services/event_service';
+import type { IMeetingService } from '../core/services/meeting_service';
 import type { IUserService } from '../core/services/user_service';
-import { EmptyRes } from '../models/auth';
+import { HomePages } from '../home_pages';
+import type { AgendaDay, AgendaItem } from '../models/agenda';
+import type { Attendee } from '../models/attendee';
+import { EmptyRes, NotificationTokenReq } from '../models/auth';
 import { DateTime } from '../models/common';
-import { AllEventsRes, OtherEvent, UserEvent, Visitor } from '../models/event';
+import type { DashboardRes, News } from '../models/dashboard';
+import { AllEventsRes, OtherEvent, UserEvent, Visitor, type ImageReq, type ImageRes } from '../models/event';
+import type { Exhibitor } from '../models/exhibitor';
+import type { Meeting, MeetingSlot, MeetingTabRes } from '../models/meeting';
+import { ApiError, RepoResponse, type ApiErrorReason, type RepoListResponse } from '../models/repo_response';
+import type { SpeakerDetails, SpeakerListRes } from '../models/speaker';
+import type { SponsorsLevel } from '../models/sponsor';
 import { AppTheme } from '../models/theme';
-import { ApiError, RepoResponse, type ApiErrorReason } from '../models/repo_response';
+import { FakeAuth } from '../pages/login/testing/fake_auth';
 import { SheetHost } from '../shared/widgets/sheets';
 import { MemoryPreferences } from './memory_preferences';
 
@@ -54,12 +67,18 @@ export function otherEvent(eventId: number, eventName = `Event ${eventId}`): Oth
 
 type Failing = 'getActiveEvent' | 'getEvents' | 'getEvent' | 'joinEvent';
 
+/** What a fake answers for a call the screens under test never make: a failure that names it. */
+function notUsed(call: string): Promise<never> {
+  return Promise.reject(new Error(`${call} is not used by the screens of these tests`));
+}
+
 /** The event service as the screens see it, over a backend held in memory. */
-export class FakeEventService {
+export class FakeEventService implements IEventService {
   activeEvent: UserEvent | null = null;
   /** The event kept on the device; opening an event keeps it, leaving it does not forget it. */
   storedEvent: UserEvent | null = null;
-  readonly ready = Promise.resolve();
+  /** Settles once the kept event is restored; a test may hold it back. */
+  ready: Promise<void> = Promise.resolve();
   readonly failing = new Set<Failing>();
   /** Why the failing backend calls fail. */
   failureReason: ApiErrorReason = 'failed';
@@ -69,6 +88,10 @@ export class FakeEventService {
     public userEvents: UserEvent[] = [],
     public otherEvents: OtherEvent[] = [],
   ) {}
+
+  init(): Promise<void> {
+    return this.ready;
+  }
 
   getActiveEvent(): Promise<UserEvent> {
     if (!this.failing.has('getActiveEvent')) this.activeEvent ??= this.storedEvent;
@@ -134,6 +157,107 @@ export class FakeEventService {
     if (joined) this.userEvents.push(userEvent(eventId, { eventName: joined.eventName }));
     return Promise.resolve(new RepoResponse(new EmptyRes()));
   }
+
+  getDashboard(): Promise<RepoResponse<DashboardRes>> {
+    return notUsed('getDashboard');
+  }
+  getAgendaDay(): Promise<RepoResponse<AgendaDay>> {
+    return notUsed('getAgendaDay');
+  }
+  getAgendaItem(): Promise<RepoResponse<AgendaItem>> {
+    return notUsed('getAgendaItem');
+  }
+  setFavorite(): Promise<RepoResponse<null>> {
+    return notUsed('setFavorite');
+  }
+  removeFavorite(): Promise<RepoResponse<null>> {
+    return notUsed('removeFavorite');
+  }
+  getSpeakers(): Promise<RepoListResponse<SpeakerListRes>> {
+    return notUsed('getSpeakers');
+  }
+  getSpeaker(): Promise<RepoResponse<SpeakerDetails>> {
+    return notUsed('getSpeaker');
+  }
+  getSponsors(): Promise<RepoListResponse<SponsorsLevel>> {
+    return notUsed('getSponsors');
+  }
+  getAttendees(): Promise<RepoListResponse<Attendee>> {
+    return notUsed('getAttendees');
+  }
+  getNewsItem(): Promise<RepoResponse<News>> {
+    return notUsed('getNewsItem');
+  }
+  updateVisitorProfile(): Promise<RepoResponse<EmptyRes>> {
+    return notUsed('updateVisitorProfile');
+  }
+  updateVisitorPrivacy(): Promise<RepoResponse<EmptyRes>> {
+    return notUsed('updateVisitorPrivacy');
+  }
+  updateVisitorImage(_req: ImageReq): Promise<RepoResponse<ImageRes>> {
+    return notUsed('updateVisitorImage');
+  }
+  getExhibitorProfile(): Promise<RepoResponse<Exhibitor>> {
+    return notUsed('getExhibitorProfile');
+  }
+  updateExhibitorProfile(): Promise<RepoResponse<EmptyRes>> {
+    return notUsed('updateExhibitorProfile');
+  }
+  updateExhibitorImage(_req: ImageReq): Promise<RepoResponse<ImageRes>> {
+    return notUsed('updateExhibitorImage');
+  }
+}
+
+/** The meetings of the open event; no screen of these tests asks for them. */
+export class FakeMeetingService implements IMeetingService {
+  getMeetingUsers(): Promise<RepoResponse<MeetingTabRes>> {
+    return notUsed('getMeetingUsers');
+  }
+  getUserFreeSlots(): Promise<RepoListResponse<MeetingSlot>> {
+    return notUsed('getUserFreeSlots');
+  }
+  inviteUserToMeeting(): Promise<RepoResponse<Meeting>> {
+    return notUsed('inviteUserToMeeting');
+  }
+  cancelMeeting(): Promise<RepoResponse<Meeting>> {
+    return notUsed('cancelMeeting');
+  }
+  respondOnRequest(): Promise<RepoResponse<Meeting>> {
+    return notUsed('respondOnRequest');
+  }
+}
+
+/** A signed-in user who did not just sign in, with these events; a logout is only noted. */
+export class FakeSignedInUser implements IUserService {
+  readonly meetingService = new FakeMeetingService();
+  readonly loggedOut: (number | null)[] = [];
+  disposed = false;
+
+  constructor(readonly eventService: FakeEventService) {}
+
+  checkNotificationToken(): Promise<void> {
+    return Promise.resolve();
+  }
+  askForNotificationPermission(): Promise<void> {
+    return Promise.resolve();
+  }
+  getDeviceInfo(): Promise<NotificationTokenReq> {
+    return Promise.resolve(new NotificationTokenReq({ appVersion: '1', notificationProvider: 'firebase' }));
+  }
+  logout(visitorId: number | null): Promise<void> {
+    this.loggedOut.push(visitorId);
+    return Promise.resolve();
+  }
+  getEmail(): Promise<string> {
+    return Promise.resolve('ada.visitor@example.org');
+  }
+  justLoggedIn(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+  dispose(): void {
+    this.disposed = true;
+    this.eventService.dispose();
+  }
 }
 
 function testPlatform() {
@@ -149,6 +273,8 @@ export type TestPlatform = ReturnType<typeof testPlatform>;
 
 export interface IHomeHarness {
   readonly platform: TestPlatform;
+  readonly auth: FakeAuth;
+  readonly user: FakeSignedInUser;
   readonly loggedOut: (number | null)[];
   readonly authCleared: () => boolean;
 }
@@ -158,56 +284,48 @@ let translations: i18n | null = null;
 /** Starts the app's container with these events for a signed-in user who did not just sign in. */
 export async function initApp(events: FakeEventService): Promise<IHomeHarness> {
   const platform = testPlatform();
-  const loggedOut: (number | null)[] = [];
-  let cleared = false;
-  const auth = {
-    states: new Broadcast(),
-    authenticator: null,
-    init: () => Promise.resolve(),
-    refreshToken: () => Promise.resolve('fresh token'),
-    settleRenewal: () => Promise.resolve(),
-    clearAuth: () => {
-      cleared = true;
-    },
-    onSignInEnded: () => () => undefined,
-    dispose: () => undefined,
-  } as unknown as IAuthService;
-  const user = {
-    eventService: events as unknown as IEventService,
-    justLoggedIn: () => Promise.resolve(false),
-    logout: (visitorId: number | null) => {
-      loggedOut.push(visitorId);
-      return Promise.resolve();
-    },
-    dispose: () => undefined,
-  } as unknown as IUserService;
+  const auth = new FakeAuth();
+  const user = new FakeSignedInUser(events);
   await App.init(new Config('http://127.0.0.1:9', 'tzav'), {
     platform,
     initClientFactory: () => undefined,
     createAuthService: () => auth,
     createUserService: () => user,
   });
-  return { platform, loggedOut, authCleared: () => cleared };
+  return { platform, auth, user, loggedOut: user.loggedOut, authCleared: () => auth.cleared };
 }
 
-/** Renders `content` with the translations and the sheet host, as the root does. */
-export async function renderWithSheets(content: ReactNode, platform: TestPlatform): Promise<void> {
+/**
+ * Renders `content` as the root does: with the translations, the services taken from the container
+ * and the sheet host answering the back button.
+ */
+export async function renderInRoot(content: (services: IAppServices) => ReactNode): Promise<void> {
   translations ??= await initLocalisation(new MemoryPreferences(), []);
   const i18n = translations;
+  const services = servicesFromApp();
   await act(async () => {
     render(
       <I18nextProvider i18n={i18n}>
-        {content}
-        <SheetHost backButton={platform.backButton} />
+        <ServicesProvider value={services}>
+          {content(services)}
+          <SheetHost backButton={services.device.backButton('sheet')} />
+        </ServicesProvider>
       </I18nextProvider>,
     );
     await Promise.resolve();
   });
 }
 
+/** Renders a screen of home by itself, with the signed-in services home gives its screens. */
+export function renderSignedIn(content: ReactNode): Promise<void> {
+  return renderInRoot((services) => (
+    <SignedInServicesProvider value={services.signedIn()}>{content}</SignedInServicesProvider>
+  ));
+}
+
 /** Home as a signed-in user sees it: the events list, or the active event's home. */
 export async function renderHome(events: FakeEventService): Promise<IHomeHarness> {
   const harness = await initApp(events);
-  await renderWithSheets(<HomeRoot />, harness.platform);
+  await renderInRoot(() => <HomePages />);
   return harness;
 }

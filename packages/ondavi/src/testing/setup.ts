@@ -2,6 +2,8 @@
 import { ApiClientFactory } from '../core/api/client/api_client_factory';
 import { clientParts } from '../core/services/signed_in_services';
 import { loadSignedIn } from '../core/services/signed_in_loader';
+import { installUncaughtErrorChecks } from './uncaught_errors';
 
+installUncaughtErrorChecks();
 ApiClientFactory.registerSignedInParts(clientParts);
 await loadSignedIn();

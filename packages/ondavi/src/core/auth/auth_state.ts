@@ -1,10 +1,16 @@
 import { Equatable } from '../bloc/equatable';
 
-export abstract class AuthBlocState extends Equatable {}
-
 /** The start-up decision is pending: the splash shows. */
-export class AuthInitial extends AuthBlocState {}
+export class AuthInitial extends Equatable {
+  readonly kind = 'initial';
+}
 
-export class AuthAuthenticated extends AuthBlocState {}
+export class AuthAuthenticated extends Equatable {
+  readonly kind = 'authenticated';
+}
 
-export class AuthUnauthenticated extends AuthBlocState {}
+export class AuthUnauthenticated extends Equatable {
+  readonly kind = 'unauthenticated';
+}
+
+export type AuthBlocState = AuthInitial | AuthAuthenticated | AuthUnauthenticated;

@@ -11,4 +11,4 @@ export type {
 export { Equatable, equals } from './equatable';
 export { concurrent, droppable, restartable, sequential } from './transformers';
 export type { EventTransformer, IHandlerTask } from './transformers';
-export { useBloc, useBlocListener, useBlocState, useOnPage } from './use_bloc';
+export { useBloc, useBlocListener, useBlocState } from './use_bloc';

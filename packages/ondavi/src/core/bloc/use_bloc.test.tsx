@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, Suspense, use, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Bloc, type Emitter } from './bloc';
 import { Equatable } from './equatable';
@@ -58,18 +58,28 @@ function settle(): Promise<void> {
 afterEach(cleanup);
 
 describe('useBloc', () => {
-  it('survives the StrictMode double mount with one bloc and one load, and closes on unmount', async () => {
+  /** A screen that draws its loading look until its machine exists, and records every machine made. */
+  function harness(title: Promise<string>) {
     const created: PageBloc[] = [];
-    let answer!: (title: string) => void;
-    const title = new Promise<string>((resolve) => (answer = resolve));
+    const drawn: (PageBloc | null)[] = [];
     function Page(): ReactNode {
       const bloc = useBloc(() => {
         const page = new PageBloc(title);
         created.push(page);
         return page;
       });
+      drawn.push(bloc);
+      return bloc ? <Title bloc={bloc} /> : <p>no machine</p>;
+    }
+    function Title({ bloc }: { bloc: PageBloc }): ReactNode {
       return <p>{titleOf(useBlocState(bloc))}</p>;
     }
+    return { created, drawn, Page };
+  }
+
+  it('survives the StrictMode double mount with one bloc and one load, and closes on unmount', async () => {
+    let answer!: (title: string) => void;
+    const { created, drawn, Page } = harness(new Promise<string>((resolve) => (answer = resolve)));
 
     const { unmount } = render(
       <StrictMode>
@@ -81,6 +91,10 @@ describe('useBloc', () => {
     const bloc = created[0]!;
     expect(bloc.loads).toBe(1);
     expect(bloc.isClosed).toBe(false);
+    // The render before the commit has no machine; every later one has the same.
+    expect(drawn[0]).toBeNull();
+    expect(new Set(drawn.filter((each) => each !== null))).toEqual(new Set([bloc]));
+    expect(screen.getByText('loading')).toBeTruthy();
 
     answer('Programme');
     await settle();
@@ -89,6 +103,37 @@ describe('useBloc', () => {
     unmount();
     await settle();
     expect(bloc.isClosed).toBe(true);
+  });
+
+  it('creates no machine for a render that is thrown away, and one once the screen is committed', async () => {
+    const { created, Page } = harness(Promise.resolve('Venue'));
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    function Waits(): ReactNode {
+      use(gate);
+      return null;
+    }
+
+    // Rendered in an async act, as a screen is, so that React retries once the wait is over.
+    await act(async () => {
+      render(
+        <Suspense fallback={<p>waiting</p>}>
+          <Page />
+          <Waits />
+        </Suspense>,
+      );
+    });
+    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(created).toEqual([]);
+
+    await act(async () => {
+      open();
+      await gate;
+    });
+    await settle();
+    expect(screen.getByText('Venue')).toBeTruthy();
+    expect(created).toHaveLength(1);
+    expect(created[0]!.loads).toBe(1);
   });
 });
 

@@ -11,31 +11,47 @@ import {
 import type { IClosable, IStateSource } from './bloc';
 import { equals } from './equatable';
 
-/**
- * The screen's own state machine: created on the first render, closed when the screen goes away.
- *
- * Development StrictMode renders twice and mounts, unmounts and mounts again. The ref survives both,
- * so the machine (and the load event its constructor adds) is created once; the close is deferred
- * by a microtask and skipped when the effect mounts again in between.
- */
-export function useBloc<B extends IClosable>(create: () => B): B {
-  const ref = useRef<B | null>(null);
-  if (ref.current === null) ref.current = create();
-  // Lazy initialisation: the ref is written once on the first render and never changes afterwards,
-  // and unlike a state or memo initialiser it is not called twice by StrictMode.
-  // eslint-disable-next-line react-hooks/refs
-  const bloc = ref.current;
-  const mounts = useRef(0);
+/** The machine a mounted screen owns, and how many of its effects hold it. */
+interface IOwned<B> {
+  readonly bloc: B;
+  holders: number;
+}
 
-  useEffect(() => {
-    mounts.current += 1;
+/**
+ * The screen's own state machine, created once the screen is committed and closed when it goes
+ * away; null until then, while the screen draws its loading look. A render that React throws away
+ * (one that suspended, say) never creates a machine, so no load starts for a screen that is never
+ * shown.
+ *
+ * Development StrictMode mounts, unmounts and mounts the effects again: the ref survives that, so
+ * the machine (and the load its constructor adds) is created once, and the close, deferred by a
+ * microtask, is skipped when the effect holds it again in between. The machine is made in a layout
+ * effect, so the screen draws with it before the first paint and the loading look costs no frame.
+ */
+export function useBloc<B extends IClosable>(create: () => B): B | null {
+  const [bloc, setBloc] = useState<B | null>(null);
+  const owned = useRef<IOwned<B> | null>(null);
+  const make = useEffectEvent(create);
+
+  useLayoutEffect(() => {
+    let entry = owned.current;
+    if (entry === null) {
+      entry = { bloc: make(), holders: 0 };
+      owned.current = entry;
+      // The second render is the point: the first one had no machine to draw.
+      setBloc(entry.bloc);
+    }
+    const held = entry;
+    held.holders += 1;
     return () => {
-      mounts.current -= 1;
+      held.holders -= 1;
       queueMicrotask(() => {
-        if (mounts.current === 0) void bloc.close();
+        if (held.holders > 0) return;
+        void held.bloc.close();
+        if (owned.current === held) owned.current = null;
       });
     };
-  }, [bloc]);
+  }, []);
 
   return bloc;
 }
@@ -91,19 +107,4 @@ export function useBlocListener<S>(
       onState(before, next);
     });
   }, [bloc]);
-}
-
-/**
- * Whether the component has been committed to the page. React may render a suspended tree ahead of
- * time and throw that render away; a screen whose state machine starts work on creation (a load
- * that renews the access token, say) creates it only once this is true. It turns true before the
- * first paint, so waiting for it costs no frame.
- */
-export function useOnPage(): boolean {
-  const [onPage, setOnPage] = useState(false);
-  useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point
-    setOnPage(true);
-  }, []);
-  return onPage;
 }

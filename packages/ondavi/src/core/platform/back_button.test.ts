@@ -101,3 +101,91 @@ describe('BrowserBackButton', () => {
     back.dispose();
   });
 });
+
+describe('BrowserBackButton with the browser history', () => {
+  /**
+   * A page before the app, then the app's own entry, as after following a link to the app; the
+   * back button is built on the app's entry, as at start-up.
+   */
+  function openApp() {
+    history.replaceState({ page: 'before' }, '');
+    history.pushState({ page: 'app' }, '');
+    const back = new BrowserBackButton(window);
+    const { calls, add } = recorder(back);
+    return { back, calls, add };
+  }
+
+  const isKeptEntry = () => (history.state as { qxoBackGuard?: boolean } | null)?.qxoBackGuard === true;
+
+  it('keeps one entry above the app’s, and a reload on it keeps just that one', () => {
+    const before = history.length;
+    const { back } = openApp();
+    expect(history.length).toBe(before + 2);
+    expect(isKeptEntry()).toBe(true);
+
+    const reloaded = new BrowserBackButton(window);
+    expect(history.length).toBe(before + 2);
+    reloaded.dispose();
+    back.dispose();
+  });
+
+  it.each([
+    ['a sheet is open', true, ['sheet']],
+    ['home shows, where the router keeps the page', false, ['router']],
+  ])('stays in the app, press after press, while %s', (_case, withSheet, firstPress) => {
+    const { back, calls, add } = openApp();
+    add('root', BackPriority.root, false);
+    add('router', BackPriority.nestedRouter, true);
+    const closeSheet = withSheet ? add('sheet', BackPriority.sheet, true) : () => undefined;
+
+    history.back();
+    expect(calls).toEqual(firstPress);
+    expect(isKeptEntry()).toBe(true);
+
+    closeSheet();
+    calls.length = 0;
+    history.back();
+    history.back();
+    expect(calls).toEqual(['router', 'router']);
+    expect(isKeptEntry()).toBe(true);
+    back.dispose();
+  });
+
+  it('goes back past the app’s entry when no handler takes the press', () => {
+    const { back, calls, add } = openApp();
+    add('root', BackPriority.root, false);
+
+    history.back();
+
+    expect(calls).toEqual(['root']);
+    expect(history.state).toEqual({ page: 'before' });
+    // Forward to the app's entry and onto the kept one again is no back press.
+    history.forward();
+    history.forward();
+    expect(calls).toEqual(['root']);
+    expect(isKeptEntry()).toBe(true);
+    back.dispose();
+  });
+
+  it('takes the back button again for the next screen when the page is still there after going back', () => {
+    const { back, calls, add } = openApp();
+    add('root', BackPriority.root, false);
+    history.back();
+    expect(isKeptEntry()).toBe(false);
+
+    add('router', BackPriority.nestedRouter, true);
+    expect(isKeptEntry()).toBe(true);
+    history.back();
+    expect(calls).toEqual(['root', 'router']);
+    back.dispose();
+  });
+
+  it('no longer answers once disposed', () => {
+    const { back, calls, add } = openApp();
+    add('router', BackPriority.nestedRouter, true);
+    back.dispose();
+
+    history.back();
+    expect(calls).toEqual([]);
+  });
+});

@@ -62,6 +62,8 @@ export type PlatformOptions = {
    * push messages from its stream and send crash reports to it.
    */
   readonly devServerUrl?: string;
+  /** The tenant, sent as "App-Id" by the stand-ins that call the development server. */
+  readonly appId?: string;
 };
 
 interface CapacitorGlobal {
@@ -94,9 +96,10 @@ export function createBrowserPlatform(options: PlatformOptions): BrowserPlatform
     isNative: false,
     preferences: new BrowserPreferenceStore(),
     openTokenCipher: () => openBrowserTokenCipher(),
-    push: new BrowserPushMessaging(
-      options.devServerUrl === undefined ? {} : { devServerUrl: options.devServerUrl },
-    ),
+    push: new BrowserPushMessaging({
+      ...(options.devServerUrl === undefined ? {} : { devServerUrl: options.devServerUrl }),
+      ...(options.appId === undefined ? {} : { appId: options.appId }),
+    }),
     crash: new BrowserCrashReporter(options.devServerUrl),
     notifications: new BrowserLocalNotifications(),
     packageInfo: new BrowserPackageInfo(options.appVersion, options.buildNumber),

@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBOpenDBRequest } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import {
   AES_GCM_KEY,
@@ -100,18 +100,24 @@ describe('openBrowserTokenCipher', () => {
     expect(await b!.decrypt(await a!.encrypt('secret-token'))).toBe('secret-token');
   });
 
-  const hungFactory = { open: () => ({}) } as unknown as IDBFactory;
-  const failingFactory = {
-    open: () => {
+  /** A browser whose IndexedDB never answers an open request. */
+  class HungIndexedDB extends IDBFactory {
+    override open(): IDBOpenDBRequest {
+      return new IDBOpenDBRequest();
+    }
+  }
+  /** A browser that refuses IndexedDB to the page (private mode, blocked storage). */
+  class RefusingIndexedDB extends IDBFactory {
+    override open(): IDBOpenDBRequest {
       throw new DOMException('blocked', 'SecurityError');
-    },
-  } as unknown as IDBFactory;
+    }
+  }
 
   it.each<[string, Parameters<typeof openBrowserTokenCipher>[0]]>([
     // Node has no IndexedDB of its own.
     ['IndexedDB is missing', {}],
-    ['IndexedDB refuses', { indexedDB: failingFactory }],
-    ['IndexedDB never answers', { indexedDB: hungFactory, timeoutMs: 1 }],
+    ['IndexedDB refuses', { indexedDB: new RefusingIndexedDB() }],
+    ['IndexedDB never answers', { indexedDB: new HungIndexedDB(), timeoutMs: 1 }],
   ])('is null when %s', async (_name, opts) => {
     expect(await openBrowserTokenCipher(opts)).toBeNull();
   });

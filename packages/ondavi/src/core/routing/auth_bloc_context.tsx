@@ -6,14 +6,17 @@ import { App } from '../services/app';
 
 const AuthBlocContext = createContext<AuthBloc | null>(null);
 
-/** Provides the top-level state machine, created on first build and started at once. */
+/**
+ * Provides the top-level state machine, started as soon as the root is committed. Nothing below is
+ * drawn before: the machine decides between splash, login and home at once, before the first paint.
+ */
 export function AuthBlocProvider({ children }: { children: ReactNode }) {
   const bloc = useBloc(() => {
     const created = new AuthBloc(App.auth);
     created.add(new AuthAppStarted());
     return created;
   });
-  return <AuthBlocContext value={bloc}>{children}</AuthBlocContext>;
+  return bloc && <AuthBlocContext value={bloc}>{children}</AuthBlocContext>;
 }
 
 export function useAuthBloc(): AuthBloc {

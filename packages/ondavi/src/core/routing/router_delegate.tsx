@@ -1,32 +1,36 @@
-import { Suspense } from 'react';
-import { AuthAuthenticated, AuthInitial, AuthUnauthenticated, type AuthBlocState } from '../auth/auth_state';
+import type { ReactNode } from 'react';
+import type { AuthBlocState } from '../auth/auth_state';
 import { useBlocListener, useBlocState } from '../bloc/use_bloc';
-import { retryableLazy, retryableLoad } from '../retryable_load';
-import { Login } from '../../pages/login/login';
-import { Splash } from '../../pages/splash/splash';
+import { retryableLoad } from '../retryable_load';
 import { appPage, type AppPage } from './app_page';
 import { homePath, loginPath, splashPath } from './app_route_path';
 import { useAuthBloc } from './auth_bloc_context';
 
-// Everything behind the sign-in loads on its own, so the login needs only what it shows. A failed load
-// reaches the root's error boundary, whose retry loads it again.
-const HomeRoot = retryableLazy(() => import('./home/home_root').then((m) => m.HomeRoot), 'HomeRoot');
-
+// A failed load of the sheets means none was ever open: there is nothing to close then.
 const loadSheets = retryableLoad(() => import('../../shared/widgets/sheets'));
 
+/** The screens of the top level, handed over by the app root: the router knows none of them itself. */
+export interface IAppScreens {
+  readonly splash: () => ReactNode;
+  readonly login: () => ReactNode;
+  /** Everything behind the sign-in; the app root decides how it loads. */
+  readonly home: () => ReactNode;
+}
+
 /** The one page the top-level router shows for a state of the authentication machine. */
-export function pagesFor(state: AuthBlocState): AppPage[] {
-  if (state instanceof AuthInitial) return [appPage(splashPath, () => <Splash />)];
-  if (state instanceof AuthAuthenticated) {
-    return [
-      appPage(homePath, () => (
-        <Suspense fallback={<Splash />}>
-          <HomeRoot />
-        </Suspense>
-      )),
-    ];
+export function pagesFor(state: AuthBlocState, screens: IAppScreens): AppPage[] {
+  switch (state.kind) {
+    case 'initial':
+      return [appPage(splashPath, screens.splash)];
+    case 'authenticated':
+      return [appPage(homePath, screens.home)];
+    case 'unauthenticated':
+      return [appPage(loginPath, screens.login)];
+    default: {
+      const unrouted: never = state;
+      return unrouted;
+    }
   }
-  return [appPage(loginPath, () => <Login />)];
 }
 
 /**
@@ -34,22 +38,20 @@ export function pagesFor(state: AuthBlocState): AppPage[] {
  * deep links play no part). Back presses at this level are not handled, so the platform's default
  * applies (the app goes to the background).
  */
-export function AppRouter() {
+export function AppRouter({ screens }: { screens: IAppScreens }) {
   const authBloc = useAuthBloc();
   const state = useBlocState(authBloc);
   // Leaving home (a logout, a rejected session) leaves no sheet of it open over the login.
   useBlocListener(authBloc, (next) => {
-    if (next instanceof AuthUnauthenticated) {
-      // Sheets that could not be loaded have never been open: nothing to close then.
-      loadSheets().then(
-        (sheets) => {
-          sheets.closeAllSheets();
-        },
-        () => undefined,
-      );
-    }
+    if (next.kind !== 'unauthenticated') return;
+    loadSheets().then(
+      (sheets) => {
+        sheets.closeAllSheets();
+      },
+      () => undefined,
+    );
   });
-  const pages = pagesFor(state);
+  const pages = pagesFor(state, screens);
   return (
     <>
       {pages.map((page) => (

@@ -1,21 +1,11 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UserEvent } from '../../models/event';
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/common';
-import { RepoResponse } from '../../models/repo_response';
-import { MemoryPreferences } from '../../testing/memory_preferences';
+import { UserEvent } from '../../models/event';
+import { FakeEventService, renderHome, userEvent } from '../../testing/home_harness';
 import { AuthAuthenticated, AuthInitial, AuthUnauthenticated, type AuthBlocState } from '../auth/auth_state';
-import { initLocalisation } from '../localisation/localisation';
-import { createBrowserPlatform, type BrowserPlatform } from '../platform/platform';
-import { App } from '../services/app';
-import type { IAuthService } from '../services/auth_service';
-import { Broadcast } from '../services/broadcast';
-import { Config } from '../services/config';
-import type { IEventService } from '../services/event_service';
-import type { IUserService } from '../services/user_service';
-import { HomeRoot, homePagesFor } from './home/home_root';
+import { homePagesFor, type IHomeScreens } from './home/home_root';
 import {
   RouteInitial,
   RouteOnBack,
@@ -23,7 +13,9 @@ import {
   RouteShowHome,
   type RouteState,
 } from './home/route_state';
-import { pagesFor } from './router_delegate';
+import { pagesFor, type IAppScreens } from './router_delegate';
+
+afterEach(cleanup);
 
 function event(eventId: number): UserEvent {
   return new UserEvent({
@@ -33,100 +25,62 @@ function event(eventId: number): UserEvent {
   });
 }
 
+const appScreens: IAppScreens = { splash: () => 'splash', login: () => 'login', home: () => 'home' };
+
 describe('the top-level pages', () => {
-  it.each<[AuthBlocState, string]>([
-    [new AuthInitial(), '/splash'],
-    [new AuthAuthenticated(), '/home'],
-    [new AuthUnauthenticated(), '/login'],
-  ])('%o shows %s', (state, key) => {
-    expect(pagesFor(state).map((p) => p.key)).toEqual([key]);
+  it.each<[AuthBlocState, string, string]>([
+    [new AuthInitial(), '/splash', 'splash'],
+    [new AuthAuthenticated(), '/home', 'home'],
+    [new AuthUnauthenticated(), '/login', 'login'],
+  ])('%o shows %s', (state, key, shown) => {
+    const pages = pagesFor(state, appScreens);
+    expect(pages.map((p) => p.key)).toEqual([key]);
+    expect(pages.map((p) => p.screen())).toEqual([shown]);
   });
 });
 
 describe('the home pages', () => {
-  const events = (active: UserEvent | null) => ({ activeEvent: active }) as IEventService;
-  const last = [{ key: '/event/9', screen: () => null }];
+  const events = (active: UserEvent | null) => ({ activeEvent: active });
+  const screens: IHomeScreens = {
+    waiting: () => 'waiting',
+    events: () => 'events',
+    eventHome: (eventId) => `event ${eventId}`,
+  };
+  const last = [{ key: '/event/9', screen: () => 'event 9' }];
 
-  it.each<[string, RouteState, IEventService, string[]]>([
-    ['the active event', new RouteShowHome(), events(event(7)), ['/event/7']],
-    ['the events list without one', new RouteShowHome(), events(null), ['/home']],
-    ['the event asked for', new RouteShowEvent(3), events(null), ['/event/3']],
-    ['the same pages on a back press', new RouteOnBack(), events(event(7)), ['/event/9']],
-    ['nothing before a decision', new RouteInitial(), events(null), []],
-  ])('show %s', (_name, state, service, keys) => {
-    expect(homePagesFor(state, service, last).map((p) => p.key)).toEqual(keys);
+  it.each<[string, RouteState, UserEvent | null, string[], string[]]>([
+    ['the active event', new RouteShowHome(), event(7), ['/event/7'], ['event 7']],
+    ['the events list without one', new RouteShowHome(), null, ['/home'], ['events']],
+    ['the event asked for', new RouteShowEvent(3), null, ['/event/3'], ['event 3']],
+    ['the same pages on a back press', new RouteOnBack(), event(7), ['/event/9'], ['event 9']],
+    ['nothing before a decision', new RouteInitial(), null, [], []],
+  ])('show %s', (_name, state, active, keys, shown) => {
+    const pages = homePagesFor(state, events(active), screens, last);
+    expect(pages.map((p) => p.key)).toEqual(keys);
+    expect(pages.map((p) => p.screen())).toEqual(shown);
   });
 });
 
 describe('HomeRoot', () => {
-  let platform: BrowserPlatform;
-  let resolveRestore: () => void;
-  let restored: Promise<void>;
-  let active: UserEvent | null;
-
-  beforeEach(async () => {
-    platform = createBrowserPlatform({ appVersion: '1', buildNumber: '1' });
-    restored = new Promise<void>((resolve) => (resolveRestore = resolve));
-    active = null;
-    const eventService = {
-      get activeEvent() {
-        return active;
-      },
-      ready: restored,
-      getEvents: () => Promise.resolve(new RepoResponse(null)),
-    } as unknown as IEventService;
-    await App.init(new Config('http://127.0.0.1:9', 'tzav'), {
-      platform: {
-        ...platform,
-        preferences: new MemoryPreferences(),
-        openTokenCipher: () => Promise.resolve(null),
-      },
-      initClientFactory: () => undefined,
-      createAuthService: () =>
-        ({
-          init: () => Promise.resolve(),
-          states: new Broadcast(),
-          authenticator: null,
-          onSignInEnded: () => () => undefined,
-          dispose: () => undefined,
-        }) as unknown as IAuthService,
-      createUserService: () => ({ eventService, dispose: () => undefined }) as unknown as IUserService,
-    });
-  });
-  afterEach(() => {
-    document.body.innerHTML = '';
-  });
-
-  async function renderHome() {
-    const i18n = await initLocalisation(new MemoryPreferences(), []);
-    // An async act lets React retry the suspended router once the restore has finished.
-    await act(async () => {
-      render(
-        <I18nextProvider i18n={i18n}>
-          <HomeRoot />
-        </I18nextProvider>,
-      );
-    });
-  }
-
   it('waits for the restored event, then opens it first', async () => {
-    await renderHome();
+    const events = new FakeEventService([userEvent(5)]);
+    let restore!: () => void;
+    events.ready = new Promise<void>((resolve) => (restore = resolve));
+    await renderHome(events);
     expect(screen.getByTestId('splash')).toBeDefined();
-    active = event(5);
+
+    events.storedEvent = userEvent(5);
+    events.activeEvent = events.storedEvent;
     await act(async () => {
-      resolveRestore();
-      await restored;
+      restore();
+      await events.ready;
     });
     expect(screen.getByTestId('event-home').dataset.eventId).toBe('5');
   });
 
   it('keeps the page on a system back press and reports it handled', async () => {
-    await renderHome();
-    await act(async () => {
-      resolveRestore();
-      await restored;
-    });
-    expect(screen.getByTestId('events')).toBeDefined();
+    const { platform } = await renderHome(new FakeEventService([userEvent(1)]));
+    expect(await screen.findByTestId('events')).toBeDefined();
     let handled = false;
     act(() => {
       handled = platform.backButton.dispatch();

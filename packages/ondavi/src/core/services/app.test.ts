@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeAuth } from '../../pages/login/testing/fake_auth';
+import { FakeUserService } from '../../testing/fake_user_service';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
 import type { IPreferenceStore } from '../platform/preferences';
+import type { IAppStorage } from '../storage/app_storage';
 import { App, type AppDependencies } from './app';
-import type { IAuthService, SignInEnd } from './auth_service';
-import type { IUserService } from './user_service';
+import type { SignInEnd } from './auth_service';
 import { Config } from './config';
 
 /** A preference store in memory that records what the container does with it. */
@@ -30,6 +32,47 @@ class MemoryStore implements IPreferenceStore {
   }
 }
 
+/** The sign-in service of the login screens, noting what the container asks of it. */
+class RecordingAuth extends FakeAuth {
+  private readonly _ended = new Set<(end: SignInEnd) => void>();
+
+  constructor(private readonly _calls: string[]) {
+    super();
+  }
+
+  override init(): Promise<void> {
+    this._calls.push('auth.init');
+    return super.init();
+  }
+  override clearAuth(): void {
+    this._calls.push('auth.clearAuth');
+    for (const listener of this._ended) listener('logout');
+    super.clearAuth();
+  }
+  override onSignInEnded(listener: (end: SignInEnd) => void): () => void {
+    this._ended.add(listener);
+    return () => this._ended.delete(listener);
+  }
+}
+
+class RecordingUser extends FakeUserService {
+  constructor(
+    storage: IAppStorage,
+    private readonly _calls: string[],
+  ) {
+    super(storage);
+  }
+
+  override logout(visitorId: number | null): Promise<void> {
+    this._calls.push(`user.logout ${visitorId}`);
+    return super.logout(visitorId);
+  }
+  override dispose(): void {
+    this._calls.push('user.dispose');
+    super.dispose();
+  }
+}
+
 function setUp(options: { userLogout?: () => Promise<void> } = {}) {
   const calls: string[] = [];
   const store = new MemoryStore(calls);
@@ -38,54 +81,26 @@ function setUp(options: { userLogout?: () => Promise<void> } = {}) {
     preferences: store,
     openTokenCipher: () => Promise.resolve(null),
   };
-  const users: IUserService[] = [];
   const deps: AppDependencies = {
     platform,
     initClientFactory: (config) => calls.push(`clients.init ${config.appId}`),
-    createAuthService: (): IAuthService => {
+    createAuthService: () => {
       calls.push('auth.create');
-      let ended: ((end: SignInEnd) => void) | null = null;
-      const auth: Pick<IAuthService, 'init' | 'clearAuth' | 'settleRenewal' | 'onSignInEnded' | 'dispose'> = {
-        init: () => {
-          calls.push('auth.init');
-          return Promise.resolve();
-        },
-        settleRenewal: () => Promise.resolve(),
-        clearAuth: () => {
-          calls.push('auth.clearAuth');
-          ended?.('logout');
-        },
-        onSignInEnded: (listener) => {
-          ended = listener;
-          return () => undefined;
-        },
-        dispose: () => undefined,
-      };
-      return auth as IAuthService;
+      return new RecordingAuth(calls);
     },
-    createUserService: () => {
+    createUserService: (storage) => {
       calls.push('user.create');
-      const user: Pick<IUserService, 'logout' | 'dispose'> = {
-        logout: vi.fn((visitorId: number | null) => {
-          calls.push(`user.logout ${visitorId}`);
-          return options.userLogout?.() ?? Promise.resolve();
-        }),
-        dispose: () => calls.push('user.dispose'),
-      };
-      users.push(user as IUserService);
-      return user as IUserService;
+      const user = new RecordingUser(storage, calls);
+      if (options.userLogout) user.logoutAnswer = options.userLogout;
+      return user;
     },
   };
-  return { calls, store, deps, users };
+  return { calls, store, deps };
 }
 
 const config = new Config('http://127.0.0.1:8787', 'tzav');
 
 describe('App', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
   it('initialises in order: clients, storage, then the authentication service', async () => {
     const { calls, deps } = setUp();
     await App.init(config, deps);

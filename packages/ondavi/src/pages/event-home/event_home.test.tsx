@@ -102,7 +102,7 @@ describe('EventHome', () => {
     await waitFor(() => {
       expect(level()).toBe(1);
     });
-    expect(screen.getByRole('tabpanel')).toHaveProperty('dataset.tab', '2');
+    expect(screen.getByRole('tabpanel')).toHaveProperty('dataset.tab', 'ticket');
     select('Agenda');
     await waitFor(() => {
       expect(level()).toBeNull();

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TicketBrightness, type IBrightnessControl } from './ticket_brightness';
+import type { IBrightnessControl } from '../../core/services/device_service';
+import type { EventTabId } from './tab_id';
+import { eventTab } from './tab_table';
+import { TicketBrightness } from './ticket_brightness';
+
+/** What the screen shows: a tab of the table, or null while a sheet covers the event. */
+const shown = (tab: EventTabId | null) => (tab === null ? null : eventTab(tab));
 
 /** A brightness control that records what it was told; `pending` holds a change back until released. */
 class FakeBrightness implements IBrightnessControl {
@@ -20,16 +26,17 @@ class FakeBrightness implements IBrightnessControl {
 }
 
 describe('TicketBrightness', () => {
-  it.each<[number[], string[], boolean]>([
-    [[2], ['set 1'], true],
-    [[2, 1], ['set 1', 'reset'], false],
-    [[0, 1, 3, 4], [], false],
-    [[2, 2, 4, 0], ['set 1', 'set 1', 'reset'], false],
-  ])('after the tabs %j: %j, raised %s', async (tabs, calls, raised) => {
+  it.each<[(EventTabId | null)[], string[], boolean]>([
+    [['ticket'], ['set 1'], true],
+    [['ticket', 'agenda'], ['set 1', 'reset'], false],
+    [['dashboard', 'agenda', 'meetings', 'speakersSponsors'], [], false],
+    [['ticket', 'ticket', 'speakersSponsors', 'dashboard'], ['set 1', 'set 1', 'reset'], false],
+    [['ticket', null, 'ticket'], ['set 1', 'reset', 'set 1'], true],
+  ])('after showing %j: %j, raised %s', async (tabs, calls, raised) => {
     const control = new FakeBrightness();
     const brightness = new TicketBrightness(control);
 
-    for (const tab of tabs) await brightness.enterTab(tab);
+    for (const tab of tabs) await brightness.show(shown(tab));
 
     expect(control.calls).toEqual(calls);
     expect(brightness.raised).toBe(raised);
@@ -41,8 +48,8 @@ describe('TicketBrightness', () => {
     control.pending = new Promise((resolve) => (release = resolve));
     const brightness = new TicketBrightness(control);
 
-    const raising = brightness.enterTab(2);
-    const leaving = brightness.enterTab(1);
+    const raising = brightness.show(shown('ticket'));
+    const leaving = brightness.show(shown('agenda'));
     release();
     await Promise.all([raising, leaving]);
 
@@ -51,8 +58,8 @@ describe('TicketBrightness', () => {
   });
 
   it.each([
-    ['set', false, 2, 'Failed to set brightness'],
-    ['reset', true, 0, 'Failed to reset brightness'],
+    ['set', false, 'ticket', 'Failed to set brightness'],
+    ['reset', true, 'dashboard', 'Failed to reset brightness'],
   ] as const)('a failed %s logs and fails with the message', async (failing, raisedBefore, tab, message) => {
     const control = new FakeBrightness();
     const brightness = new TicketBrightness(control);
@@ -60,14 +67,14 @@ describe('TicketBrightness', () => {
     if (raisedBefore) await brightness.raise();
     control.failing = failing;
 
-    await expect(brightness.enterTab(tab)).rejects.toThrow(message);
+    await expect(brightness.show(shown(tab))).rejects.toThrow(message);
 
     expect(logged).toHaveBeenCalledWith(new Error('plugin refused'));
     // A failed reset leaves the brightness ours to give back later.
     expect(brightness.raised).toBe(raisedBefore);
     control.failing = null;
-    await brightness.enterTab(2);
-    await brightness.enterTab(0);
+    await brightness.show(shown('ticket'));
+    await brightness.show(shown('dashboard'));
     expect(brightness.raised).toBe(false);
   });
 });

@@ -1,20 +1,13 @@
-/** The part of the platform's screen-brightness control that the ticket needs. */
-export interface IBrightnessControl {
-  /** 0 (darkest) to 1 (brightest). */
-  set(level: number): Promise<void>;
-  /** Gives the brightness back to the system's setting. */
-  reset(): Promise<void>;
-}
-
-/** The tab whose QR code is scanned at the entrance. */
-export const ticketTabIndex = 2;
+import { useEffect, useState } from 'react';
+import type { IBrightnessControl } from '../../core/services/device_service';
+import type { IEventTab } from './tab_table';
 
 /**
- * Raises the screen to full brightness while the ticket tab is shown, and gives the system's brightness back
- * when another tab is shown, a profile sheet opens or the user leaves the event. Changes run one after the
- * other, so a quick switch away from the ticket cannot be overtaken by the raise it follows. A failure is
- * written to the console and fails the returned promise with a plain message; the screen does not wait for
- * it, so it reaches the error hook as an uncaught error.
+ * Raises the screen to full brightness while a tab that asks for it (the ticket) is shown, and gives the
+ * system's brightness back when another tab is shown, a profile sheet opens or the user leaves the event.
+ * Changes run one after the other, so a quick switch away from the ticket cannot be overtaken by the raise
+ * it follows. A failure is written to the console and fails the returned promise with a plain message; the
+ * screen does not wait for it, so it reaches the error hook as an uncaught error.
  */
 export class TicketBrightness {
   private _raised = false;
@@ -27,9 +20,9 @@ export class TicketBrightness {
     return this._raised;
   }
 
-  /** Follows the tab that became current. */
-  enterTab(index: number): Promise<void> {
-    return index === ticketTabIndex ? this.raise() : this.reset();
+  /** Follows what is on screen: a tab of the table, or null while none is (a sheet covers it). */
+  show(tab: Pick<IEventTab, 'raisesBrightness'> | null): Promise<void> {
+    return tab?.raisesBrightness === true ? this.raise() : this.reset();
   }
 
   raise(): Promise<void> {
@@ -62,4 +55,25 @@ export class TicketBrightness {
     this._queue = run.catch(() => undefined);
     return run;
   }
+}
+
+/**
+ * Keeps the brightness of the event home: raised while `shown` asks for it, the system's otherwise, and
+ * given back when the screen goes. A failure is not awaited on purpose: it reaches the error hook and
+ * leaves the screen as it is.
+ */
+export function useTicketBrightness(control: IBrightnessControl, shown: IEventTab | null): void {
+  const [brightness] = useState(() => new TicketBrightness(control));
+  const raises = shown?.raisesBrightness === true;
+
+  useEffect(() => {
+    void brightness.show({ raisesBrightness: raises });
+  }, [brightness, raises]);
+
+  useEffect(
+    () => () => {
+      void brightness.reset();
+    },
+    [brightness],
+  );
 }

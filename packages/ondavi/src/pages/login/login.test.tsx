@@ -6,6 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalisation } from '../../core/localisation/localisation';
 import { createBrowserPlatform } from '../../core/platform/platform';
 import { AuthBlocProvider } from '../../core/routing/auth_bloc_context';
+import { servicesFromApp, ServicesProvider } from '../../core/routing/services_context';
 import { App } from '../../core/services/app';
 import { Config } from '../../core/services/config';
 import { SheetHost } from '../../shared/widgets/sheets';
@@ -38,13 +39,16 @@ async function renderLogin(script: ConstructorParameters<typeof FakeAuth>[0] = {
       throw new Error('nobody is signed in');
     },
   });
+  const services = servicesFromApp();
   await act(async () => {
     render(
       <I18nextProvider i18n={translations}>
-        <AuthBlocProvider>
-          <Login />
-        </AuthBlocProvider>
-        <SheetHost backButton={platform.backButton} />
+        <ServicesProvider value={services}>
+          <AuthBlocProvider>
+            <Login />
+          </AuthBlocProvider>
+          <SheetHost backButton={services.device.backButton('sheet')} />
+        </ServicesProvider>
       </I18nextProvider>,
     );
     await Promise.resolve();

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { i18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BrowserBackButton } from '../../core/platform/back_button';
+import { BackPriority, BrowserBackButton } from '../../core/platform/back_button';
 import { initLocalisation } from '../../core/localisation/localisation';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import {
@@ -28,7 +28,7 @@ beforeEach(() => {
   render(
     <I18nextProvider i18n={translations}>
       <button type="button">opener</button>
-      <SheetHost backButton={back} />
+      <SheetHost backButton={{ register: (handler) => back.register(BackPriority.sheet, handler) }} />
     </I18nextProvider>,
   );
 });

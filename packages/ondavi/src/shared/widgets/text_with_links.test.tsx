@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LinkOpenerContext } from './link_opener';
 import { Body1TextWithLinks, parseLinks, SmallTextWithLinks, type TextFragment } from './text_with_links';
 
 afterEach(cleanup);
@@ -60,5 +61,38 @@ describe('Body1TextWithLinks', () => {
     render(<SmallTextWithLinks text="Terms at www.qxo.example." onOpenLink={onOpenLink} />);
     fireEvent.click(screen.getByRole('link'));
     expect(onOpenLink).toHaveBeenCalledWith('http://www.qxo.example');
+  });
+
+  it.each([
+    ['the app’s opener', false, ['app http://www.qxo.example']],
+    ['its own opener before the app’s', true, ['own http://www.qxo.example']],
+  ])('opens a tapped link with %s, in place of the browser', (_case, ownOpener, opened) => {
+    const calls: string[] = [];
+    render(
+      <LinkOpenerContext value={(href) => calls.push(`app ${href}`)}>
+        <SmallTextWithLinks
+          text="Terms at www.qxo.example."
+          {...(ownOpener ? { onOpenLink: (href: string) => calls.push(`own ${href}`) } : {})}
+        />
+      </LinkOpenerContext>,
+    );
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    screen.getByRole('link').dispatchEvent(click);
+    expect(calls).toEqual(opened);
+    expect(click.defaultPrevented).toBe(true);
+  });
+
+  it('leaves a tapped link to the browser without an opener', () => {
+    render(<SmallTextWithLinks text="Terms at www.qxo.example." />);
+    let leftToBrowser = false;
+    // Seen after the app's handlers; the test then keeps the browser from really following it.
+    const look = (event: Event) => {
+      leftToBrowser = !event.defaultPrevented;
+      event.preventDefault();
+    };
+    window.addEventListener('click', look);
+    fireEvent.click(screen.getByRole('link'));
+    window.removeEventListener('click', look);
+    expect(leftToBrowser).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { App } from '../../core/services/app';
+import { use, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { appTextTheme } from '../styles/style';
+import { LinkOpenerContext, type OpenLink } from './link_opener';
 import { roleStyle } from './typography';
 
 // Descriptions and legal texts come from the backend as plain text. They are split into text and
@@ -65,21 +65,11 @@ export function parseLinks(text: string): TextFragment[] {
   return fragments;
 }
 
-/** Opens the address with the device's handler; one that cannot be opened is silently ignored. */
-function openLink(
-  event: MouseEvent<HTMLAnchorElement>,
-  href: string,
-  onOpenLink?: (href: string) => void,
-): void {
-  if (onOpenLink !== undefined) {
-    event.preventDefault();
-    onOpenLink(href);
-    return;
-  }
-  // Without the app (a test, a preview) the link's own behaviour applies.
-  if (App.instance === null) return;
+/** Hands the tapped address to `open` in place of the browser; without one the link acts itself. */
+function openLink(event: MouseEvent<HTMLAnchorElement>, href: string, open: OpenLink | null): void {
+  if (open === null) return;
   event.preventDefault();
-  void App.platform.urlOpener.open(href).catch(() => false);
+  open(href);
 }
 
 interface LinkedTextProps {
@@ -90,6 +80,8 @@ interface LinkedTextProps {
 }
 
 function LinkedText({ text, style, onOpenLink, className }: LinkedTextProps): ReactNode {
+  const provided = use(LinkOpenerContext);
+  const open = onOpenLink ?? provided;
   return (
     <span
       className={className}
@@ -112,7 +104,7 @@ function LinkedText({ text, style, onOpenLink, className }: LinkedTextProps): Re
             href={fragment.href}
             {...(fragment.href.startsWith('mailto:') ? {} : { target: '_blank', rel: 'noopener noreferrer' })}
             onClick={(event) => {
-              openLink(event, fragment.href, onOpenLink);
+              openLink(event, fragment.href, open);
             }}
           >
             {fragment.text}

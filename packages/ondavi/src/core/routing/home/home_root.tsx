@@ -1,70 +1,93 @@
-import { createContext, Suspense, use, useEffect, useState } from 'react';
-import { EventHome } from '../../../pages/event-home/event_home';
-import { Events } from '../../../pages/events/events';
-import { Splash } from '../../../pages/splash/splash';
+import { Suspense, use, useEffect, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener } from '../../bloc/use_bloc';
-import { BackPriority } from '../../platform/back_button';
-import { App } from '../../services/app';
 import type { IEventService } from '../../services/event_service';
 import { appPage, type AppPage } from '../app_page';
 import { AppRoutePath, homePath } from '../app_route_path';
+import { SignedInServicesProvider, useServices, type ISignedInServices } from '../services_context';
 import { RoutePopPage } from './route_event';
 import { RouteBloc } from './route_bloc';
-import { RouteOnBack, RouteShowEvent, RouteShowHome, type RouteState } from './route_state';
+import { RouteBlocContext } from './route_bloc_context';
+import { RouteShowHome, type RouteState } from './route_state';
 
-const RouteBlocContext = createContext<RouteBloc | null>(null);
-
-/** The nested router's machine, for the events list and the event home to navigate with. */
-export function useRouteBloc(): RouteBloc {
-  const bloc = use(RouteBlocContext);
-  if (!bloc) throw new Error('useRouteBloc needs HomeRoot above it');
-  return bloc;
+/** The screens of home, handed over by the app root: the router knows none of them itself. */
+export interface IHomeScreens {
+  /** Drawn until home knows which page comes first. */
+  readonly waiting: () => ReactNode;
+  readonly events: () => ReactNode;
+  readonly eventHome: (eventId: number) => ReactNode;
 }
 
 /** The pages of the nested router for its current state; `last` is what it showed before. */
-export function homePagesFor(state: RouteState, events: IEventService, last: AppPage[]): AppPage[] {
-  if (state instanceof RouteShowHome) {
-    const eventId = events.activeEvent?.eventId ?? null;
-    return eventId === null ? [eventsPage] : [eventHomePage(eventId)];
+export function homePagesFor(
+  state: RouteState,
+  events: Pick<IEventService, 'activeEvent'>,
+  screens: IHomeScreens,
+  last: AppPage[],
+): AppPage[] {
+  switch (state.kind) {
+    case 'showHome': {
+      const eventId = events.activeEvent?.eventId ?? null;
+      return [eventId === null ? eventsPage(screens) : eventHomePage(screens, eventId)];
+    }
+    case 'showEvent':
+      return [eventHomePage(screens, state.eventId)];
+    case 'onBack':
+      return last;
+    case 'initial':
+      return [];
+    default: {
+      const unrouted: never = state;
+      return unrouted;
+    }
   }
-  if (state instanceof RouteShowEvent) return [eventHomePage(state.eventId)];
-  if (state instanceof RouteOnBack) return last;
-  return [];
 }
 
-const eventsPage = appPage(homePath, () => <Events />);
-const eventHomePage = (eventId: number) =>
-  appPage(AppRoutePath.eventHome(eventId), () => <EventHome eventId={eventId} />);
+const eventsPage = (screens: IHomeScreens) => appPage(homePath, screens.events);
+const eventHomePage = (screens: IHomeScreens, eventId: number) =>
+  appPage(AppRoutePath.eventHome(eventId), () => screens.eventHome(eventId));
 
 /** Home while a user is signed in: the events list or one event, with the back button first. */
-export function HomeRoot() {
+export function HomeRoot({ screens }: { screens: IHomeScreens }) {
+  const services = useServices();
+  // Home lasts as long as one sign-in, and so do the services it hands its screens.
+  const [signedIn] = useState(() => services.signedIn());
   const routeBloc = useBloc(() => new RouteBloc());
+  if (!routeBloc) return screens.waiting();
   return (
-    <RouteBlocContext value={routeBloc}>
-      {/* The first page depends on the event restored from the device: wait until it is. */}
-      <Suspense fallback={<Splash />}>
-        <HomeRouter routeBloc={routeBloc} />
-      </Suspense>
-    </RouteBlocContext>
+    <SignedInServicesProvider value={signedIn}>
+      <RouteBlocContext value={routeBloc}>
+        {/* The first page depends on the event restored from the device: wait until it is. */}
+        <Suspense fallback={screens.waiting()}>
+          <HomeRouter routeBloc={routeBloc} signedIn={signedIn} screens={screens} />
+        </Suspense>
+      </RouteBlocContext>
+    </SignedInServicesProvider>
   );
 }
 
-function HomeRouter({ routeBloc }: { routeBloc: RouteBloc }) {
-  const events = App.user.eventService;
+interface IHomeRouterProps {
+  readonly routeBloc: RouteBloc;
+  readonly signedIn: ISignedInServices;
+  readonly screens: IHomeScreens;
+}
+
+function HomeRouter({ routeBloc, signedIn, screens }: IHomeRouterProps) {
+  const { events } = signedIn;
+  const { device } = useServices();
   use(events.ready);
   const [current, setCurrent] = useState<RouteState>(() => new RouteShowHome());
   // A back press keeps the pages as they are, so it never becomes the state shown.
-  useBlocListener(routeBloc, setCurrent, (_previous, next) => !(next instanceof RouteOnBack));
-  const pages = homePagesFor(current, events, []);
+  useBlocListener(routeBloc, setCurrent, (_previous, next) => next.kind !== 'onBack');
+  const pages = homePagesFor(current, events, screens, []);
 
   // While home shows, back presses stop here: they neither leave the event nor the app.
   useEffect(
     () =>
-      App.platform.backButton.register(BackPriority.nestedRouter, () => {
+      device.backButton('nestedRouter').register(() => {
         routeBloc.add(new RoutePopPage());
         return true;
       }),
-    [routeBloc],
+    [device, routeBloc],
   );
 
   return (

@@ -1,13 +1,17 @@
 import { Equatable } from '../../bloc/equatable';
 
-export abstract class RouteState extends Equatable {}
-
-export class RouteInitial extends RouteState {}
+export class RouteInitial extends Equatable {
+  readonly kind = 'initial';
+}
 
 /** The active event's home if there is one, else the events list. */
-export class RouteShowHome extends RouteState {}
+export class RouteShowHome extends Equatable {
+  readonly kind = 'showHome';
+}
 
-export class RouteShowEvent extends RouteState {
+export class RouteShowEvent extends Equatable {
+  readonly kind = 'showEvent';
+
   constructor(readonly eventId: number) {
     super();
   }
@@ -18,7 +22,8 @@ export class RouteShowEvent extends RouteState {
 }
 
 /** A back press: the pages stay as they are. */
-export class RouteOnBack extends RouteState {
+export class RouteOnBack extends Equatable {
+  readonly kind = 'onBack';
   /** The millisecond part of the creation time, so that consecutive presses differ. */
   readonly miliseconds: number;
 
@@ -31,3 +36,5 @@ export class RouteOnBack extends RouteState {
     return [this.miliseconds];
   }
 }
+
+export type RouteState = RouteInitial | RouteShowHome | RouteShowEvent | RouteOnBack;

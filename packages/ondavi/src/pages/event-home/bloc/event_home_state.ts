@@ -1,10 +1,10 @@
 import { Equatable } from '../../../core/bloc/equatable';
 import type { UserEvent } from '../../../models/event';
 
-export abstract class EventHomeState extends Equatable {}
-
 /** The loading animation on the background picture; the initial state. */
-export class EventHomeLoading extends EventHomeState {}
+export class EventHomeLoading extends Equatable {
+  readonly kind = 'loading';
+}
 
 /**
  * How fresh the shown event is: `live` was just fetched; `offline` is the event kept on the device, shown
@@ -17,7 +17,9 @@ export type EventHomeConnection = 'live' | 'offline' | 'retrying';
  * request), with a small notice and a retry (`EventHomeLoadEvent`). `notice` is the translation key of
  * that notice: it says whether the connection or the backend failed.
  */
-export class EventHomeLoaded extends EventHomeState {
+export class EventHomeLoaded extends Equatable {
+  readonly kind = 'loaded';
+
   constructor(
     readonly event: UserEvent,
     readonly connection: EventHomeConnection = 'live',
@@ -39,7 +41,9 @@ export class EventHomeLoaded extends EventHomeState {
  * There is no event to show: none is open or kept, or the backend no longer has it. `message` is a
  * translation key, shown with a retry (`EventHomeLoadEvent`) and the events button.
  */
-export class EventHomeFailed extends EventHomeState {
+export class EventHomeFailed extends Equatable {
+  readonly kind = 'failed';
+
   constructor(readonly message = 'EventUnavailable') {
     super();
   }
@@ -50,4 +54,8 @@ export class EventHomeFailed extends EventHomeState {
 }
 
 /** The user left for the events list; the screen asks the home router for it. */
-export class EventHomeBackOnEvents extends EventHomeState {}
+export class EventHomeBackOnEvents extends Equatable {
+  readonly kind = 'backOnEvents';
+}
+
+export type EventHomeState = EventHomeLoading | EventHomeLoaded | EventHomeFailed | EventHomeBackOnEvents;

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import type { UserEvent } from '../../../models/event';
+import type { EventTabId } from '../tab_id';
 import {
   Body1Light,
   CardTextBold,
@@ -9,8 +10,8 @@ import {
 
 export interface IDashboardTabProps {
   readonly event: UserEvent;
-  /** Switches the event home to another tab (1 the agenda, 3 the meetings). */
-  readonly changeTab: (index: number) => void;
+  /** Switches the event home to another tab (the agenda, the meetings). */
+  readonly changeTab: (tab: EventTabId) => void;
 }
 
 /** Stands in for the dashboard until it is built: the event's name and dates. */

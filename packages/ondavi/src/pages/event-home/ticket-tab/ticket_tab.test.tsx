@@ -2,13 +2,7 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Visitor } from '../../../models/event';
-import {
-  FakeEventService,
-  initApp,
-  renderWithSheets,
-  userEvent,
-  visitor,
-} from '../../../testing/home_harness';
+import { FakeEventService, initApp, renderSignedIn, userEvent, visitor } from '../../../testing/home_harness';
 import { TicketTab } from './ticket_tab';
 
 afterEach(cleanup);
@@ -16,8 +10,8 @@ afterEach(cleanup);
 async function showTicket(fields: Partial<Visitor>) {
   const events = new FakeEventService();
   events.activeEvent = userEvent(1, { visitors: [visitor(1, fields)] });
-  const { platform } = await initApp(events);
-  await renderWithSheets(<TicketTab />, platform);
+  await initApp(events);
+  await renderSignedIn(<TicketTab />);
 }
 
 const code = () => screen.getByRole('img', { name: 'QR code of your ticket' });
@@ -52,8 +46,8 @@ describe('TicketTab', () => {
   });
 
   it('stays empty without an active ticket', async () => {
-    const { platform } = await initApp(new FakeEventService());
-    await renderWithSheets(<TicketTab />, platform);
+    await initApp(new FakeEventService());
+    await renderSignedIn(<TicketTab />);
     expect(screen.queryByRole('img')).toBeNull();
   });
 });

@@ -1,80 +1,19 @@
-import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
-import { App } from '../../../core/services/app';
-import type { Visitor } from '../../../models/event';
-import { assetImages } from '../../../shared/styles/assets';
-import { colorFromHexOr, cssColor } from '../../../shared/styles/style';
-import {
-  Caption,
-  CaptionB,
-  CardTextRegular,
-  CardTitle,
-  HighlightedText,
-} from '../../../shared/widgets/typography';
+import { useBloc } from '../../../core/bloc/use_bloc';
+import { useSignedInServices } from '../../../core/routing/services_context';
 import { TicketBloc } from './bloc/ticket_bloc';
-import { TicketLoaded } from './bloc/ticket_state';
-import { QrCode } from './qr_code';
+import { TicketView } from './ticket_view';
 import './ticket_tab.css';
-
-const black = 0xff000000;
 
 /** The entry ticket, centred: a frame in the event's primary colour around the notched ticket card. */
 export function TicketTab() {
+  const { events } = useSignedInServices();
+  const bloc = useBloc(() => new TicketBloc(events));
   return (
     <div className="qxo-ticket-tab">
       <div className="qxo-ticket-tab__frame">
-        <div className="qxo-ticket-tab__ticket">
-          <TicketData />
-        </div>
+        {/* The card stays empty until the ticket is read, as it does without a ticket. */}
+        <div className="qxo-ticket-tab__ticket">{bloc && <TicketView bloc={bloc} />}</div>
       </div>
-    </div>
-  );
-}
-
-/** What the ticket card shows: the active ticket, read again each time the tab is built. */
-export function TicketData() {
-  const bloc = useBloc(() => new TicketBloc(App.user.eventService));
-  const state = useBlocState(bloc);
-  return state instanceof TicketLoaded ? <TicketContent visitor={state.visitor} /> : null;
-}
-
-function TicketContent({ visitor }: { visitor: Visitor }) {
-  const { t } = useTranslation();
-  const trackColor = cssColor(colorFromHexOr(visitor.trackColor, black));
-  // A space stands for each missing part, so the name keeps its shape.
-  const name = `${visitor.firstName ?? ' '} ${visitor.lastName ?? ' '}`;
-  return (
-    <div className="qxo-ticket">
-      <div className="qxo-ticket__top">
-        <span className="qxo-ticket__track" style={{ borderColor: trackColor }}>
-          <CaptionB text={visitor.track ?? ''} color={trackColor} textAlign="center" />
-        </span>
-        <img className="qxo-ticket__logo" src={assetImages.logoOneLine} alt={t('appName')} />
-      </div>
-      <div className="qxo-ticket__name">
-        <CardTitle as="h2" text={name} color="var(--qxo-primary)" />
-      </div>
-      <div className="qxo-ticket__details">
-        {ticketDetailsWidget(t('Company'), visitor.company ?? '')}
-        {ticketDetailsWidget(t('JobTitle'), visitor.jobTitle ?? '')}
-      </div>
-      <div className="qxo-ticket__code">
-        <QrCode text={visitor.ticketCode} label={t('TicketQrCode')} />
-      </div>
-      <div className="qxo-ticket__short-code">
-        <HighlightedText as="p" text={visitor.getTicketCode()} textAlign="center" />
-      </div>
-    </div>
-  );
-}
-
-/** One labelled line of the ticket: the label over its value, both black. */
-export function ticketDetailsWidget(label: string, value: string): ReactNode {
-  return (
-    <div className="qxo-ticket__detail">
-      <Caption text={label} color="#000000" />
-      <CardTextRegular text={value} color="#000000" maxLines={1} />
     </div>
   );
 }

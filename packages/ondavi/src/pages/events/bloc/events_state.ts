@@ -1,9 +1,9 @@
 import { Equatable } from '../../../core/bloc/equatable';
 import type { AllEventsRes, UserEvent } from '../../../models/event';
 
-export abstract class EventsState extends Equatable {}
+export class EventsLoading extends Equatable {
+  readonly kind = 'loading';
 
-export class EventsLoading extends EventsState {
   /** False while the list loads; true while a tapped event is opened or joined. */
   constructor(readonly loadingEvent = false) {
     super();
@@ -14,7 +14,9 @@ export class EventsLoading extends EventsState {
   }
 }
 
-export class EventsLoaded extends EventsState {
+export class EventsLoaded extends Equatable {
+  readonly kind = 'loaded';
+
   constructor(readonly result: AllEventsRes) {
     super();
   }
@@ -25,7 +27,9 @@ export class EventsLoaded extends EventsState {
 }
 
 /** The tapped event is now the active one; the screen asks the home router to open it. */
-export class EventsEventReady extends EventsState {
+export class EventsEventReady extends Equatable {
+  readonly kind = 'eventReady';
+
   constructor(readonly event: UserEvent) {
     super();
   }
@@ -46,7 +50,9 @@ export interface StoredEventLink {
  * (`EventsLoadEvents`) under the header, and, while an event is still kept on the device, the way back to
  * it (`EventsBackToStoredEvent`).
  */
-export class EventsError extends EventsState {
+export class EventsError extends Equatable {
+  readonly kind = 'error';
+
   constructor(
     readonly message = 'errorGeneric',
     readonly storedEvent: StoredEventLink | null = null,
@@ -58,3 +64,5 @@ export class EventsError extends EventsState {
     return [this.message, this.storedEvent];
   }
 }
+
+export type EventsState = EventsLoading | EventsLoaded | EventsEventReady | EventsError;

@@ -218,7 +218,7 @@ describe('LoginBloc with the real authentication service', () => {
     const user = { userId: 'u-1', email, firstName: 'Ada', lastName: 'Lovelace', superAdmin: false };
     server.handler = () => ({ status: 200, body: { user, token: 'access', refreshToken: 'refresh' } });
     const authBloc = new AuthBloc(App.auth);
-    const bloc = new LoginBloc(authBloc);
+    const bloc = new LoginBloc(authBloc, App.auth);
     const signedIn = new Promise<void>((resolve) => authBloc.subscribe(() => resolve()));
 
     // The code step reads what the sign-up submission stored at once; the verified wait does not matter here.

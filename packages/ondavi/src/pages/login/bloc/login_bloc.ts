@@ -1,7 +1,6 @@
 import type { AuthBloc } from '../../../core/auth/auth_bloc';
 import { AuthLoggedIn } from '../../../core/auth/auth_event';
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
-import { App } from '../../../core/services/app';
 import { loginTimeoutMs, type IAuthService } from '../../../core/services/auth_service';
 import { log } from '../../../helpers/logger';
 import type { LegalDocument } from '../../../models/auth';
@@ -70,7 +69,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   constructor(
     private readonly _authBloc: AuthBloc,
-    private readonly _auth: IAuthService = App.auth,
+    private readonly _auth: IAuthService,
   ) {
     super(new LoginLoadingDocument());
     this.on(LoadDocument, (_event, emit) => this._loadDocument(emit));

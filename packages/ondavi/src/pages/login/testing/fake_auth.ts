@@ -22,6 +22,8 @@ export class FakeAuth implements IAuthService {
   document: Outcome = 'ok';
   checks: Outcome[] = [];
   codes: Outcome[] = [];
+  /** Whether the sign-in was cleared (a logout). */
+  cleared = false;
 
   constructor(script: Partial<Pick<FakeAuth, 'document' | 'checks' | 'codes'>> = {}) {
     Object.assign(this, script);
@@ -62,6 +64,7 @@ export class FakeAuth implements IAuthService {
     return Promise.resolve();
   }
   clearAuth(): void {
+    this.cleared = true;
     this.states.send(AuthState.loggedOut);
   }
   dispose(): void {

@@ -4,10 +4,10 @@ import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
 import { AppTextField } from '../../../shared/widgets/inputs';
 import { CardTextRegular, LargeTitleRegular } from '../../../shared/widgets/typography';
 import { LoginBackFromError, LoginOTCLogin } from '../bloc/login_event';
-import { isSubmitting, LoginInProgress, type LoginEnterCode } from '../bloc/login_state';
+import { isSubmitting, type LoginCodeFormState } from '../bloc/login_state';
 import type { ILoginViewProps } from './view_props';
 
-export function CodeForm({ bloc, state }: ILoginViewProps<LoginEnterCode>) {
+export function CodeForm({ bloc, state }: ILoginViewProps<LoginCodeFormState>) {
   const { t } = useTranslation();
   // Empty each time the form appears: a code that was refused is not offered again.
   const [code, setCode] = useState('');
@@ -44,7 +44,7 @@ export function CodeForm({ bloc, state }: ILoginViewProps<LoginEnterCode>) {
       <div className="qxo-login__button">
         <AnimatedProgressButton
           text={t('EnterCodeButton')}
-          isLoading={state instanceof LoginInProgress}
+          isLoading={state.kind === 'inProgress'}
           color="var(--qxo-login-button)"
           onTap={submit}
         />

@@ -4,13 +4,18 @@ import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
 import { AppTextField } from '../../../shared/widgets/inputs';
 import { CardTextRegular, LargeTitleBold } from '../../../shared/widgets/typography';
 import { LoginCheckEmail, LoginSignUpForm } from '../bloc/login_event';
-import { isSubmitting, LoginCheckingEmail, LoginEmailVerified, type LoginInitial } from '../bloc/login_state';
+import { isSubmitting, type LoginSignInFormState } from '../bloc/login_state';
 import { normaliseEmail } from '../email_validation';
 import { useFocusOnShow } from './focus';
 import { LegalDocumentLine } from './legal_document_line';
 import { useFieldFromState, type ILoginViewProps } from './view_props';
 
-export function SignInForm({ bloc, state, moveFocus, onOpenDocument }: ILoginViewProps<LoginInitial>) {
+export function SignInForm({
+  bloc,
+  state,
+  moveFocus,
+  onOpenDocument,
+}: ILoginViewProps<LoginSignInFormState>) {
   const { t } = useTranslation();
   const [email, setEmail] = useFieldFromState(state, state.email);
   const root = useFocusOnShow<HTMLFormElement>(moveFocus);
@@ -48,8 +53,8 @@ export function SignInForm({ bloc, state, moveFocus, onOpenDocument }: ILoginVie
       <div className="qxo-login__button">
         <AnimatedProgressButton
           text={t('SignInButton')}
-          isLoading={state instanceof LoginCheckingEmail}
-          isDone={state instanceof LoginEmailVerified}
+          isLoading={state.kind === 'checkingEmail'}
+          isDone={state.kind === 'emailVerified'}
           color="var(--qxo-login-button)"
           onTap={submit}
         />

@@ -5,18 +5,18 @@ import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
 import { AppTextField, type IAppTextFieldHandle } from '../../../shared/widgets/inputs';
 import { LargeTitleBold } from '../../../shared/widgets/typography';
 import { LoginBackFromError, LoginSignUpCheckEmail } from '../bloc/login_event';
-import {
-  isSubmitting,
-  LoginSignUpCheckingEmail,
-  LoginSignUpEmailVerified,
-  type LoginSignUpInitial,
-} from '../bloc/login_state';
+import { isSubmitting, type LoginSignUpFormState } from '../bloc/login_state';
 import { emailError, nameError, normaliseEmail } from '../email_validation';
 import { useFocusOnShow } from './focus';
 import { LegalDocumentLine } from './legal_document_line';
 import { useFieldFromState, type ILoginViewProps } from './view_props';
 
-export function SignUpForm({ bloc, state, moveFocus, onOpenDocument }: ILoginViewProps<LoginSignUpInitial>) {
+export function SignUpForm({
+  bloc,
+  state,
+  moveFocus,
+  onOpenDocument,
+}: ILoginViewProps<LoginSignUpFormState>) {
   const { t } = useTranslation();
   const [email, setEmail] = useFieldFromState(state, state.email);
   const [firstName, setFirstName] = useFieldFromState(state, state.firstName);
@@ -92,8 +92,8 @@ export function SignUpForm({ bloc, state, moveFocus, onOpenDocument }: ILoginVie
       <div className="qxo-login__button">
         <AnimatedProgressButton
           text={t('SignInButton')}
-          isLoading={state instanceof LoginSignUpCheckingEmail}
-          isDone={state instanceof LoginSignUpEmailVerified}
+          isLoading={state.kind === 'signUpCheckingEmail'}
+          isDone={state.kind === 'signUpEmailVerified'}
           color="var(--qxo-login-button)"
           onTap={submit}
         />

@@ -1,12 +1,14 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { Visitor } from '../../../../models/event';
 
-export abstract class TicketState extends Equatable {}
-
 /** No ticket to show: the card stays empty. */
-export class TicketInitial extends TicketState {}
+export class TicketInitial extends Equatable {
+  readonly kind = 'initial';
+}
 
-export class TicketLoaded extends TicketState {
+export class TicketLoaded extends Equatable {
+  readonly kind = 'loaded';
+
   constructor(readonly visitor: Visitor) {
     super();
   }
@@ -15,3 +17,5 @@ export class TicketLoaded extends TicketState {
     return [this.visitor];
   }
 }
+
+export type TicketState = TicketInitial | TicketLoaded;

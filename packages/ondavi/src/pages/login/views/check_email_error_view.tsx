@@ -1,41 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
-import { CardTextRegular, LargeTitleBold, LargeTitleRegular } from '../../../shared/widgets/typography';
-import { LoginBackFromError, LoginBackFromWrongCode } from '../bloc/login_event';
-import type { LoginCheckEmailError, LoginCodeSentError } from '../bloc/login_state';
+import { CardTextRegular, LargeTitleBold } from '../../../shared/widgets/typography';
+import { LoginBackFromError } from '../bloc/login_event';
+import type { LoginCheckEmailError } from '../bloc/login_state';
 import { useFocusOnShow } from './focus';
 import type { ILoginViewProps } from './view_props';
-
-export function LoadingView() {
-  const { t } = useTranslation();
-  return (
-    <div className="qxo-login__view" role="status" aria-busy="true">
-      <LargeTitleBold as="h1" text={t('Loading')} />
-      <span className="qxo-login__loader" aria-hidden="true" />
-    </div>
-  );
-}
-
-/** The code was refused; the same view stands for a backend that could not be reached. */
-export function WrongCodeView({ bloc, state }: ILoginViewProps<LoginCodeSentError>) {
-  const { t } = useTranslation();
-  const root = useFocusOnShow<HTMLDivElement>(true);
-  return (
-    <div ref={root} className="qxo-login__view" role="alert">
-      <LargeTitleRegular as="h1" text={t('WrongOTC')} />
-      <CardTextRegular as="p" text={t('WrongOTCDesc')} maxLines={5} />
-      <div className="qxo-login__button">
-        <AnimatedProgressButton
-          text={t('WrongOTCButton')}
-          color="var(--qxo-login-button)"
-          onTap={() => {
-            bloc.add(new LoginBackFromWrongCode(state.isSignUp));
-          }}
-        />
-      </div>
-    </div>
-  );
-}
 
 /**
  * The address check failed: no event for it on sign-in, an existing account on sign-up, or on

@@ -1,0 +1,35 @@
+import { useTranslation } from 'react-i18next';
+import { AnimatedProgressButton } from '../../shared/widgets/buttons';
+import { ImageBgWidget, TopBarIcon } from '../../shared/widgets/headers';
+import { CardTextRegular } from '../../shared/widgets/typography';
+
+export interface IEventHomeFailedProps {
+  /** Translation key of what went wrong. */
+  readonly message: string;
+  readonly onRetry: () => void;
+  readonly onEvents: () => void;
+}
+
+/** No event to show: what went wrong, its retry, and the way back to the events list. */
+export function EventHomeFailed({ message, onRetry, onEvents }: IEventHomeFailedProps) {
+  const { t } = useTranslation();
+  return (
+    <ImageBgWidget className="qxo-event-home__bg">
+      <div className="qxo-event-home__failed-top">
+        <TopBarIcon
+          icon="grid_view"
+          label={t('MyEvents')}
+          iconColor="#000000"
+          backgroundColor="#FFFFFF"
+          onTap={onEvents}
+        />
+      </div>
+      <div className="qxo-event-home__failed" role="alert">
+        <CardTextRegular as="p" text={t(message)} color="#FFFFFF" textAlign="center" maxLines={5} />
+        <div className="qxo-event-home__button">
+          <AnimatedProgressButton text={t('retry')} color="#FFFFFF" textColor="#000000" onTap={onRetry} />
+        </div>
+      </div>
+    </ImageBgWidget>
+  );
+}

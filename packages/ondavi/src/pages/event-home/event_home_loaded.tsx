@@ -1,0 +1,39 @@
+import type { EventHomeLoaded } from './bloc/event_home_state';
+import { EventHomeTopBar } from './event_home_top_bar';
+import type { IEventThemes } from './event_theme';
+import { OfflineNotice } from './offline_notice';
+import type { ProfileKind } from './profile_placeholder';
+import { TabBar } from './tab_bar';
+import type { EventTabId } from './tab_id';
+import { TabSwitcher } from './tab_switcher';
+import { eventTab, eventTabs } from './tab_table';
+
+export interface IEventHomeLoadedProps {
+  readonly loaded: EventHomeLoaded;
+  readonly themes: IEventThemes;
+  readonly tab: EventTabId;
+  readonly changeTab: (tab: EventTabId) => void;
+  readonly onEvents: () => void;
+  readonly onRetry: () => void;
+  readonly openProfile: (kind: ProfileKind, themes: IEventThemes) => void;
+}
+
+/** The event: its top bar, the offline notice while it shows the kept copy, the current tab and the bar. */
+export function EventHomeLoadedView(props: IEventHomeLoadedProps) {
+  const { loaded, themes, tab, changeTab } = props;
+  const { event } = loaded;
+  return (
+    <>
+      <EventHomeTopBar
+        event={event}
+        onEvents={props.onEvents}
+        onProfile={(kind) => {
+          props.openProfile(kind, themes);
+        }}
+      />
+      {loaded.offline && <OfflineNotice loaded={loaded} onRetry={props.onRetry} />}
+      <TabSwitcher current={tab}>{(shown) => eventTab(shown).screen({ event, changeTab })}</TabSwitcher>
+      <TabBar tabs={eventTabs} current={tab} onSelect={changeTab} />
+    </>
+  );
+}

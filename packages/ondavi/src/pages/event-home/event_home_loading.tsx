@@ -1,0 +1,14 @@
+import { useTranslation } from 'react-i18next';
+import { ImageBgWidget } from '../../shared/widgets/headers';
+
+/** The loading animation on the background picture. */
+export function EventHomeLoading() {
+  const { t } = useTranslation();
+  return (
+    <ImageBgWidget className="qxo-event-home__bg">
+      <div className="qxo-event-home__centre" role="status" aria-label={t('Loading')}>
+        <span className="qxo-event-home__loader" aria-hidden="true" />
+      </div>
+    </ImageBgWidget>
+  );
+}

@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBlocListener } from '../../core/bloc/use_bloc';
+import type { UserEvent } from '../../models/event';
+import type { VisualTheme } from '../../shared/styles/style';
+import { openSheet, useSheet } from '../../shared/widgets/sheets';
+import type { EventHomeBloc } from './bloc/event_home_bloc';
+import { EventHomeVisitorSelected } from './bloc/event_home_event';
+import { eventThemes, type IEventThemes } from './event_theme';
+import { needsVisitorPicker } from './needs_visitor_picker';
+import { ProfilePlaceholder, type ProfileKind } from './profile_placeholder';
+import { SelectUserModal } from './select_user_modal';
+
+export interface IEventHomeSheets {
+  /** Whether a profile sheet covers the event (the ticket is not on screen then). */
+  readonly profileOpen: boolean;
+  readonly openProfile: (kind: ProfileKind, themes: IEventThemes) => void;
+}
+
+/**
+ * The sheets of the event home: the visitor picker, opened whenever the event shown has a ticket to
+ * choose and none chosen, and the profile sheets. They close when the screen goes: a sign-out must not
+ * leave the picker up.
+ */
+export function useEventHomeSheets(bloc: EventHomeBloc, dark: boolean): IEventHomeSheets {
+  const [profileOpen, setProfileOpen] = useState(false);
+  // Aborted when the screen goes, which closes its sheets with it.
+  const screenGone = useRef<AbortController | null>(null);
+  const pickerOpen = useRef(false);
+
+  useEffect(() => {
+    const gone = new AbortController();
+    screenGone.current = gone;
+    return () => {
+      gone.abort();
+    };
+  }, []);
+
+  const openPicker = (event: UserEvent, visual: VisualTheme) => {
+    pickerOpen.current = true;
+    const signal = screenGone.current?.signal;
+    void openSheet(
+      (close) => (
+        <ClosesWith signal={signal}>
+          <SelectUserModal
+            event={event}
+            onSelect={(visitorId) => {
+              bloc.add(new EventHomeVisitorSelected(visitorId));
+              close();
+            }}
+          />
+        </ClosesWith>
+      ),
+      { dismissible: false, background: 'var(--qxo-surface)', theme: visual, elevation: 4 },
+    ).finally(() => {
+      pickerOpen.current = false;
+    });
+  };
+
+  useBlocListener(bloc, (next) => {
+    if (next.kind === 'loaded' && needsVisitorPicker(next.event) && !pickerOpen.current) {
+      openPicker(next.event, eventThemes(next.event, dark).visual);
+    }
+  });
+
+  const openProfile = (kind: ProfileKind, { theme, visual }: IEventThemes) => {
+    setProfileOpen(true);
+    const signal = screenGone.current?.signal;
+    void openSheet(
+      () => (
+        <ClosesWith signal={signal}>
+          <ProfilePlaceholder kind={kind} theme={theme} />
+        </ClosesWith>
+      ),
+      { dismissible: true, fullHeight: true, background: 'var(--qxo-background)', theme: visual },
+    ).finally(() => {
+      setProfileOpen(false);
+    });
+  };
+
+  return { profileOpen, openProfile };
+}
+
+/** Closes the sheet around it when `signal` aborts: the screen that opened the sheet has gone. */
+function ClosesWith({ signal, children }: { signal: AbortSignal | undefined; children: ReactNode }) {
+  const sheet = useSheet();
+  useEffect(() => {
+    if (!signal || !sheet) return;
+    if (signal.aborted) {
+      sheet.close();
+      return;
+    }
+    const onAbort = () => {
+      sheet.close();
+    };
+    signal.addEventListener('abort', onAbort);
+    return () => {
+      signal.removeEventListener('abort', onAbort);
+    };
+  }, [signal, sheet]);
+  return children;
+}

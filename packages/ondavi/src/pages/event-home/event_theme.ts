@@ -1,0 +1,66 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { IDeviceService } from '../../core/services/device_service';
+import type { UserEvent } from '../../models/event';
+import type { AppTheme } from '../../models/theme';
+import { eventTheme, type VisualTheme } from '../../shared/styles/style';
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeToColorScheme(onChange: () => void): () => void {
+  const query = window.matchMedia(darkQuery);
+  query.addEventListener('change', onChange);
+  return () => {
+    query.removeEventListener('change', onChange);
+  };
+}
+
+/** Whether the device is in dark mode; the event is drawn in its dark theme then. */
+export function usePrefersDark(): boolean {
+  return useSyncExternalStore(
+    subscribeToColorScheme,
+    () => window.matchMedia(darkQuery).matches,
+    () => false,
+  );
+}
+
+/** The event's colours for the device's mode: as the event gives them, and as the screen draws them. */
+export interface IEventThemes {
+  readonly theme: AppTheme;
+  readonly visual: VisualTheme;
+}
+
+export function eventThemes(event: UserEvent, dark: boolean): IEventThemes {
+  const theme = event.getTheme(dark);
+  return { theme, visual: eventTheme(theme, dark) };
+}
+
+/** The status bar sits over the event's top bar: light icons on a dark theme. */
+export function lightStatusIcons(theme: AppTheme, dark: boolean): boolean {
+  return theme.dark ?? dark;
+}
+
+/**
+ * The status bar's icons while the event home shows: light ones over a dark theme, as `light` says
+ * (null leaves them as they are), and the brand's dark ones again when the screen goes.
+ */
+export function useEventStatusBar(device: IDeviceService, light: boolean | null): void {
+  useEffect(() => {
+    if (light === null) return;
+    // The root sets the brand's icons after the screens' effects each time it builds (a change of the
+    // device's mode builds both); the event's choice comes last.
+    const timer = setTimeout(() => {
+      void device.setStatusBarIcons(light ? 'light' : 'dark');
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [device, light]);
+
+  useEffect(
+    () => () => {
+      // The brand screens outside the event use dark status bar icons.
+      void device.setStatusBarIcons('dark');
+    },
+    [device],
+  );
+}

@@ -1,0 +1,23 @@
+import { useTranslation } from 'react-i18next';
+import { AnimatedProgressButton } from '../../shared/widgets/buttons';
+import { CardTextSmallerRegular } from '../../shared/widgets/typography';
+import type { EventHomeLoaded } from './bloc/event_home_state';
+
+/** Says that the event shown is the one kept on the device, and why, with a retry that keeps it shown. */
+export function OfflineNotice({ loaded, onRetry }: { loaded: EventHomeLoaded; onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="qxo-event-home__offline" role="status">
+      <span className="qxo-event-home__offline-text">
+        <CardTextSmallerRegular text={t(loaded.notice)} color="var(--qxo-on-surface)" />
+      </span>
+      <div className="qxo-event-home__offline-retry">
+        <AnimatedProgressButton
+          text={t('retry')}
+          isLoading={loaded.connection === 'retrying'}
+          onTap={onRetry}
+        />
+      </div>
+    </div>
+  );
+}

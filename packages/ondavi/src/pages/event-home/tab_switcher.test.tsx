@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EventTabId } from './tab_id';
+import { tabFadeMs, TabSwitcher } from './tab_switcher';
+import { tabId } from './tab_table';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** A tab's screen that notes each time it is built anew, as a tab that loads its data would load. */
+function stage() {
+  const built: EventTabId[] = [];
+  function Screen({ tab }: { tab: EventTabId }) {
+    const [copy] = useState(() => built.push(tab));
+    return (
+      <p data-testid={tab}>
+        {tab} {copy}
+      </p>
+    );
+  }
+  const draw = (current: EventTabId) => (
+    <TabSwitcher current={current}>{(tab) => <Screen tab={tab} />}</TabSwitcher>
+  );
+  const { rerender } = render(draw('dashboard'));
+  return {
+    built,
+    show: (tab: EventTabId) => {
+      rerender(draw(tab));
+    },
+  };
+}
+
+const leavingLayer = () => document.querySelector<HTMLElement>('[aria-hidden="true"]');
+const fadeOut = () => {
+  act(() => {
+    vi.advanceTimersByTime(tabFadeMs);
+  });
+};
+
+describe('TabSwitcher', () => {
+  it('fades out the very tab that was on screen, then lets it go', () => {
+    const { built, show } = stage();
+    const dashboard = screen.getByTestId('dashboard');
+
+    show('agenda');
+
+    expect(leavingLayer()?.contains(dashboard)).toBe(true);
+    expect(leavingLayer()?.hasAttribute('inert')).toBe(true);
+    const panel = screen.getByRole('tabpanel');
+    expect(panel.getAttribute('aria-labelledby')).toBe(tabId('agenda'));
+    expect(panel.contains(screen.getByTestId('agenda'))).toBe(true);
+    expect(built).toEqual(['dashboard', 'agenda']);
+
+    fadeOut();
+    expect(leavingLayer()).toBeNull();
+    expect(dashboard.isConnected).toBe(false);
+    expect(screen.getByRole('tabpanel').dataset.tab).toBe('agenda');
+  });
+
+  it('brings back the tab that is still fading out as it is, and builds a tab anew once it has gone', () => {
+    const { built, show } = stage();
+    const dashboard = screen.getByTestId('dashboard');
+
+    show('agenda');
+    show('dashboard');
+    expect(screen.getByRole('tabpanel').contains(dashboard)).toBe(true);
+    expect(built).toEqual(['dashboard', 'agenda']);
+
+    fadeOut();
+    show('agenda');
+    expect(built).toEqual(['dashboard', 'agenda', 'agenda']);
+  });
+
+  it('shows the first tab at once, without a fade', () => {
+    stage();
+    expect(leavingLayer()).toBeNull();
+    expect(screen.getByRole('tabpanel').className).not.toContain('entering');
+  });
+});
