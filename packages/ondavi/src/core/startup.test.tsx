@@ -111,7 +111,7 @@ function services(calls: string[], auth: IAuthService = new StartupAuth(calls)) 
   return (): Omit<AppDependencies, 'platform'> => ({
     initClientFactory: () => calls.push('clients.init'),
     createAuthService: () => auth,
-    createUserService: (storage) => new FakeUserService(storage),
+    createUserService: (storage) => FakeUserService.over(storage),
   });
 }
 

@@ -1,5 +1,5 @@
-import { EventService } from '../core/services/event_service';
-import { MeetingService } from '../core/services/meeting_service';
+import { EventService, type IEventService } from '../core/services/event_service';
+import { MeetingService, type IMeetingService } from '../core/services/meeting_service';
 import type { IUserService } from '../core/services/user_service';
 import { ApiEventRepo } from '../core/repository/event_repo';
 import { ApiMeetingRepo } from '../core/repository/meeting_repo';
@@ -7,21 +7,27 @@ import type { IAppStorage } from '../core/storage/app_storage';
 import { NotificationTokenReq } from '../models/auth';
 
 /**
- * The signed-in user's service for tests of the container and the start-up: the real event and
- * meeting services over the container's storage, while what the user service itself would send
- * (push token, logout) is only noted.
+ * The signed-in user's service for tests: it holds the event and meeting services it is given,
+ * while what the user service itself would send (push token, logout) is only noted.
  */
-export class FakeUserService implements IUserService {
-  readonly eventService: EventService;
-  readonly meetingService: MeetingService;
+export class FakeUserService<
+  E extends IEventService = IEventService,
+  M extends IMeetingService = IMeetingService,
+> implements IUserService {
   readonly loggedOut: (number | null)[] = [];
   disposed = false;
   /** How the backend answers a logout. */
   logoutAnswer: () => Promise<void> = () => Promise.resolve();
 
-  constructor(storage: IAppStorage) {
-    this.eventService = new EventService(new ApiEventRepo(storage));
-    this.meetingService = new MeetingService(new ApiMeetingRepo(), this.eventService);
+  constructor(
+    readonly eventService: E,
+    readonly meetingService: M,
+  ) {}
+
+  /** For tests of the container and the start-up: the real services over the container's storage. */
+  static over(storage: IAppStorage): FakeUserService<EventService, MeetingService> {
+    const events = new EventService(new ApiEventRepo(storage));
+    return new FakeUserService(events, new MeetingService(new ApiMeetingRepo(), events));
   }
 
   checkNotificationToken(): Promise<void> {

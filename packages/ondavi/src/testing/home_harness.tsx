@@ -14,11 +14,10 @@ import { App } from '../core/services/app';
 import { Config } from '../core/services/config';
 import { MissingIdError, type IEventService } from '../core/services/event_service';
 import type { IMeetingService } from '../core/services/meeting_service';
-import type { IUserService } from '../core/services/user_service';
 import { HomePages } from '../home_pages';
 import type { AgendaDay, AgendaItem } from '../models/agenda';
 import type { Attendee } from '../models/attendee';
-import { EmptyRes, NotificationTokenReq } from '../models/auth';
+import { EmptyRes } from '../models/auth';
 import { DateTime } from '../models/common';
 import type { DashboardRes, News } from '../models/dashboard';
 import { AllEventsRes, OtherEvent, UserEvent, Visitor, type ImageReq, type ImageRes } from '../models/event';
@@ -30,6 +29,7 @@ import type { SponsorsLevel } from '../models/sponsor';
 import { AppTheme } from '../models/theme';
 import { FakeAuth } from '../pages/login/testing/fake_auth';
 import { SheetHost } from '../shared/widgets/sheets';
+import { FakeUserService } from './fake_user_service';
 import { MemoryPreferences } from './memory_preferences';
 
 export const conferenceTheme = new AppTheme({ primary: '#1F6F8B', background: '#F3F5F7' });
@@ -228,35 +228,9 @@ export class FakeMeetingService implements IMeetingService {
 }
 
 /** A signed-in user who did not just sign in, with these events; a logout is only noted. */
-export class FakeSignedInUser implements IUserService {
-  readonly meetingService = new FakeMeetingService();
-  readonly loggedOut: (number | null)[] = [];
-  disposed = false;
-
-  constructor(readonly eventService: FakeEventService) {}
-
-  checkNotificationToken(): Promise<void> {
-    return Promise.resolve();
-  }
-  askForNotificationPermission(): Promise<void> {
-    return Promise.resolve();
-  }
-  getDeviceInfo(): Promise<NotificationTokenReq> {
-    return Promise.resolve(new NotificationTokenReq({ appVersion: '1', notificationProvider: 'firebase' }));
-  }
-  logout(visitorId: number | null): Promise<void> {
-    this.loggedOut.push(visitorId);
-    return Promise.resolve();
-  }
-  getEmail(): Promise<string> {
-    return Promise.resolve('ada.visitor@example.org');
-  }
-  justLoggedIn(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-  dispose(): void {
-    this.disposed = true;
-    this.eventService.dispose();
+export class FakeSignedInUser extends FakeUserService<FakeEventService, FakeMeetingService> {
+  constructor(events: FakeEventService) {
+    super(events, new FakeMeetingService());
   }
 }
 

@@ -60,7 +60,8 @@ class RecordingUser extends FakeUserService {
     storage: IAppStorage,
     private readonly _calls: string[],
   ) {
-    super(storage);
+    const real = FakeUserService.over(storage);
+    super(real.eventService, real.meetingService);
   }
 
   override logout(visitorId: number | null): Promise<void> {
