@@ -1,6 +1,7 @@
 // The two smaller events: one to join next month, one that is over. Each has just enough programme
 // for its screens to show something.
 import { demoEvents } from './accounts';
+import { marathonDay, marathonDayWanted, marathonSlots } from './marathon_day';
 import { addAttendee, type NameBook } from './people';
 import { scenePicture } from './pictures';
 import type { SeedWriter } from './writer';
@@ -182,6 +183,17 @@ export class PastEventSeed extends SmallEvent {
       { day: 2, room: 1, title: 'Coffee break', type: 'Break', from: '10:30', to: '11:00' },
       { day: 2, room: 0, title: 'Closing drinks', type: 'SocialEvent', from: '16:00', to: '18:00' },
     ]);
+    if (marathonDayWanted()) {
+      this.sessions(
+        marathonSlots().map((slot) => ({
+          ...slot,
+          day: marathonDay,
+          room: 0,
+          type: 'Talk',
+          speakersNames: 'Wen Xu',
+        })),
+      );
+    }
     this.news('Thank you for coming', 'The recordings of every talk are now online.', 'News');
     this.attendees(names, 20);
   }

@@ -403,3 +403,28 @@ function roomName(rooms: readonly AgendaRoom[], placeId: number | null): string 
   if (placeId === null) return null;
   return rooms.find((room) => room.id === placeId)?.name ?? null;
 }
+
+/** A track label of a session: `own` is the visitor's own track, drawn bold. */
+export interface ITrackLabel {
+  readonly id: number;
+  readonly name: string;
+  readonly own: boolean;
+}
+
+/**
+ * The labels of a session's tracks, in the session's order: an id the list does not hold gives none, and a
+ * staff track is labelled only for the visitor who is in it.
+ */
+export function trackLabels(
+  trackIds: readonly number[],
+  tracks: readonly Track[],
+  ownTrackId: number | null,
+): ITrackLabel[] {
+  return trackIds.flatMap((id) => {
+    const track = tracks.find((candidate) => candidate.id === id);
+    if (track === undefined || track.name === null) return [];
+    const own = ownTrackId !== null && id === ownTrackId;
+    if (track.isStaff === true && !own) return [];
+    return [{ id, name: track.name, own }];
+  });
+}

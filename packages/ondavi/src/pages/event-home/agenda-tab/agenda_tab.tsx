@@ -1,16 +1,17 @@
-import { useTranslation } from 'react-i18next';
-import { Icon } from '../../../shared/widgets/icons';
-import { Body1Light, CardTextBold, TitleRegular } from '../../../shared/widgets/typography';
+import { useBloc } from '../../../core/bloc/use_bloc';
+import { useSignedInServices } from '../../../core/routing/services_context';
+import { AgendaShimmer } from './agenda_shimmer';
+import { AgendaView } from './agenda_view';
+import { AgendaBloc } from './bloc/agenda_bloc';
+import './agenda_tab.css';
 
-/** Stands in for this tab until it is built. */
+/** The programme of the open event, one day and one room at a time; loaded anew on every visit. */
 export function AgendaTab() {
-  const { t } = useTranslation();
+  const { events } = useSignedInServices();
+  const bloc = useBloc(() => new AgendaBloc(events));
   return (
-    <section className="qxo-tab-placeholder" aria-labelledby="qxo-agenda-title">
-      <Icon name="calendar_month" size={48} color="var(--qxo-primary)" />
-      <TitleRegular as="h1" id="qxo-agenda-title" text={t('Agenda')} textAlign="center" />
-      <CardTextBold as="p" text={t('ComingSoon')} color="var(--qxo-on-background)" textAlign="center" />
-      <Body1Light as="p" text={t('ComingSoonDesc')} textAlign="center" />
-    </section>
+    <div className="qxo-agenda-tab">
+      {bloc ? <AgendaView bloc={bloc} events={events} /> : <AgendaShimmer />}
+    </div>
   );
 }

@@ -1,0 +1,196 @@
+// The agenda tab on the built app at 4× CPU slow-down, against the development server on loopback: the
+// time from tapping the agenda tab to its cards being visible (painted), the time from tapping a day chip
+// to a day of 300 sessions being drawn, and the number of requests the tab makes when it is first shown.
+// The server seeds the long day into the past event (QXO_DEMO_MARATHON_DAY=1). Prints figures; asserts
+// nothing.
+//   npm run bench   (builds first; or: node --import tsx agenda_timing.ts [runs])
+import { createServer } from 'node:net';
+import type { BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { startDevServer } from '../e2e/support/devserver';
+import { appDist } from '../e2e/support/paths';
+import { serveStatic } from '../e2e/support/static_server';
+
+const runs = Math.min(Math.max(Number(process.argv[2] ?? 5), 1), 30);
+const cpuSlowdown = 4;
+const email = 'ada.visitor@example.org';
+const conference = 'Northlight Summit';
+const longDayEvent = 'Winter Data Forum';
+// The top bar's way back to the events list.
+const myEventsLabel = 'My events';
+const builtBackend = new URL('http://127.0.0.1:8787');
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+// Runs in the page: notes the tap (on the agenda tab or a day chip) and, one frame after the first card
+// of the awaited title is in the document, the time it was painted.
+const watch = `
+  window.__await = (selector, text) => {
+    window.__tappedAt = undefined;
+    window.__shownAt = undefined;
+    const armed = (event) => {
+      if (event.target.closest(selector)) window.__tappedAt = event.timeStamp;
+    };
+    window.addEventListener('click', armed, { capture: true, once: true });
+    const shown = () => [...document.querySelectorAll('.qxo-agenda-card')].some((c) => c.textContent.includes(text));
+    const observer = new MutationObserver(() => {
+      if (window.__tappedAt === undefined || !shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__shownAt = performance.now(); });
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  };
+`;
+
+process.env.QXO_DEMO_MARATHON_DAY = '1';
+const site = await serveStatic(appDist);
+const origin = site.url.replace(/\/$/, '');
+const direct = await portIsFree(Number(builtBackend.port));
+const backend = await startDevServer(direct ? Number(builtBackend.port) : 0, [origin]);
+const backendUrl = backend.url.replace(/\/$/, '');
+const browser = await launchBrowser();
+
+async function route(context: BrowserContext): Promise<void> {
+  if (direct) return;
+  await context.route(`${builtBackend.origin}/**`, (r) =>
+    r.continue({ url: r.request().url().replace(builtBackend.origin, backendUrl) }),
+  );
+}
+
+async function codeFor(address: string): Promise<string> {
+  const res = await fetch(`${backendUrl}/dev/outbox.json`);
+  const { mails } = (await res.json()) as { mails: { to: string; body: string }[] };
+  const code = /\b(\d{6})\b/.exec(mails.find((m) => m.to === address)?.body ?? '')?.[1];
+  if (!code) throw new Error(`No code for ${address} in the outbox`);
+  return code;
+}
+
+async function signIn(page: Page): Promise<void> {
+  const login = page.getByTestId('login');
+  await login.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
+  await login.getByRole('button', { name: 'Continue', exact: true }).click();
+  const code = login.getByRole('textbox', { name: 'Code', exact: true });
+  await code.waitFor();
+  await code.fill(await codeFor(email));
+  await login.getByRole('button', { name: 'Confirm', exact: true }).click();
+}
+
+async function openEvent(page: Page, name: string): Promise<void> {
+  await page
+    .getByTestId('events')
+    .getByRole('list', { name: 'My events' })
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
+  await page.getByTestId('event-home').getByRole('tablist').waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+async function measured(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __tappedAt?: number; __shownAt?: number };
+      return w.__shownAt !== undefined && w.__tappedAt !== undefined ? w.__shownAt - w.__tappedAt : 0;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  return handle.jsonValue();
+}
+
+const tabTimes: number[] = [];
+const longDayTimes: number[] = [];
+const longDayDrawTimes: number[] = [];
+const requestCounts: number[] = [];
+const firstShow: string[] = [];
+try {
+  for (let i = -1; i < runs; i += 1) {
+    await fetch(`${backendUrl}/dev/test/reset`, { method: 'POST' });
+    const context = await phoneContext(browser);
+    await route(context);
+    await context.addInitScript({ content: watch });
+    const page = await context.newPage();
+    await page.goto(site.url);
+    await signIn(page);
+    await openEvent(page, conference);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+    // The agenda tab, first shown: its requests and the time to its cards.
+    const requested: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      // The sign-in's own calls (the push token, say) are not the tab's.
+      if (pathname.startsWith('/app/event/')) requested.push(`${request.method()} ${pathname}`);
+    });
+    await page.evaluate(() => {
+      (window as unknown as { __await: (s: string, t: string) => void }).__await('[role="tab"]', '');
+    });
+    await page.getByTestId('event-home').getByRole('tab', { name: 'Agenda', exact: true }).tap();
+    const tabTime = await measured(page);
+    await page.waitForLoadState('networkidle');
+    if (i >= 0) {
+      tabTimes.push(tabTime);
+      requestCounts.push(requested.length);
+      if (i === 0) firstShow.push(...requested);
+    }
+
+    // The long day of the past event.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.getByTestId('event-home').getByRole('button', { name: myEventsLabel, exact: true }).click();
+    await openEvent(page, longDayEvent);
+    await page.getByTestId('event-home').getByRole('tab', { name: 'Agenda', exact: true }).tap();
+    const dayChip = page.getByTestId('agenda').getByRole('group', { name: 'Days' }).getByRole('button', {
+      name: 'Day 3',
+      exact: true,
+    });
+    await dayChip.waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.evaluate(() => {
+      (window as unknown as { __await: (s: string, t: string) => void }).__await(
+        '.qxo-filter-card',
+        'Lightning talk 1',
+      );
+    });
+    await dayChip.tap();
+    const longDayTime = await measured(page);
+    // The drawing alone: from the day's answer having arrived to the cards painted.
+    const drawTime = await page.evaluate(() => {
+      const shownAt = (window as unknown as { __shownAt: number }).__shownAt;
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/agenda/')) as PerformanceResourceTiming[];
+      const answer = answers.at(-1);
+      return answer ? shownAt - answer.responseEnd : Number.NaN;
+    });
+    if (i >= 0) {
+      longDayTimes.push(longDayTime);
+      longDayDrawTimes.push(drawTime);
+    }
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await backend.stop();
+  await site.close();
+}
+
+function median(values: readonly number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  return `median ${Math.round(middle)} ms (min ${Math.round(sorted[0] ?? Number.NaN)}, max ${Math.round(sorted.at(-1) ?? Number.NaN)})`;
+}
+
+console.log(`agenda tab (phone profile, ${cpuSlowdown}× CPU slow-down, ${runs} runs):`);
+console.log(`  tap on the agenda tab → cards visible: ${median(tabTimes)}`);
+console.log(`  tap on a day chip → day of 300 sessions drawn: ${median(longDayTimes)}`);
+console.log(`  its answer received → the 300 sessions drawn: ${median(longDayDrawTimes)}`);
+console.log(
+  `  requests on the tab's first show: ${[...new Set(requestCounts)].join(', ')} (${firstShow.join('; ')})`,
+);
+if (!direct) console.log('  (port 8787 was taken: the app’s calls were routed to a server of its own)');

@@ -1,0 +1,173 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible } from '../support/accessibility';
+import { failNext } from '../support/backend';
+import { conference, eventHome, openEvent, selectTab } from '../support/event_home';
+import { useJourneys } from '../support/journey';
+import { signIn } from '../support/sign_in';
+
+const ada = 'ada.visitor@example.org';
+
+interface IAgendaAnswer {
+  readonly path: string;
+  readonly day: number;
+  readonly sessions: { id: number; title: string; favorite: boolean | null; type: string }[];
+}
+
+const agenda = (page: Page) => page.getByTestId('agenda');
+const days = (page: Page) => agenda(page).getByRole('group', { name: 'Days' });
+const rooms = (page: Page) => agenda(page).getByRole('group', { name: 'Rooms' });
+const favouriteOf = (page: Page, title: string) =>
+  agenda(page).getByRole('button', { name: `Favourite: ${title}`, exact: true });
+const sheet = (page: Page) => page.getByRole('dialog');
+
+/** Opens the conference's agenda and returns the backend's first answer for it. */
+async function openAgenda(page: Page, journeyUrl: string): Promise<IAgendaAnswer> {
+  await page.goto(journeyUrl);
+  await signIn(page, ada);
+  await openEvent(page, conference);
+  return showAgenda(page);
+}
+
+/** Leaves the agenda for the ticket, until the agenda has faded out and is gone. */
+async function leaveAgenda(page: Page): Promise<void> {
+  await selectTab(page, 'Ticket');
+  await agenda(page).waitFor({ state: 'detached' });
+}
+
+/** Selects the agenda tab (built anew each time) and waits for its day. */
+async function showAgenda(page: Page): Promise<IAgendaAnswer> {
+  const answer = page.waitForResponse((res) => /\/app\/event\/\d+\/agenda\/\d+/.test(res.url()));
+  await selectTab(page, 'Agenda');
+  const res = await answer;
+  await agenda(page).waitFor();
+  const body = (await res.json()) as Omit<IAgendaAnswer, 'path'>;
+  return { ...body, path: new URL(res.url()).pathname };
+}
+
+async function expectPressed(button: Locator, pressed: boolean): Promise<void> {
+  await expect.poll(() => button.getAttribute('aria-pressed')).toBe(String(pressed));
+}
+
+/** A session of the answer that can be marked: not yet a favourite. */
+function unmarked(answer: IAgendaAnswer): { id: number; title: string } {
+  const session = answer.sessions.find((s) => s.favorite !== true && s.type !== 'Break');
+  if (!session) throw new Error('The demo day has no session to mark');
+  return session;
+}
+
+describe('the agenda', () => {
+  const journey = useJourneys();
+
+  it('switches day and room, keeps a favourite across visits and shows favourites only', async () => {
+    const page = journey.page();
+    const first = await openAgenda(page, journey.appUrl);
+    await expectAccessible(page, 'agenda tab');
+
+    // The conference names its days by weekday; the backend's day is the selected one.
+    const dayChips = days(page).getByRole('button');
+    expect(await dayChips.count()).toBeGreaterThan(1);
+    expect(await dayChips.allTextContents()).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/)]),
+    );
+    expect(await days(page).getByRole('button', { pressed: true }).count()).toBe(1);
+
+    // Mark a session, build the tab anew: the backend kept the mark.
+    const session = unmarked(first);
+    await favouriteOf(page, session.title).click();
+    await expectPressed(favouriteOf(page, session.title), true);
+    await leaveAgenda(page);
+    await showAgenda(page);
+    await expectPressed(favouriteOf(page, session.title), true);
+
+    // Favourites only: the header says so and only marked sessions are listed.
+    await agenda(page).getByRole('button', { name: 'Favourites only' }).click();
+    await agenda(page).getByRole('heading', { name: 'Favourites' }).waitFor();
+    const marks = agenda(page).getByRole('button', { name: /^Favourite: / });
+    expect(await marks.count()).toBeGreaterThan(0);
+    for (const mark of await marks.all()) expect(await mark.getAttribute('aria-pressed')).toBe('true');
+
+    // Another day, then another room: the chips follow, favourites-only stays on.
+    const otherDay = days(page).getByRole('button', { pressed: false }).first();
+    const dayName = (await otherDay.textContent()) ?? '';
+    await otherDay.click();
+    await expectPressed(days(page).getByRole('button', { name: dayName, exact: true }), true);
+    const otherRoom = rooms(page).getByRole('button', { pressed: false }).first();
+    const roomName = (await otherRoom.textContent()) ?? '';
+    await otherRoom.click();
+    await expectPressed(rooms(page).getByRole('button', { name: roomName, exact: true }), true);
+    await agenda(page).getByRole('heading', { name: 'Favourites' }).waitFor();
+    await expectPressed(agenda(page).getByRole('button', { name: 'Favourites only' }), true);
+  });
+
+  it("opens a session's sheet and closes it with the handle, Escape and the back button", async () => {
+    const page = journey.page();
+    const first = await openAgenda(page, journey.appUrl);
+    const title = first.sessions[0]?.title ?? '';
+    const open = async () => {
+      await agenda(page)
+        .getByRole('button', { name: new RegExp(escape(title)) })
+        .first()
+        .click();
+      await sheet(page).getByRole('heading', { name: title }).waitFor();
+    };
+
+    await open();
+    await expectAccessible(page, 'session sheet');
+    await sheet(page).getByRole('button', { name: 'Dismiss' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+
+    await open();
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor({ state: 'detached' });
+
+    await open();
+    await page.goBack();
+    await sheet(page).waitFor({ state: 'detached' });
+    // The back button closed the sheet only: the agenda is still there.
+    await agenda(page).waitFor();
+    expect(await eventHome(page).getByRole('tab', { name: 'Agenda' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+  });
+
+  it('puts a refused mark back and says it was not saved', async () => {
+    const page = journey.page();
+    const first = await openAgenda(page, journey.appUrl);
+    const session = unmarked(first);
+    await failNext(`${first.path}/favorite/${session.id}`, 1, 500);
+
+    await favouriteOf(page, session.title).click();
+    await page.getByText('Your favourite could not be saved. Please try again.').waitFor();
+    await expectPressed(favouriteOf(page, session.title), false);
+
+    // Nothing was kept: the tab built anew shows the session unmarked.
+    await leaveAgenda(page);
+    await showAgenda(page);
+    await expectPressed(favouriteOf(page, session.title), false);
+  });
+
+  it('offers a retry when the day cannot be loaded', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    await signIn(page, ada);
+    await openEvent(page, conference);
+    const answer = page.waitForResponse((res) => /\/app\/event\/\d+\/agenda\/\d+/.test(res.url()));
+    const tab = eventHome(page).getByRole('tab', { name: 'Agenda', exact: true });
+    // Learn the path from a first visit, then fail the next load of it.
+    await tab.click();
+    const path = new URL((await answer).url()).pathname;
+    await agenda(page).waitFor();
+    await leaveAgenda(page);
+    await failNext(path, 1, 500);
+    await selectTab(page, 'Agenda');
+    const alert = eventHome(page).getByRole('alert');
+    await alert.getByText('The agenda could not be loaded.').waitFor();
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await agenda(page).waitFor();
+  });
+});
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

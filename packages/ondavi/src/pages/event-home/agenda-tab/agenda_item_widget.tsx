@@ -1,0 +1,111 @@
+import { useTranslation } from 'react-i18next';
+import { trackLabels, type AgendaItem, type Track } from '../../../models/agenda';
+import { assetImages, pictureOrPlaceholder } from '../../../shared/styles/assets';
+import { TapZoom } from '../../../shared/widgets/animations_gestures';
+import { Icon } from '../../../shared/widgets/icons';
+import {
+  Caption,
+  CaptionB,
+  CardTextRegular,
+  CardTitleMedium,
+  SmallCardTime,
+} from '../../../shared/widgets/typography';
+import { timeRange } from './agenda_format';
+
+export interface AgendaItemWidgetProps {
+  readonly item: AgendaItem;
+  readonly sharedRoomName: string | null;
+  /** The day's tracks; with one track or none no labels are drawn. */
+  readonly tracks: readonly Track[];
+  readonly trackId: number | null;
+  readonly onOpen: () => void;
+  readonly onToggleFavorite: () => void;
+}
+
+interface ISpeakerRow {
+  readonly key: string;
+  readonly name: string | null;
+  readonly about: string | null;
+  readonly image: string | null;
+}
+
+/** Breaks and lunches name nobody; otherwise the speakers, or the names the backend sent for them. */
+export function speakerRows(item: AgendaItem): ISpeakerRow[] {
+  if (item.type === 'Break' || item.type === 'Lunch') return [];
+  if (item.speakers.length > 0) {
+    return item.speakers.map((speaker, index) => ({
+      key: `${speaker.id ?? ''}-${index}`,
+      name: speaker.name,
+      about: speaker.about,
+      image: speaker.image,
+    }));
+  }
+  if (item.speakersNames !== null && item.speakersNames !== '') {
+    return [{ key: 'names', name: item.speakersNames, about: item.speakersAbout, image: item.speakersImage }];
+  }
+  return [];
+}
+
+/** One session of the agenda: a tap opens it, a tap on its icon marks or unmarks it. */
+export function AgendaItemWidget({
+  item,
+  sharedRoomName,
+  tracks,
+  trackId,
+  onOpen,
+  onToggleFavorite,
+}: AgendaItemWidgetProps) {
+  const { t } = useTranslation();
+  const timeColor = item.done === true ? 'var(--qxo-on-surface)' : 'var(--qxo-primary)';
+  const labels = tracks.length > 1 ? trackLabels(item.tracks, tracks, trackId) : [];
+  const icon = item.getIcon();
+  const marked = item.favorite === true;
+  return (
+    <div className="qxo-agenda-card" data-done={item.done === true || undefined}>
+      <TapZoom fill onTap={onOpen} className="qxo-agenda-card__open">
+        <span className="qxo-agenda-card__top">
+          <SmallCardTime text={timeRange(item.startDate, item.endDate)} color={timeColor} />
+          {labels.length > 0 && (
+            <span className="qxo-agenda-card__tracks">
+              {labels.map((label) =>
+                label.own ? (
+                  <CaptionB key={label.id} text={label.name} color="var(--qxo-on-surface)" />
+                ) : (
+                  <Caption key={label.id} text={label.name} color="var(--qxo-on-surface)" />
+                ),
+              )}
+            </span>
+          )}
+        </span>
+        {sharedRoomName !== null && <SmallCardTime text={sharedRoomName} color={timeColor} />}
+        <span className="qxo-agenda-card__title">
+          <CardTitleMedium text={item.title} />
+        </span>
+        {speakerRows(item).map((row) => (
+          <span key={row.key} className="qxo-agenda-card__speaker">
+            <img
+              className="qxo-agenda-card__avatar"
+              src={pictureOrPlaceholder(row.image, assetImages.speaker)}
+              alt=""
+              width={40}
+              height={40}
+              loading="lazy"
+            />
+            <span className="qxo-agenda-card__speaker-text">
+              <CardTextRegular text={row.name} maxLines={2} />
+              <CaptionB text={row.about} color="var(--qxo-on-surface)" />
+            </span>
+          </span>
+        ))}
+      </TapZoom>
+      <TapZoom
+        onTap={onToggleFavorite}
+        pressed={marked}
+        label={t('FavoriteSession', { title: item.title ?? '' })}
+        className="qxo-agenda-card__icon"
+      >
+        <Icon name={icon.name} variant={icon.variant} size={30} color="var(--qxo-primary)" />
+      </TapZoom>
+    </div>
+  );
+}

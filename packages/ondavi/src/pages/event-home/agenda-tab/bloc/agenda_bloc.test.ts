@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { userEvent, visitor } from '../../../../testing/home_harness';
+import { FakeAgendaService } from '../testing/fake_agenda_service';
+import { AgendaBloc } from './agenda_bloc';
+import { AgendaAddToFavorites, AgendaGetDay, AgendaToggleFavorites } from './agenda_event';
+import type { AgendaState } from './agenda_state';
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The agenda of an event whose visitor is in track 2, with the machine's states as they come. */
+async function start(
+  configure: (service: FakeAgendaService) => void = () => undefined,
+  showDaysOfWeekInAgenda: boolean | null = null,
+) {
+  const service = new FakeAgendaService();
+  service.activeEvent = userEvent(7, { showDaysOfWeekInAgenda, visitors: [visitor(1, { trackId: 2 })] });
+  configure(service);
+  const bloc = new AgendaBloc(service);
+  const states: AgendaState[] = [bloc.state];
+  bloc.subscribe((state) => states.push(state));
+  await settle();
+  return { service, bloc, states };
+}
+
+/** What the screen shows of a state, in a few words. */
+function shown(state: AgendaState): string {
+  switch (state.kind) {
+    case 'loading':
+      return 'loading';
+    case 'error':
+      return `error ${state.day ?? '-'}/${state.room ?? '-'}`;
+    case 'loaded': {
+      const { day } = state;
+      const marked = day.sessions.filter((s) => s.favorite === true).map((s) => s.id);
+      return `day ${day.day ?? '-'} room ${day.roomId ?? '-'}${state.favoritesOnly ? ' favourites' : ''} [${marked.join(',')}]`;
+    }
+  }
+}
+
+describe('AgendaBloc', () => {
+  it("loads the backend's day and room at once, with the visitor's track and the weekday setting", async () => {
+    const { states, service } = await start(undefined, true);
+
+    expect(states.map(shown)).toEqual(['loading', 'day 1 room 10 []']);
+    expect(service.agendaRequests).toBe(1);
+    const last = states.at(-1);
+    expect(last?.kind === 'loaded' && [last.trackId, last.showDaysOfWeek]).toEqual([2, true]);
+  });
+
+  it.each([
+    ['the earlier answer arrives last', [1, 0]],
+    ['the answers arrive in order', [0, 1]],
+  ])('shows the day chosen last when %s', async (_case, order) => {
+    const { service, bloc, states } = await start();
+    service.hold = true;
+    bloc.add(new AgendaGetDay(3, 10));
+    bloc.add(new AgendaGetDay(1, 20));
+    for (const index of order) service.held[index]?.answer();
+    await settle();
+
+    expect(states.map(shown).slice(2)).toEqual(['loading', 'day 1 room 20 []']);
+  });
+
+  it('keeps favourites-only across day and room changes, and the day and room across the switch', async () => {
+    const { bloc, states } = await start((service) => service.favorites.add(112));
+    bloc.add(new AgendaToggleFavorites());
+    bloc.add(new AgendaGetDay(3, 10));
+    await settle();
+    bloc.add(new AgendaGetDay(1, 10));
+    await settle();
+    bloc.add(new AgendaToggleFavorites());
+
+    expect(states.map(shown).slice(1)).toEqual([
+      'day 1 room 10 [112]',
+      'day 1 room 10 favourites [112]',
+      'loading',
+      'day 3 room 10 favourites []',
+      'loading',
+      'day 1 room 10 favourites [112]',
+      'day 1 room 10 [112]',
+    ]);
+  });
+
+  it('marks at once and keeps the mark the backend took', async () => {
+    const { service, bloc, states } = await start();
+    bloc.add(new AgendaAddToFavorites(111, true));
+    await settle();
+    bloc.add(new AgendaAddToFavorites(111, false));
+    await settle();
+
+    expect(states.map(shown).slice(1)).toEqual([
+      'day 1 room 10 []',
+      'day 1 room 10 [111]',
+      'day 1 room 10 []',
+    ]);
+    expect(service.favoriteCalls).toEqual(['set 111', 'remove 111']);
+  });
+
+  it.each([
+    ['a mark', 111, true, '[111,112]', '[112]'],
+    ['an unmark', 112, false, '[]', '[112]'],
+  ])('puts back what the backend holds when it refuses %s, and counts the refusal', async (...args) => {
+    const [, id, favorite, optimistic, restored] = args;
+    const { service, bloc, states } = await start((s) => {
+      s.favorites.add(112);
+      s.failFavorites = true;
+    });
+    bloc.add(new AgendaAddToFavorites(id, favorite));
+    await settle();
+
+    expect(states.map(shown).slice(2)).toEqual([`day 1 room 10 ${optimistic}`, `day 1 room 10 ${restored}`]);
+    const last = states.at(-1);
+    expect(last?.kind === 'loaded' && last.unsavedFavorites).toBe(1);
+    expect(service.favoriteCalls).toEqual([`${favorite ? 'set' : 'remove'} ${id}`]);
+  });
+
+  it('shows a refusal that comes while another day loads once that day is shown', async () => {
+    const { service, bloc, states } = await start();
+    service.failFavorites = true;
+    service.hold = true;
+    bloc.add(new AgendaAddToFavorites(111, true));
+    bloc.add(new AgendaGetDay(3, 10));
+    await settle();
+    service.held[0]?.answer();
+    await settle();
+
+    const last = states.at(-1);
+    expect(last && shown(last)).toBe('day 3 room 10 []');
+    expect(last?.kind === 'loaded' && last.unsavedFavorites).toBe(1);
+  });
+
+  it('fails with the request it can retry, and a retry shows the day', async () => {
+    const { service, bloc, states } = await start((s) => {
+      s.failDays = true;
+    });
+    bloc.add(new AgendaGetDay(3, 20));
+    await settle();
+    service.failDays = false;
+    bloc.add(new AgendaGetDay(3, 20));
+    await settle();
+
+    expect(states.map(shown)).toEqual([
+      'loading',
+      'error -/-',
+      'loading',
+      'error 3/20',
+      'loading',
+      'day 3 room 20 []',
+    ]);
+  });
+
+  it('shows an empty day as a day, not as a failure', async () => {
+    const { bloc, states } = await start();
+    bloc.add(new AgendaGetDay(2, 10));
+    await settle();
+
+    expect(states.map(shown).slice(-1)).toEqual(['day 2 room 10 []']);
+  });
+
+  it('reads no track and no weekdays without an open event', async () => {
+    const service = new FakeAgendaService();
+    const bloc = new AgendaBloc(service);
+    await settle();
+
+    expect(bloc.state.kind === 'loaded' && [bloc.state.trackId, bloc.state.showDaysOfWeek]).toEqual([
+      null,
+      false,
+    ]);
+  });
+});

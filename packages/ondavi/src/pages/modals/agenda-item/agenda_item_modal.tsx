@@ -1,0 +1,70 @@
+import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
+import type { AgendaItem } from '../../../models/agenda';
+import type { VisualTheme } from '../../../shared/styles/style';
+import { AgendaItemContent } from './agenda_item_content';
+import { AgendaItemErrorView } from './agenda_item_error_view';
+import { AgendaItemHalfShimmer } from './agenda_item_half_shimmer';
+import { AgendaItemShimmer } from './agenda_item_shimmer';
+import { AgendaItemBloc, type AgendaItemService } from './bloc/agenda_item_bloc';
+import { AgendaItemLoad } from './bloc/agenda_item_event';
+import './agenda_item.css';
+
+export interface AgendaItemModalProps {
+  readonly events: AgendaItemService;
+  /** What the opener knows of the session. */
+  readonly item: AgendaItem;
+  readonly id: number;
+  /** The event's colours, for the picture sheet opened from here. */
+  readonly theme?: Pick<VisualTheme, 'cssVariables'> | undefined;
+}
+
+/** One session in full; it loads what the opener could not hand over. */
+export function AgendaItemModal({ events, item, id, theme }: AgendaItemModalProps) {
+  const bloc = useBloc(() => new AgendaItemBloc(events, item, id));
+  return (
+    <div className="qxo-agenda-item" data-testid="agenda-item">
+      {bloc ? (
+        <AgendaItemBody bloc={bloc} item={item} theme={theme} />
+      ) : (
+        <Placeholder picture={item.picture} />
+      )}
+    </div>
+  );
+}
+
+function Placeholder({ picture }: { picture: string | null }) {
+  return picture === null ? <AgendaItemShimmer /> : <AgendaItemHalfShimmer picture={picture} />;
+}
+
+function AgendaItemBody({
+  bloc,
+  item,
+  theme,
+}: {
+  bloc: AgendaItemBloc;
+  item: AgendaItem;
+  theme: Pick<VisualTheme, 'cssVariables'> | undefined;
+}) {
+  const state = useBlocState(bloc);
+  switch (state.kind) {
+    case 'initial':
+      return <Placeholder picture={item.picture} />;
+    case 'loading':
+      return <Placeholder picture={state.picture} />;
+    case 'error':
+      return (
+        <AgendaItemErrorView
+          picture={state.picture}
+          onRetry={() => {
+            bloc.add(new AgendaItemLoad());
+          }}
+        />
+      );
+    case 'loaded':
+      return <AgendaItemContent item={state.item} trackId={state.trackId} theme={theme} />;
+    default: {
+      const undrawn: never = state;
+      return undrawn;
+    }
+  }
+}

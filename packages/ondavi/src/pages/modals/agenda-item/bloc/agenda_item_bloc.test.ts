@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import type { Visitor } from '../../../../models/event';
+import { AgendaItem } from '../../../../models/agenda';
+import { ApiError, RepoResponse } from '../../../../models/repo_response';
+import { visitor } from '../../../../testing/home_harness';
+import { AgendaItemBloc, type AgendaItemService } from './agenda_item_bloc';
+import { AgendaItemLoad } from './agenda_item_event';
+import {
+  AgendaItemError,
+  AgendaItemLoaded,
+  AgendaItemLoading,
+  type AgendaItemState,
+} from './agenda_item_state';
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The backend's sessions by id; a listed failure answers instead of the next request. */
+class FakeSessions implements AgendaItemService {
+  readonly requested: number[] = [];
+  readonly answers: ('fail' | 'empty')[] = [];
+
+  constructor(
+    private readonly _full: AgendaItem,
+    private readonly _visitor: Visitor | null = visitor(1, { trackId: 4 }),
+  ) {}
+
+  getActiveVisitor(): Visitor | null {
+    return this._visitor;
+  }
+
+  getAgendaItem(id: number): Promise<RepoResponse<AgendaItem>> {
+    this.requested.push(id);
+    const answer = this.answers.shift();
+    if (answer === 'fail') return Promise.reject(new ApiError('offline'));
+    return Promise.resolve(new RepoResponse(answer === 'empty' ? null : this._full));
+  }
+}
+
+const full = new AgendaItem({
+  id: 5,
+  title: 'Keynote',
+  description: 'Why it matters',
+  image: 'https://x.org/k.png',
+});
+const handedOver = new AgendaItem({ id: 5, title: 'Keynote', image: 'https://x.org/k.png' });
+
+async function run(service: FakeSessions, item: AgendaItem, retries = 0): Promise<AgendaItemState[]> {
+  const bloc = new AgendaItemBloc(service, item, 5);
+  // The load starts in the constructor: the first state seen is already its first step.
+  const states: AgendaItemState[] = [bloc.state];
+  bloc.subscribe((state) => states.push(state));
+  await settle();
+  for (let i = 0; i < retries; i += 1) {
+    bloc.add(new AgendaItemLoad());
+    await settle();
+  }
+  return states;
+}
+
+describe('AgendaItemBloc', () => {
+  it('loads a handed-over session by its id, with the placeholder for its picture meanwhile', async () => {
+    const service = new FakeSessions(full);
+    expect(await run(service, handedOver)).toEqual([
+      new AgendaItemLoading('Keynote', 'https://x.org/k.png'),
+      new AgendaItemLoaded(full, 4),
+    ]);
+    expect(service.requested).toEqual([5]);
+  });
+
+  it('asks nothing for a session that is already complete, even with an empty description', async () => {
+    const service = new FakeSessions(full, null);
+    const complete = new AgendaItem({ id: 5, title: 'Break', description: '', tracksDetails: [] });
+    expect(await run(service, complete)).toEqual([new AgendaItemLoaded(complete, null)]);
+    expect(service.requested).toEqual([]);
+  });
+
+  it.each([['fail' as const], ['empty' as const]])(
+    'offers a retry when the backend answers %s, and the retry shows the session',
+    async (answer) => {
+      const service = new FakeSessions(full);
+      service.answers.push(answer);
+      expect(await run(service, handedOver, 1)).toEqual([
+        new AgendaItemLoading('Keynote', 'https://x.org/k.png'),
+        new AgendaItemError('https://x.org/k.png'),
+        new AgendaItemLoading('Keynote', 'https://x.org/k.png'),
+        new AgendaItemLoaded(full, 4),
+      ]);
+    },
+  );
+});

@@ -1,0 +1,52 @@
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { AgendaItem } from '../../../../models/agenda';
+
+/** Before the first load: the placeholder for the handed-over session's picture. */
+export class AgendaItemInitial extends Equatable {
+  readonly kind = 'initial';
+}
+
+export class AgendaItemLoading extends Equatable {
+  readonly kind = 'loading';
+
+  constructor(
+    readonly title: string | null,
+    readonly picture: string | null,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.title, this.picture];
+  }
+}
+
+export class AgendaItemLoaded extends Equatable {
+  readonly kind = 'loaded';
+
+  constructor(
+    readonly item: AgendaItem,
+    readonly trackId: number | null,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.item, this.trackId];
+  }
+}
+
+/** The session could not be loaded (or the backend sent none); the sheet offers a retry. */
+export class AgendaItemError extends Equatable {
+  readonly kind = 'error';
+
+  constructor(readonly picture: string | null) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.picture];
+  }
+}
+
+export type AgendaItemState = AgendaItemInitial | AgendaItemLoading | AgendaItemLoaded | AgendaItemError;
