@@ -18,23 +18,6 @@ const eventHome = (page: Page) => page.getByTestId('event-home');
 const eventCard = (name: string) => new RegExp(`^${name}\\b`);
 const myEvents = (page: Page) => events(page).getByRole('list', { name: 'My events' });
 
-/** Checks the page once its transitions have ended (a fading view has lowered contrast meanwhile). */
-async function expectAccessibleWhenSettled(
-  page: Page,
-  view: string,
-  exclude: readonly string[] = [],
-): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await expectAccessible(page, view, exclude);
-}
-
 /** Opens one of the user's events from the list. */
 async function openEvent(page: Page, name: string): Promise<void> {
   await myEvents(page)
@@ -56,19 +39,15 @@ describe('the events list and the event home', () => {
   it('asks which of two tickets to use, then shows the event in its colours with the ticket', async () => {
     const page = journey.page();
     await page.goto(journey.appUrl);
-    page.on('console', (m) => console.log('CONSOLE', m.text().slice(0, 300)));
-    page.on('response', (r) => {
-      if (r.url().includes('/app/')) console.log('RESP', r.request().method(), r.url(), r.status());
-    });
     await signIn(page, clara);
     await myEvents(page).waitFor();
-    await expectAccessibleWhenSettled(page, 'events list');
+    await expectAccessible(page, 'events list');
     await openEvent(page, conference);
 
     // The picker cannot be put away: neither Escape nor a tap outside closes it.
     const picker = page.getByRole('dialog', { name: 'Choose your ticket' });
     await picker.waitFor();
-    await expectAccessibleWhenSettled(page, 'visitor picker');
+    await expectAccessible(page, 'visitor picker');
     await page.keyboard.press('Escape');
     await page.mouse.click(195, 40);
     expect(await picker.isVisible()).toBe(true);
@@ -86,18 +65,21 @@ describe('the events list and the event home', () => {
     ).toBe('rgb(31, 111, 139)');
 
     // The ticket of the chosen registration, its code readable by a scanner.
-    await expectAccessibleWhenSettled(page, 'event home');
+    await expectAccessible(page, 'event home');
     const ticket = await selectTab(page, 'Ticket');
     await ticket.getByText('Workshop pass').waitFor();
-    // The track's name is drawn in the track's colour as the organiser chose it.
-    await expectAccessibleWhenSettled(page, 'ticket', ['.qxo-ticket__track']);
+    await expectAccessible(page, 'ticket');
     const code = ticket.getByRole('img', { name: 'QR code of your ticket' });
     const scanned = await scanQrCode(code);
     expect(scanned).toMatch(/\S/);
     const shortCode = (await ticket.getByText(/^[0-9A-Z]{12,13}$/).textContent()) ?? '';
     expect(scanned?.replaceAll(' ', '').endsWith(shortCode)).toBe(true);
 
-    await selectTab(page, 'Dashboard');
+    // Every tab of the event home, in the event's light and dark colours.
+    for (const tab of ['Agenda', 'Meetings', 'Speakers and sponsors', 'Dashboard']) {
+      await selectTab(page, tab);
+      await expectAccessible(page, `event home, ${tab}`);
+    }
     await home.getByRole('heading', { name: conference }).waitFor();
 
     // Back to the list, and the event is no longer kept for the next start.
@@ -136,7 +118,7 @@ describe('the events list and the event home', () => {
     await signIn(page, ada);
     const failure = events(page).getByRole('alert');
     await failure.getByText('Something went wrong. Please try again.').waitFor();
-    await expectAccessibleWhenSettled(page, 'failed events list');
+    await expectAccessible(page, 'failed events list');
     await failure.getByRole('button', { name: 'Try again' }).click();
     await myEvents(page)
       .getByRole('button', { name: eventCard(conference) })
@@ -152,6 +134,8 @@ describe('the events list and the event home', () => {
 
     await logout.click();
     const dialog = page.getByRole('dialog', { name: 'Log out' });
+    await dialog.getByRole('button', { name: 'Cancel' }).waitFor();
+    await expectAccessible(page, 'logout dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await page.getByTestId('login').count()).toBe(0);
@@ -182,7 +166,7 @@ describe('the events list and the event home', () => {
     const home = eventHome(page);
     const notice = home.getByRole('status').filter({ hasText: says });
     await notice.waitFor();
-    await expectAccessibleWhenSettled(page, 'offline event home');
+    await expectAccessible(page, 'offline event home');
     // Still in the event's own colours.
     expect(await home.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(243, 245, 247)');
 

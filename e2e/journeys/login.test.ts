@@ -1,41 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { injectAxe } from '../support/accessibility';
+import { expectAccessible } from '../support/accessibility';
 import { codeFor } from '../support/backend';
 import { useJourneys } from '../support/journey';
-
-interface IAxeResult {
-  violations: {
-    id: string;
-    impact: string | null;
-    help: string;
-    nodes: { target: unknown[]; failureSummary?: string }[];
-  }[];
-}
-
-/** Runs axe on the page as it is; a serious or critical violation fails the journey. */
-async function expectAccessible(page: Page, view: string): Promise<void> {
-  await injectAxe(page);
-  // Colours are judged as they settle, not halfway through a fade.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  const result = await page.evaluate(() =>
-    (window as unknown as { axe: { run(): Promise<IAxeResult> } }).axe.run(),
-  );
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id} (${v.help}): ${v.nodes.map((n) => `${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`).join(', ')}`,
-    );
-  expect(bad, view).toEqual([]);
-}
 
 const login = (page: Page) => page.getByTestId('login');
 const button = (page: Page, name: string) => login(page).getByRole('button', { name, exact: true });

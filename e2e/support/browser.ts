@@ -1,34 +1,121 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-/** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
+/** Where the journeys' Chromium comes from, for the run's output. */
+export interface ChromiumChoice {
+  readonly executablePath: string;
+  readonly source: 'CHROMIUM_PATH' | 'PATH' | 'package';
+  /** The packaged build needs no sandbox helper of the system's; it runs without one. */
+  readonly sandboxAllowed: boolean;
+}
+
+const systemNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** Chromium from CHROMIUM_PATH, else the first chromium on PATH, else null. */
+export function findSystemChromium(env: NodeJS.ProcessEnv = process.env): ChromiumChoice | null {
+  const fromEnv = env.CHROMIUM_PATH;
+  if (fromEnv) return { executablePath: fromEnv, source: 'CHROMIUM_PATH', sandboxAllowed: true };
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    for (const name of systemNames) {
       const candidate = join(dir, name);
       try {
         accessSync(candidate, constants.X_OK);
-        return candidate;
+        return { executablePath: candidate, source: 'PATH', sandboxAllowed: true };
       } catch {
         // not here
       }
     }
   }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  return null;
+}
+
+const require = createRequire(import.meta.url);
+
+/**
+ * The Chromium that the development dependency `@sparticuz/chromium` ships compressed in its
+ * package, unpacked once per version into a folder of the temporary directory. The package unpacks
+ * into `os.tmpdir()` itself and takes an existing binary there as finished, so two runs side by
+ * side would start a half-written one: each run unpacks into a folder of its own and moves it into
+ * place in one rename, and the loser of that race throws its copy away.
+ */
+async function packagedChromium(): Promise<ChromiumChoice> {
+  let entry: string;
+  try {
+    entry = require.resolve('@sparticuz/chromium');
+  } catch {
+    throw new Error(
+      'No Chromium found: install it (Debian: apt-get install chromium), set CHROMIUM_PATH, or run npm install ' +
+        'for the packaged one (@sparticuz/chromium)',
+    );
+  }
+  // The entry sits in build/<module kind>/ under the package's folder, beside bin/.
+  let root = dirname(entry);
+  while (!existsSync(join(root, 'bin', 'chromium.br'))) {
+    if (dirname(root) === root) throw new Error(`@sparticuz/chromium at ${entry} holds no bin/chromium.br`);
+    root = dirname(root);
+  }
+  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
+  const home = join(tmpdir(), `qxo-chromium-${version}`);
+  const executablePath = join(home, 'chromium');
+  if (!existsSync(executablePath)) {
+    mkdirSync(tmpdir(), { recursive: true });
+    const staging = mkdtempSync(join(tmpdir(), `qxo-chromium-${version}-`));
+    const { default: packaged } = await import('@sparticuz/chromium');
+    const savedTmp = process.env.TMPDIR;
+    process.env.TMPDIR = staging;
+    try {
+      await packaged.executablePath(join(root, 'bin'));
+    } finally {
+      if (savedTmp === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = savedTmp;
+    }
+    try {
+      renameSync(staging, home);
+    } catch {
+      rmSync(staging, { recursive: true, force: true });
+    }
+  }
+  return { executablePath, source: 'package', sandboxAllowed: false };
+}
+
+/** The system's Chromium when there is one, else the packaged one. */
+export async function findChromium(): Promise<ChromiumChoice> {
+  return findSystemChromium() ?? (await packagedChromium());
+}
+
+/** A line for the run's output naming the browser the journeys use. */
+export function describeChromium(choice: ChromiumChoice): string {
+  const from = {
+    CHROMIUM_PATH: 'CHROMIUM_PATH',
+    PATH: 'the PATH',
+    package: 'the @sparticuz/chromium package',
+  };
+  return `Journeys run in Chromium from ${from[choice.source]}: ${choice.executablePath}`;
 }
 
 const runningAsRoot = process.getuid?.() === 0;
 
 export async function launchBrowser(): Promise<Browser> {
+  const choice = await findChromium();
+  const sandbox = choice.sandboxAllowed && !runningAsRoot;
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: choice.executablePath,
     headless: true,
     // Chromium refuses to start as root with its sandbox on; ordinary users keep the sandbox.
-    chromiumSandbox: !runningAsRoot,
+    chromiumSandbox: sandbox,
     args: [
       // Keep the browser off the network: only the app's own servers on loopback are reached.
       '--disable-background-networking',
@@ -38,7 +125,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--no-first-run',
       '--disable-quic',
       '--disable-gpu',
-      ...(runningAsRoot ? ['--no-sandbox'] : []),
+      ...(sandbox ? [] : ['--no-sandbox']),
+      // The packaged build is a headless shell without the zygote's helper binaries.
+      ...(choice.source === 'package' ? ['--no-zygote'] : []),
     ],
   });
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
+import { describeChromium, findChromium } from './browser';
 import { freePort, startDevServer } from './devserver';
 import { serveStatic } from './static_server';
 
@@ -21,6 +22,8 @@ declare module 'vitest' {
  * from loopback, as a user's browser would load it.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // Unpacking the packaged browser, when it is the one, happens here once rather than in each file.
+  console.log(describeChromium(await findChromium()));
   // A folder of this run's own: two runs side by side must not serve each other's build.
   const journeyDist = mkdtempSync(join(tmpdir(), 'qxo-journeys-'));
   const app = await serveStatic(journeyDist, { lazy: true });

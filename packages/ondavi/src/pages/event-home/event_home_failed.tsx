@@ -24,12 +24,21 @@ export function EventHomeFailed({ message, onRetry, onEvents }: IEventHomeFailed
           onTap={onEvents}
         />
       </div>
-      <div className="qxo-event-home__failed" role="alert">
-        <CardTextRegular as="p" text={t(message)} color="#FFFFFF" textAlign="center" maxLines={5} />
-        <div className="qxo-event-home__button">
-          <AnimatedProgressButton text={t('retry')} color="#FFFFFF" textColor="#000000" onTap={onRetry} />
+      <main className="qxo-event-home__failed-main">
+        <h1 className="qxo-sr-only">{t('Event')}</h1>
+        <div className="qxo-event-home__failed" role="alert">
+          <CardTextRegular
+            as="p"
+            text={t(message)}
+            color="var(--qxo-on-surface)"
+            textAlign="center"
+            maxLines={5}
+          />
+          <div className="qxo-event-home__button">
+            <AnimatedProgressButton text={t('retry')} onTap={onRetry} />
+          </div>
         </div>
-      </div>
+      </main>
     </ImageBgWidget>
   );
 }

@@ -6,9 +6,12 @@ export function EventHomeLoading() {
   const { t } = useTranslation();
   return (
     <ImageBgWidget className="qxo-event-home__bg">
-      <div className="qxo-event-home__centre" role="status" aria-label={t('Loading')}>
-        <span className="qxo-event-home__loader" aria-hidden="true" />
-      </div>
+      <main className="qxo-event-home__centre">
+        <h1 className="qxo-sr-only">{t('Loading')}</h1>
+        <div role="status" aria-label={t('Loading')}>
+          <span className="qxo-event-home__loader" aria-hidden="true" />
+        </div>
+      </main>
     </ImageBgWidget>
   );
 }

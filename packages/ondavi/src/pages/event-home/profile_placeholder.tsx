@@ -20,12 +20,16 @@ export function ProfilePlaceholder({ kind }: IProfilePlaceholderProps) {
   return (
     <div className="qxo-profile-placeholder">
       <SheetDragHandle color="var(--qxo-on-background)" />
-      <Icon name={kind === 'visitor' ? 'person' : 'work'} size={48} color="var(--qxo-primary)" />
+      <Icon
+        name={kind === 'visitor' ? 'person' : 'work'}
+        size={48}
+        color="var(--qxo-primary-on-background)"
+      />
       <LargeTitleRegular
         as="h2"
         id={sheet?.titleId}
         text={t(kind === 'visitor' ? 'VisitorProfile' : 'ExhibitorProfile')}
-        color="var(--qxo-primary)"
+        color="var(--qxo-primary-on-background)"
         textAlign="center"
       />
       <CardTextBold as="p" text={t('ComingSoon')} color="var(--qxo-on-background)" textAlign="center" />

@@ -16,19 +16,53 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 describe('SelectUserModal', () => {
-  it.each<[string, Partial<Visitor>, string, string]>([
-    ['a full name', { firstName: 'Clara', lastName: 'Novak', company: 'Kestrel' }, 'Clara Novak', 'Kestrel'],
-    ['a last name only, without company', { lastName: 'Novak' }, ' Novak', ' '],
+  it.each<[string, Partial<Visitor>, string, string, string]>([
+    [
+      'a full name',
+      { firstName: 'Clara', lastName: 'Novak', company: 'Kestrel', ticketCode: 'TZ 1234' },
+      'Clara Novak',
+      'Kestrel',
+      'TZ1234',
+    ],
+    ['a last name only, without company', { lastName: 'Novak' }, 'Novak', '', ''],
+    ['a blank first name', { firstName: '  ', lastName: 'Novak', company: ' ' }, 'Novak', '', ''],
+    [
+      'a job title and a track but no company',
+      { firstName: 'Clara', jobTitle: 'Engineer', track: 'Workshop pass', ticketCode: 'QX77' },
+      'Clara',
+      'Engineer · Workshop pass',
+      'QX77',
+    ],
     [
       'no name',
       { ticketCode: 'TZ1234' },
       'No details provided - TZ1234',
       'Select this ticket to add your details',
+      '',
     ],
-    ['no name and no code', {}, 'No details provided - ', 'Select this ticket to add your details'],
-  ])('shows a ticket with %s', (_case, fields, first, second) => {
+    ['no name and no code', {}, 'No details provided - ', 'Select this ticket to add your details', ''],
+  ])('shows a ticket with %s', (_case, fields, first, second, code) => {
     const lines = visitorCardLines(new Visitor({ id: 1, ...fields }), translations.t);
-    expect([lines.first, lines.second]).toEqual([first, second]);
+    expect([lines.first, lines.second, lines.code]).toEqual([first, second, code]);
+  });
+
+  it('tells two tickets of one person apart', () => {
+    const clara = { firstName: 'Clara', lastName: 'Novak', company: 'Kestrel' };
+    const event = userEvent(1, {
+      visitors: [
+        new Visitor({ id: 3, ...clara, track: 'Conference', ticketCode: 'AAA111' }),
+        new Visitor({ id: 4, ...clara, track: 'Workshop pass', ticketCode: 'BBB222' }),
+      ],
+    });
+    render(
+      <I18nextProvider i18n={translations}>
+        <SelectUserModal event={event} onSelect={vi.fn()} />
+      </I18nextProvider>,
+    );
+    const [first, second] = screen.getAllByRole('listitem').map((item) => item.textContent);
+    expect(first).not.toBe(second);
+    expect(second).toContain('Workshop pass');
+    expect(second).toContain('BBB222');
   });
 
   it('hands the tapped ticket’s id to its action', () => {

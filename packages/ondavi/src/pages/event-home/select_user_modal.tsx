@@ -20,30 +20,41 @@ export interface ISelectUserModalProps {
 export interface IVisitorCardLines {
   readonly first: string;
   readonly firstColor: string;
+  /** Empty when there is nothing to say: the card keeps its height without it. */
   readonly second: string;
   readonly secondColor: string;
+  /** The ticket's short code, which tells apart two tickets of one person; empty without a code. */
+  readonly code: string;
 }
 
+const joined = (parts: readonly (string | null)[], between: string) =>
+  parts
+    .map((part) => part?.trim() ?? '')
+    .filter((part) => part !== '')
+    .join(between);
+
 /**
- * A ticket with a name shows the name over the company; one without shows its code, so that the user can
- * still tell the tickets apart.
+ * A ticket with a name shows the name over the company, job title and track, and its short code, so
+ * that two tickets of one person can be told apart; one without a name shows its code and asks for
+ * the details.
  */
 export function visitorCardLines(visitor: Visitor, t: TFunction): IVisitorCardLines {
-  const { firstName, lastName } = visitor;
-  if (firstName !== null || lastName !== null) {
+  const name = joined([visitor.firstName, visitor.lastName], ' ');
+  if (name !== '') {
     return {
-      first: `${firstName ?? ''} ${lastName ?? ''}`,
-      firstColor: 'var(--qxo-primary)',
-      // A blank line keeps every card the same height.
-      second: visitor.company ?? ' ',
+      first: name,
+      firstColor: 'var(--qxo-primary-on-background)',
+      second: joined([visitor.company, visitor.jobTitle, visitor.track], ' · '),
       secondColor: 'var(--qxo-on-background)',
+      code: visitor.getTicketCode(),
     };
   }
   return {
     first: `${t('NoDataProvided')} - ${visitor.ticketCode ?? ''}`,
     firstColor: 'var(--qxo-on-background)',
     second: t('SelectToEnterDetails'),
-    secondColor: 'var(--qxo-on-surface)',
+    secondColor: 'var(--qxo-on-background)',
+    code: '',
   };
 }
 
@@ -82,7 +93,12 @@ export function SelectUserModal({ event, onSelect }: ISelectUserModalProps) {
               >
                 <span className="qxo-select-user__card">
                   <CardTextBold text={lines.first} color={lines.firstColor} maxLines={1} />
-                  <CardTextRegular text={lines.second} color={lines.secondColor} maxLines={1} />
+                  {lines.second !== '' && (
+                    <CardTextRegular text={lines.second} color={lines.secondColor} maxLines={1} />
+                  )}
+                  {lines.code !== '' && (
+                    <CardTextRegular text={lines.code} color={lines.secondColor} maxLines={1} />
+                  )}
                 </span>
               </TapZoom>
             </li>

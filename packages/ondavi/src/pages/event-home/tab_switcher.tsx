@@ -37,7 +37,7 @@ export function TabSwitcher({ current, children }: ITabSwitcherProps) {
   const fading = leaving !== null && leaving !== current;
   const layers = fading ? [leaving, current] : [current];
   return (
-    <div className="qxo-event-home__stage">
+    <main className="qxo-event-home__stage">
       {layers.map((tab) =>
         tab === current ? (
           <div
@@ -62,6 +62,6 @@ export function TabSwitcher({ current, children }: ITabSwitcherProps) {
           </div>
         ),
       )}
-    </div>
+    </main>
   );
 }

@@ -3,6 +3,7 @@ import { useBloc } from '../../core/bloc/use_bloc';
 import { useServices, useSignedInServices } from '../../core/routing/services_context';
 import { openCommonModal } from '../../shared/widgets/dialogs';
 import { ImageBgWidget, OverImageHeader, TopBarIcon } from '../../shared/widgets/headers';
+import { OverBgTitle } from '../../shared/widgets/typography';
 import { EventsBloc } from './bloc/events_bloc';
 import { EventsView } from './events_view';
 import { EventsLoading } from './views/events_loading';
@@ -47,6 +48,10 @@ export function Events() {
             />,
           ]}
         />
+        {/* The screen's heading in every state of the list, the failed one included. */}
+        <div className="qxo-events__title-row">
+          <OverBgTitle as="h1" className="qxo-events__title" text={t('MyEvents')} />
+        </div>
         {bloc ? <EventsView bloc={bloc} /> : <EventsLoading />}
       </ImageBgWidget>
     </main>

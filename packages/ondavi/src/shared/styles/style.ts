@@ -3,6 +3,7 @@
 
 import { Logger } from '../../helpers/logger';
 import { AppTheme } from '../../models/theme';
+import { shadeToContrast } from './contrast';
 
 export type Brightness = 'light' | 'dark';
 
@@ -166,6 +167,9 @@ const roles = [
   'onBackground',
 ] as const;
 
+/** The contrast every text needs against what is behind it. */
+export const textContrast = 4.5;
+
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /**
@@ -185,6 +189,16 @@ export function appTheme(colorScheme: ColorScheme): VisualTheme {
   };
   for (const name of roles) cssVariables[`--qxo-${kebab(name)}`] = cssColor(colorScheme[name]);
   cssVariables['--qxo-icon-color'] = cssColor(colorScheme.secondary);
+  // Texts in the primary or error colour where the design puts them on the surface, the background
+  // or the white ticket: the colour itself where it is readable there, else a shade of it that is.
+  const readable = (name: string, color: number, on: number) => {
+    cssVariables[`--qxo-${name}`] = cssColor(shadeToContrast(color, on, textContrast));
+  };
+  readable('primary-on-surface', colorScheme.primary, colorScheme.surface);
+  readable('primary-on-background', colorScheme.primary, colorScheme.background);
+  readable('primary-on-white', colorScheme.primary, 0xffffffff);
+  readable('error-on-surface', colorScheme.error, colorScheme.surface);
+  readable('error-on-background', colorScheme.error, colorScheme.background);
   return { colorScheme, textTheme: appTextTheme, cssVariables };
 }
 

@@ -17,6 +17,8 @@ export interface TapZoomProps {
   label?: string;
   /** Stretch to the parent's width (cards); otherwise the child's own size (chips, icons). */
   fill?: boolean;
+  /** For a toggle (a selected chip, a marked favourite): announced as pressed or not. */
+  pressed?: boolean;
   className?: string;
   style?: CSSProperties;
   children: ReactNode;
@@ -35,6 +37,7 @@ export function TapZoom({
   disabled = false,
   label,
   fill = false,
+  pressed: toggled,
   className,
   style,
   children,
@@ -81,6 +84,7 @@ export function TapZoom({
         tabIndex={disabled ? -1 : 0}
         aria-disabled={disabled || undefined}
         aria-label={label}
+        aria-pressed={toggled}
         onClick={tap}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
@@ -94,7 +98,14 @@ export function TapZoom({
     );
   }
   return (
-    <button {...feedback} type="button" disabled={disabled} aria-label={label} onClick={tap}>
+    <button
+      {...feedback}
+      type="button"
+      disabled={disabled}
+      aria-label={label}
+      aria-pressed={toggled}
+      onClick={tap}
+    >
       {content}
     </button>
   );

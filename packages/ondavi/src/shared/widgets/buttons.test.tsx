@@ -16,6 +16,8 @@ describe('AnimatedProgressButton', () => {
     [{ isLoading: true }, 'progress', 1, 0],
     [{ isLoading: true, isDone: true }, 'progress', 1, 0],
     [{ isDone: true }, 'done', 0, 0],
+    [{ disabled: true }, 'disabled', 0, 0],
+    [{ isLoading: true, disabled: true }, 'progress', 1, 0],
     [{}, 'normal', 0, 1],
   ])('%j shows the %s look (%d spinner), each tap calls onTap %d times', (state, look, spinners, taps) => {
     const onTap = vi.fn();
@@ -27,6 +29,16 @@ describe('AnimatedProgressButton', () => {
     expect(button.getAttribute('aria-busy')).toBe(String(look === 'progress'));
     expect(document.querySelectorAll('.qxo-spinner')).toHaveLength(spinners);
     expect(onTap).toHaveBeenCalledTimes(taps * 2);
+    expect(button.getAttribute('aria-disabled')).toBe(taps === 0 ? 'true' : null);
+  });
+
+  it('draws the spinner in the secondary pair whatever text colour the caller gives', () => {
+    render(<AnimatedProgressButton text="Try again" textColor="var(--qxo-on-primary)" isLoading />);
+    const look = document.querySelector<HTMLElement>('.qxo-progress-button__look');
+    expect(look?.style.background).toBe('var(--qxo-secondary)');
+    expect(look?.style.color).toBe('var(--qxo-on-secondary)');
+    // The label is not cut beside the spinner: it is the button's name only.
+    expect(screen.getByText('Try again').className).toBe('qxo-sr-only');
   });
 
   it('cross-fades a new look, and a new label, then drops the old one', () => {

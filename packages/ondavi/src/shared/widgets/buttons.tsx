@@ -7,6 +7,8 @@ export interface AnimatedProgressButtonProps {
   text: string;
   isLoading?: boolean;
   isDone?: boolean;
+  /** Drawn plainly and not acting, while the screen cannot take the tap (a check is under way). */
+  disabled?: boolean;
   /** Background of the normal and done looks; default the scheme's primary. */
   color?: string;
   /** Label, icon and spinner; default the scheme's on-primary. */
@@ -15,7 +17,7 @@ export interface AnimatedProgressButtonProps {
   className?: string;
 }
 
-type LookKind = 'progress' | 'done' | 'normal';
+type LookKind = 'progress' | 'done' | 'disabled' | 'normal';
 
 interface Look {
   readonly kind: LookKind;
@@ -32,12 +34,32 @@ function currentLook({
   text,
   isLoading = false,
   isDone = false,
+  disabled = false,
   color = 'var(--qxo-primary)',
   textColor = 'var(--qxo-on-primary)',
 }: AnimatedProgressButtonProps): Look {
-  // Loading wins over done, so a save that is resent shows its progress.
-  if (isLoading) return { kind: 'progress', key: 'progress', text, color: 'var(--qxo-secondary)', textColor };
+  // Loading wins over done, so a save that is resent shows its progress. The spinner is drawn in
+  // the secondary pair: the caller's text colour belongs to its own background, not to this one.
+  if (isLoading) {
+    return {
+      kind: 'progress',
+      key: 'progress',
+      text,
+      color: 'var(--qxo-secondary)',
+      textColor: 'var(--qxo-on-secondary)',
+    };
+  }
   if (isDone) return { kind: 'done', key: 'done', text, color, textColor };
+  // A faint tint of the text colour instead of the filled look, with the text kept readable.
+  if (disabled) {
+    return {
+      kind: 'disabled',
+      key: 'disabled',
+      text,
+      color: 'color-mix(in srgb, var(--qxo-on-surface) 12%, var(--qxo-surface))',
+      textColor: 'var(--qxo-on-surface)',
+    };
+  }
   // Prefixed so that a label reading "done" is not taken for the done look.
   return { kind: 'normal', key: `label:${text}`, text, color, textColor };
 }
@@ -58,7 +80,12 @@ function LookView({ look, leaving }: { look: Look; leaving: boolean }): ReactNod
       {look.kind === 'done' && (
         <Icon name="check_circle" variant="outlined" size={34} color={look.textColor} />
       )}
-      <span className="qxo-progress-button__label" style={labelStyle}>
+      {/* Beside the spinner a narrow button would cut its label to a letter or two: the spinner
+          shows alone and the label stays the button's name. */}
+      <span
+        className={look.kind === 'progress' ? 'qxo-sr-only' : 'qxo-progress-button__label'}
+        style={labelStyle}
+      >
         {look.text}
       </span>
     </span>

@@ -38,13 +38,13 @@ export function CommonModal(props: CommonModalProps) {
 
   return (
     <div style={{ ...dialogShape, padding: '0 16px calc(32px + env(safe-area-inset-bottom, 0px))' }}>
-      <SheetDragHandle color={dimmed('#000000')} />
+      <SheetDragHandle color={dimmed('var(--qxo-on-surface)')} />
       {gap(16)}
       <LargeTitleRegular
         as="h2"
         id={sheet?.titleId}
         text={title}
-        color="var(--qxo-primary)"
+        color="var(--qxo-primary-on-surface)"
         textAlign="center"
         maxLines={10}
       />
@@ -83,8 +83,8 @@ export function CommonModal(props: CommonModalProps) {
       {gap(8)}
       <DialogButton
         text={closeText}
-        color="var(--qxo-on-background)"
-        textColor="var(--qxo-background)"
+        color="var(--qxo-on-surface)"
+        textColor="var(--qxo-surface)"
         onTap={onClose}
       />
     </div>

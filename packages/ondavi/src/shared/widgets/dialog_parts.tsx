@@ -3,7 +3,8 @@
 import type { CSSProperties } from 'react';
 import { AnimatedProgressButton } from './buttons';
 
-export const positiveColor = '#1E9738';
+// White labels need 4.5:1: the design's green #1E9738 gives 3.8:1, this shade of it 4.55:1.
+export const positiveColor = '#1B8832';
 export const neutralColor = '#6C757D';
 
 /** A colour at an alpha of 180 of 255, as the drag handles of most dialogs are drawn. */

@@ -102,12 +102,12 @@ describe('CommonModal', () => {
   });
 
   it.each([
-    ['Accept', '#1E9738'],
+    ['Accept', '#1B8832'],
     ['Unavailable', '#6C757D'],
     ['Reject', 'var(--qxo-error)'],
     ['Hidden', '#6C757D'],
-    ['Visible', '#1E9738'],
-    ['Cancel', 'var(--qxo-on-background)'],
+    ['Visible', '#1B8832'],
+    ['Cancel', 'var(--qxo-on-surface)'],
   ])('draws %s on %s', (name, color) => {
     void show({
       positiveText: 'Accept',

@@ -13,13 +13,13 @@ export function DocumentModal({ document }: { document: LegalDocument }) {
   const { t } = useTranslation();
   return (
     <div style={{ ...dialogShape, height: 'calc(var(--qxo-sheet-viewport, 100dvh) - 80px)' }}>
-      <SheetDragHandle color={dimmed('var(--qxo-on-background)')} />
+      <SheetDragHandle color={dimmed('var(--qxo-on-surface)')} />
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: 16 }}>
         <LargeTitleBold
           as="h2"
           id={sheet?.titleId}
           text={document.title ?? ''}
-          color="var(--qxo-primary)"
+          color="var(--qxo-primary-on-surface)"
           maxLines={10}
         />
         {gap(16)}

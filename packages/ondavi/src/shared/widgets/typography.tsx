@@ -47,8 +47,10 @@ function clampStyle(maxLines: number | null | undefined, overflow: TextOverflow)
       maxHeight: `calc(${maxLines} * 1lh)`,
     };
   }
-  // `.qxo-clamp` makes the box a vertical line box; the limit itself varies per text.
-  return { WebkitLineClamp: maxLines, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', overflow: 'hidden' };
+  // `.qxo-clamp` makes the box a vertical line box; the limit itself varies per text. Spaces collapse
+  // (line breaks stay): a space kept at the end of the last line hangs past a centred line's edge and
+  // pushes its ellipsis out of the box, down to a dot.
+  return { WebkitLineClamp: maxLines, whiteSpace: 'pre-line', overflowWrap: 'anywhere', overflow: 'hidden' };
 }
 
 /** The base of every text style: a text with its style, line limit, alignment and cut. */
@@ -210,7 +212,7 @@ export const CaptionB = textStyle({
   weight: 700,
   callerColor: true,
   color: '#6C757D',
-  callerLines: false,
+  callerLines: true,
 });
 export const CardTitle = textStyle({
   name: 'CardTitle',

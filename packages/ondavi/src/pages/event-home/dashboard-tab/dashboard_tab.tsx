@@ -23,7 +23,7 @@ export function DashboardTab({ event }: IDashboardTabProps) {
         as="h1"
         id="qxo-dashboard-title"
         text={event.eventName ?? t('Event')}
-        color="var(--qxo-primary)"
+        color="var(--qxo-primary-on-background)"
         textAlign="center"
         maxLines={2}
       />

@@ -7,7 +7,7 @@ export function MeetingsTab() {
   const { t } = useTranslation();
   return (
     <section className="qxo-tab-placeholder" aria-labelledby="qxo-meetings-title">
-      <Icon name="group" size={48} color="var(--qxo-primary)" />
+      <Icon name="group" size={48} color="var(--qxo-primary-on-background)" />
       <TitleRegular as="h1" id="qxo-meetings-title" text={t('Meetings')} textAlign="center" />
       <CardTextBold as="p" text={t('ComingSoon')} color="var(--qxo-on-background)" textAlign="center" />
       <Body1Light as="p" text={t('ComingSoonDesc')} textAlign="center" />

@@ -7,7 +7,7 @@ export function SpeakersSponsorsTab() {
   const { t } = useTranslation();
   return (
     <section className="qxo-tab-placeholder" aria-labelledby="qxo-speakers-sponsors-title">
-      <Icon name="star" size={48} color="var(--qxo-primary)" />
+      <Icon name="star" size={48} color="var(--qxo-primary-on-background)" />
       <TitleRegular
         as="h1"
         id="qxo-speakers-sponsors-title"

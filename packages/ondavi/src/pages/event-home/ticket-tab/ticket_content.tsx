@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Visitor } from '../../../models/event';
 import { assetImages } from '../../../shared/styles/assets';
-import { colorFromHexOr, cssColor } from '../../../shared/styles/style';
+import { shadeToContrast } from '../../../shared/styles/contrast';
+import { colorFromHexOr, cssColor, textContrast } from '../../../shared/styles/style';
 import {
   Caption,
   CaptionB,
@@ -13,23 +14,29 @@ import {
 import { QrCode } from './qr_code';
 
 const black = 0xff000000;
+const white = 0xffffffff;
 
 /** The ticket card of one visitor: track, name, company and job title, the QR code and its short form. */
 export function TicketContent({ visitor }: { visitor: Visitor }) {
   const { t } = useTranslation();
-  const trackColor = cssColor(colorFromHexOr(visitor.trackColor, black));
+  const track = colorFromHexOr(visitor.trackColor, black);
+  // The outline keeps the organiser's colour; the name takes a shade of it that reads on the white
+  // ticket (a yellow track is all but invisible there).
+  const trackColor = cssColor(track);
+  const trackTextColor = cssColor(shadeToContrast(track, white, textContrast));
   // A space stands for each missing part, so the name keeps its shape.
   const name = `${visitor.firstName ?? ' '} ${visitor.lastName ?? ' '}`;
   return (
     <div className="qxo-ticket">
       <div className="qxo-ticket__top">
         <span className="qxo-ticket__track" style={{ borderColor: trackColor }}>
-          <CaptionB text={visitor.track ?? ''} color={trackColor} textAlign="center" />
+          {/* A long name ends in an ellipsis inside the pill; screen readers read all of it. */}
+          <CaptionB text={visitor.track ?? ''} color={trackTextColor} textAlign="center" maxLines={1} />
         </span>
         <img className="qxo-ticket__logo" src={assetImages.logoOneLine} alt={t('appName')} />
       </div>
       <div className="qxo-ticket__name">
-        <CardTitle as="h2" text={name} color="var(--qxo-primary)" />
+        <CardTitle as="h2" text={name} color="var(--qxo-primary-on-white)" />
       </div>
       <div className="qxo-ticket__details">
         {ticketDetailsWidget(t('Company'), visitor.company ?? '')}

@@ -3,6 +3,8 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Visitor } from '../../../models/event';
 import { FakeEventService, initApp, renderSignedIn, userEvent, visitor } from '../../../testing/home_harness';
+import { contrastRatio } from '../../../shared/styles/contrast';
+import { colorFromHex, cssColor } from '../../../shared/styles/style';
 import { TicketTab } from './ticket_tab';
 
 afterEach(cleanup);
@@ -27,7 +29,7 @@ describe('TicketTab', () => {
     ],
   ])('shows %s', async (_case, fields, name, shortCode) => {
     await showTicket(fields);
-    expect(screen.getByRole('heading').textContent).toBe(name);
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(name);
     expect(screen.getByText(shortCode)).toBeDefined();
     expect(code().querySelector('path')).not.toBeNull();
   });
@@ -37,6 +39,24 @@ describe('TicketTab', () => {
     expect(screen.getByText('Juniper')).toBeDefined();
     expect(screen.getByText('Designer')).toBeDefined();
     expect(screen.getByText('Product').parentElement?.style.borderColor).toBe('rgb(30 151 56)');
+  });
+
+  it.each([
+    ['a yellow track', '#FFD400'],
+    ['a pale track', '#E8F4FF'],
+    ['a dark track', '#1E2A44'],
+  ])('writes the name of %s readably on the white ticket, in one line', async (_case, trackColor) => {
+    const track = 'Hands-on workshops for developers and designers, afternoon group';
+    await showTicket({ track, trackColor });
+    const text = screen.getByText(track);
+    const [r = 0, g = 0, b = 0] = (text.style.color.match(/\d+/g) ?? []).map(Number);
+    expect(contrastRatio((0xff000000 | (r << 16) | (g << 8) | b) >>> 0, 0xffffffff)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    // The pill keeps the organiser's colour; a long name ends in an ellipsis and is read out whole.
+    expect(text.parentElement?.style.borderColor).toBe(cssColor(colorFromHex(trackColor)));
+    expect([text.style.whiteSpace, text.style.textOverflow]).toEqual(['nowrap', 'ellipsis']);
+    expect(text.textContent).toBe(track);
   });
 
   it('draws no code for a ticket without one, and an empty black pill without a track', async () => {

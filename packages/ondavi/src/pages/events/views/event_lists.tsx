@@ -25,7 +25,6 @@ export function EventLists({ result, onTapEvent, onTapOtherEvent }: IEventListsP
 
   return (
     <div className="qxo-events__lists">
-      <OverBgTitle as="h1" className="qxo-events__title" text={t('MyEvents')} />
       {userEvents.length > 0 ? (
         <ul className="qxo-events__row" aria-label={t('MyEvents')}>
           {userEvents.map((event, index) => (
@@ -53,7 +52,9 @@ export function EventLists({ result, onTapEvent, onTapOtherEvent }: IEventListsP
       )}
       {otherEvents.length > 0 && (
         <>
-          <OverBgTitle as="h2" className="qxo-events__title" text={t('JoinEvents')} />
+          <div className="qxo-events__title-row">
+            <OverBgTitle as="h2" className="qxo-events__title" text={t('JoinEvents')} />
+          </div>
           <ul className="qxo-events__row" aria-label={t('JoinEvents')}>
             {otherEvents.map((event, index) => (
               <li key={event.eventId ?? `at-${index}`}>

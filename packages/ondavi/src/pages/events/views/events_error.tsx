@@ -10,13 +10,18 @@ export function EventsErrorView({ bloc, state }: { bloc: EventsBloc; state: Even
   const { t } = useTranslation();
   return (
     <div className="qxo-events__error" role="alert">
-      <CardTextRegular as="p" text={t(state.message)} color="#FFFFFF" textAlign="center" maxLines={5} />
+      <CardTextRegular
+        as="p"
+        text={t(state.message)}
+        color="var(--qxo-on-surface)"
+        textAlign="center"
+        maxLines={5}
+      />
       <div className="qxo-events__retry">
-        {/* Black on white, as the header's button: the brand colour is too light for text here. */}
         <AnimatedProgressButton
           text={t('retry')}
-          color="#FFFFFF"
-          textColor="#000000"
+          color="var(--qxo-on-surface)"
+          textColor="var(--qxo-surface)"
           onTap={() => {
             bloc.add(new EventsLoadEvents());
           }}
@@ -30,8 +35,8 @@ export function EventsErrorView({ bloc, state }: { bloc: EventsBloc; state: Even
                 ? t('BackToEvent', { name: state.storedEvent.eventName })
                 : t('BackToKeptEvent')
             }
-            color="#FFFFFF"
-            textColor="#000000"
+            color="var(--qxo-on-surface)"
+            textColor="var(--qxo-surface)"
             onTap={() => {
               bloc.add(new EventsBackToStoredEvent());
             }}

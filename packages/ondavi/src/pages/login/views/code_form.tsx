@@ -54,6 +54,7 @@ export function CodeForm({ bloc, state }: ILoginViewProps<LoginCodeFormState>) {
           text={t('Back')}
           color="var(--qxo-on-surface)"
           textColor="var(--qxo-surface)"
+          disabled={state.kind === 'inProgress'}
           onTap={() => {
             // A code under check would answer into whichever form the user went back to.
             if (!isSubmitting(bloc.state)) bloc.add(new LoginBackFromError(state.isSignUp));
