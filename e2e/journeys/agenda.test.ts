@@ -59,6 +59,21 @@ function unmarked(answer: IAgendaAnswer): { id: number; title: string } {
 describe('the agenda', () => {
   const journey = useJourneys();
 
+  it('shows the only room of a one-room event selected, readable in the colours of an event without a theme', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    await signIn(page, ada);
+    await openEvent(page, 'Winter Data Forum');
+    const answer = await showAgenda(page);
+    expect(answer.sessions.length).toBeGreaterThan(0);
+
+    const only = rooms(page).getByRole('button');
+    expect(await only.count()).toBe(1);
+    await expectPressed(only, true);
+    expect(await days(page).getByRole('button').count()).toBe(2);
+    await expectAccessible(page, 'agenda of a one-room event');
+  });
+
   it('switches day and room, keeps a favourite across visits and shows favourites only', async () => {
     const page = journey.page();
     const first = await openAgenda(page, journey.appUrl);

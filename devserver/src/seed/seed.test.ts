@@ -175,6 +175,17 @@ describe('demo seed', () => {
     }
   });
 
+  it.each([
+    ['the conference', demoEvents.conference, 'several'],
+    ['the past event', demoEvents.past, 'one'],
+  ] as const)('gives %s %s room and track', (_name, eventId, how) => {
+    const { ctx } = testServer({ start });
+    const rooms = count(ctx, 'SELECT count(*) FROM rooms WHERE event_id = ? AND shared = 0', eventId);
+    const tracks = count(ctx, 'SELECT count(*) FROM tracks WHERE event_id = ?', eventId);
+    if (how === 'one') expect([rooms, tracks]).toEqual([1, 1]);
+    else expect(Math.min(rooms, tracks)).toBeGreaterThan(1);
+  });
+
   it('gives every demo account its situation', () => {
     const { ctx } = testServer({ start });
     const eventsOf = (userId: number) =>

@@ -136,18 +136,12 @@ export class PastEventSeed extends SmallEvent {
     super(w, demoEvents.past, -pastStartedAgo);
   }
 
-  /** Tracks and rooms first: Ada's visitor refers to a track. */
+  /**
+   * Tracks and rooms first: Ada's visitor refers to a track. A small forum: one room and one track,
+   * so the agenda shows a room row with its only chip selected and every card in the same track.
+   */
   placesAndTracks(): void {
-    this.places(
-      [
-        ['Analytics', '#5F7ADB'],
-        ['Platform', '#2A9D8F'],
-      ],
-      [
-        ['Auditorium', false],
-        ['Workshop Room', false],
-      ],
-    );
+    this.places([['Analytics', '#5F7ADB']], [['Auditorium', false]]);
   }
 
   content(names: NameBook): void {
@@ -163,7 +157,7 @@ export class PastEventSeed extends SmallEvent {
       },
       {
         day: 1,
-        room: 1,
+        room: 0,
         title: 'Dashboards people read',
         type: 'Workshop',
         from: '10:30',
@@ -180,7 +174,7 @@ export class PastEventSeed extends SmallEvent {
         to: '10:30',
         speakersNames: 'Wen Xu',
       },
-      { day: 2, room: 1, title: 'Coffee break', type: 'Break', from: '10:30', to: '11:00' },
+      { day: 2, room: 0, title: 'Coffee break', type: 'Break', from: '10:30', to: '11:00' },
       { day: 2, room: 0, title: 'Closing drinks', type: 'SocialEvent', from: '16:00', to: '18:00' },
     ]);
     if (marathonDayWanted()) {

@@ -16,6 +16,7 @@ import {
   platformTextTheme,
   type TextRole,
 } from './style';
+import { contrastRatio } from './contrast';
 
 describe('colorFromHex', () => {
   it.each([
@@ -194,5 +195,21 @@ describe('appTheme', () => {
     expect(vars['--qxo-brightness']).toBe('light');
     expect(vars['--qxo-button-height']).toBe('60px');
     expect(cssColor(0x00ffffff)).toBe('rgb(255 255 255 / 0)');
+  });
+
+  it('darkens a primary fill until its on-primary text reads on it, and keeps one that reads', () => {
+    const parsed = (css: string | undefined) => {
+      const [r = 0, g = 0, b = 0] = (css ?? '').match(/\d+/g)?.map(Number) ?? [];
+      return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+    };
+    const under = (primary: number) =>
+      appTheme({ ...getCustomColorScheme(new AppTheme()), primary, onPrimary: 0xffffffff }).cssVariables[
+        '--qxo-primary-under-on-primary'
+      ];
+    // The teal an event without a theme gets carries white text at 2.5:1 only.
+    const teal = parsed(under(0xff37b4b6));
+    expect(contrastRatio(teal, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+    expect(teal).not.toBe(0xff37b4b6);
+    expect(under(0xff1f6f8b)).toBe('rgb(31 111 139)');
   });
 });

@@ -199,6 +199,8 @@ export function appTheme(colorScheme: ColorScheme): VisualTheme {
   readable('primary-on-white', colorScheme.primary, 0xffffffff);
   readable('error-on-surface', colorScheme.error, colorScheme.surface);
   readable('error-on-background', colorScheme.error, colorScheme.background);
+  // A primary fill under on-primary text (a selected chip): the primary, or a shade that carries it.
+  readable('primary-under-on-primary', colorScheme.primary, colorScheme.onPrimary);
   return { colorScheme, textTheme: appTextTheme, cssVariables };
 }
 
