@@ -17,8 +17,6 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 export interface ChromiumChoice {
   readonly executablePath: string;
   readonly source: 'CHROMIUM_PATH' | 'PATH' | 'package';
-  /** The packaged build needs no sandbox helper of the system's; it runs without one. */
-  readonly sandboxAllowed: boolean;
 }
 
 const systemNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -26,14 +24,14 @@ const systemNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-ch
 /** Chromium from CHROMIUM_PATH, else the first chromium on PATH, else null. */
 export function findSystemChromium(env: NodeJS.ProcessEnv = process.env): ChromiumChoice | null {
   const fromEnv = env.CHROMIUM_PATH;
-  if (fromEnv) return { executablePath: fromEnv, source: 'CHROMIUM_PATH', sandboxAllowed: true };
+  if (fromEnv) return { executablePath: fromEnv, source: 'CHROMIUM_PATH' };
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     if (!dir) continue;
     for (const name of systemNames) {
       const candidate = join(dir, name);
       try {
         accessSync(candidate, constants.X_OK);
-        return { executablePath: candidate, source: 'PATH', sandboxAllowed: true };
+        return { executablePath: candidate, source: 'PATH' };
       } catch {
         // not here
       }
@@ -88,7 +86,7 @@ async function packagedChromium(): Promise<ChromiumChoice> {
       rmSync(staging, { recursive: true, force: true });
     }
   }
-  return { executablePath, source: 'package', sandboxAllowed: false };
+  return { executablePath, source: 'package' };
 }
 
 /** The system's Chromium when there is one, else the packaged one. */
@@ -110,12 +108,11 @@ const runningAsRoot = process.getuid?.() === 0;
 
 export async function launchBrowser(): Promise<Browser> {
   const choice = await findChromium();
-  const sandbox = choice.sandboxAllowed && !runningAsRoot;
   return chromium.launch({
     executablePath: choice.executablePath,
     headless: true,
     // Chromium refuses to start as root with its sandbox on; ordinary users keep the sandbox.
-    chromiumSandbox: sandbox,
+    chromiumSandbox: !runningAsRoot,
     args: [
       // Keep the browser off the network: only the app's own servers on loopback are reached.
       '--disable-background-networking',
@@ -125,7 +122,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--no-first-run',
       '--disable-quic',
       '--disable-gpu',
-      ...(sandbox ? [] : ['--no-sandbox']),
+      ...(runningAsRoot ? ['--no-sandbox'] : []),
       // The packaged build is a headless shell without the zygote's helper binaries.
       ...(choice.source === 'package' ? ['--no-zygote'] : []),
     ],
