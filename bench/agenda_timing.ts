@@ -4,12 +4,9 @@
 // The server seeds the long day into the past event (QXO_DEMO_MARATHON_DAY=1). Prints figures; asserts
 // nothing.
 //   npm run bench   (builds first; or: node --import tsx agenda_timing.ts [runs])
-import { createServer } from 'node:net';
-import type { BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../e2e/support/browser';
-import { startDevServer } from '../e2e/support/devserver';
-import { appDist } from '../e2e/support/paths';
-import { serveStatic } from '../e2e/support/static_server';
+import type { Page } from 'playwright-core';
+import { phoneContext } from '../e2e/support/browser';
+import { medianText, routedNote, signIn, startBenchServers } from './bench_servers';
 
 const runs = Math.min(Math.max(Number(process.argv[2] ?? 5), 1), 30);
 const cpuSlowdown = 4;
@@ -18,16 +15,6 @@ const conference = 'Northlight Summit';
 const longDayEvent = 'Winter Data Forum';
 // The top bar's way back to the events list.
 const myEventsLabel = 'My events';
-const builtBackend = new URL('http://127.0.0.1:8787');
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
 // Runs in the page: notes the tap (on the agenda tab or a day chip) and, one frame after the first card
 // of the awaited title is in the document, the time it was painted.
 const watch = `
@@ -49,37 +36,8 @@ const watch = `
 `;
 
 process.env.QXO_DEMO_MARATHON_DAY = '1';
-const site = await serveStatic(appDist);
-const origin = site.url.replace(/\/$/, '');
-const direct = await portIsFree(Number(builtBackend.port));
-const backend = await startDevServer(direct ? Number(builtBackend.port) : 0, [origin]);
-const backendUrl = backend.url.replace(/\/$/, '');
-const browser = await launchBrowser();
-
-async function route(context: BrowserContext): Promise<void> {
-  if (direct) return;
-  await context.route(`${builtBackend.origin}/**`, (r) =>
-    r.continue({ url: r.request().url().replace(builtBackend.origin, backendUrl) }),
-  );
-}
-
-async function codeFor(address: string): Promise<string> {
-  const res = await fetch(`${backendUrl}/dev/outbox.json`);
-  const { mails } = (await res.json()) as { mails: { to: string; body: string }[] };
-  const code = /\b(\d{6})\b/.exec(mails.find((m) => m.to === address)?.body ?? '')?.[1];
-  if (!code) throw new Error(`No code for ${address} in the outbox`);
-  return code;
-}
-
-async function signIn(page: Page): Promise<void> {
-  const login = page.getByTestId('login');
-  await login.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
-  await login.getByRole('button', { name: 'Continue', exact: true }).click();
-  const code = login.getByRole('textbox', { name: 'Code', exact: true });
-  await code.waitFor();
-  await code.fill(await codeFor(email));
-  await login.getByRole('button', { name: 'Confirm', exact: true }).click();
-}
+const servers = await startBenchServers();
+const { backendUrl, browser } = servers;
 
 async function openEvent(page: Page, name: string): Promise<void> {
   await page
@@ -112,11 +70,11 @@ try {
   for (let i = -1; i < runs; i += 1) {
     await fetch(`${backendUrl}/dev/test/reset`, { method: 'POST' });
     const context = await phoneContext(browser);
-    await route(context);
+    await servers.route(context);
     await context.addInitScript({ content: watch });
     const page = await context.newPage();
-    await page.goto(site.url);
-    await signIn(page);
+    await page.goto(servers.siteUrl);
+    await signIn(page, backendUrl, email);
     await openEvent(page, conference);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -175,22 +133,14 @@ try {
     await context.close();
   }
 } finally {
-  await browser.close();
-  await backend.stop();
-  await site.close();
-}
-
-function median(values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-  return `median ${Math.round(middle)} ms (min ${Math.round(sorted[0] ?? Number.NaN)}, max ${Math.round(sorted.at(-1) ?? Number.NaN)})`;
+  await servers.close();
 }
 
 console.log(`agenda tab (phone profile, ${cpuSlowdown}× CPU slow-down, ${runs} runs):`);
-console.log(`  tap on the agenda tab → cards visible: ${median(tabTimes)}`);
-console.log(`  tap on a day chip → day of 300 sessions drawn: ${median(longDayTimes)}`);
-console.log(`  its answer received → the 300 sessions drawn: ${median(longDayDrawTimes)}`);
+console.log(`  tap on the agenda tab → cards visible: ${medianText(tabTimes)}`);
+console.log(`  tap on a day chip → day of 300 sessions drawn: ${medianText(longDayTimes)}`);
+console.log(`  its answer received → the 300 sessions drawn: ${medianText(longDayDrawTimes)}`);
 console.log(
   `  requests on the tab's first show: ${[...new Set(requestCounts)].join(', ')} (${firstShow.join('; ')})`,
 );
-if (!direct) console.log('  (port 8787 was taken: the app’s calls were routed to a server of its own)');
+if (!servers.direct) console.log(routedNote);

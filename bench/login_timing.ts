@@ -3,28 +3,14 @@
 // Prints figures; asserts nothing.
 //   npm run bench   (builds first; or: node --import tsx login_timing.ts [runs])
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../e2e/support/browser';
-import { startDevServer } from '../e2e/support/devserver';
+import { phoneContext } from '../e2e/support/browser';
 import { appDist } from '../e2e/support/paths';
-import { serveStatic } from '../e2e/support/static_server';
+import { medianText, routedNote, startBenchServers } from './bench_servers';
 
 const runs = Math.min(Math.max(Number(process.argv[2] ?? 7), 1), 30);
 const cpuSlowdown = 4;
-// The backend the default build talks to (apps/qxo_weekend/vite.config.ts).
-const builtBackend = new URL('http://127.0.0.1:8787');
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
 // Runs in the page before the app: notes when the e-mail field is first usable, one frame after it
 // appears, so the figure includes the paint. Kept as text: the page gets it exactly as written.
 const watchForSignInForm = `
@@ -39,19 +25,8 @@ const watchForSignInForm = `
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 `;
 
-const site = await serveStatic(appDist);
-const origin = site.url.replace(/\/$/, '');
-const direct = await portIsFree(Number(builtBackend.port));
-const backend = await startDevServer(direct ? Number(builtBackend.port) : 0, [origin]);
-const browser = await launchBrowser();
-
-async function route(context: BrowserContext): Promise<void> {
-  if (direct) return;
-  // Port 8787 is taken (a development server of its own may be running): send the app's calls to ours.
-  await context.route(`${builtBackend.origin}/**`, (r) =>
-    r.continue({ url: r.request().url().replace(builtBackend.origin, backend.url.replace(/\/$/, '')) }),
-  );
-}
+const servers = await startBenchServers();
+const { browser } = servers;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(join(appDist, file)), { level: 9 }).length;
 
@@ -61,7 +36,7 @@ try {
   // The first run warms the browser process and the servers up; it is not counted.
   for (let i = -1; i < runs; i += 1) {
     const context = await phoneContext(browser);
-    await route(context);
+    await servers.route(context);
     await context.addInitScript({ content: watchForSignInForm });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -69,9 +44,9 @@ try {
     const loaded = new Set<string>();
     page.on('response', (res) => {
       const path = new URL(res.url()).pathname;
-      if (res.url().startsWith(site.url) && path.endsWith('.js')) loaded.add(path.slice(1));
+      if (res.url().startsWith(servers.siteUrl) && path.endsWith('.js')) loaded.add(path.slice(1));
     });
-    await page.goto(site.url, { waitUntil: 'commit' });
+    await page.goto(servers.siteUrl, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       () => (window as unknown as { __loginUsableAt?: number }).__loginUsableAt,
       undefined,
@@ -82,13 +57,9 @@ try {
     await context.close();
   }
 } finally {
-  await browser.close();
-  await backend.stop();
-  await site.close();
+  await servers.close();
 }
 
-const sorted = [...times].sort((a, b) => a - b);
-const median = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 // What index.html loads itself (the entry and its preloads), as bundle_size.mjs counts it.
 const html = readFileSync(join(appDist, 'index.html'), 'utf8');
@@ -98,13 +69,10 @@ const entry = new Set(
 const js = [...scripts].map((file) => ({ file, gz: gzipSize(file), entry: entry.has(file) }));
 const total = (rows: typeof js) => kib(rows.reduce((sum, f) => sum + f.gz, 0));
 console.log(`login (phone profile, ${cpuSlowdown}× CPU slow-down, ${runs} runs):`);
-console.log(
-  `  navigation → sign-in form usable: median ${Math.round(median)} ms` +
-    ` (min ${Math.round(sorted[0] ?? Number.NaN)}, max ${Math.round(sorted.at(-1) ?? Number.NaN)})`,
-);
+console.log(`  navigation → sign-in form usable: ${medianText(times)}`);
 for (const { file, gz, entry: first } of js.sort((a, b) => b.gz - a.gz)) {
   console.log(`  ${first ? 'entry' : 'lazy '}  ${kib(gz).padStart(10)}  ${file}`);
 }
 console.log(`  JavaScript of the login (entry): ${total(js.filter((f) => f.entry))} gzip`);
 console.log(`  all JavaScript fetched by then: ${total(js)} gzip`);
-if (!direct) console.log('  (port 8787 was taken: the app’s calls were routed to a server of its own)');
+if (!servers.direct) console.log(routedNote);

@@ -1,0 +1,87 @@
+// What the timing benchmarks share: the built app served from loopback, the development server it
+// talks to, one browser, and the sign-in through the login screen.
+import { createServer } from 'node:net';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/support/browser';
+import { startDevServer } from '../e2e/support/devserver';
+import { appDist } from '../e2e/support/paths';
+import { serveStatic } from '../e2e/support/static_server';
+
+/** The backend the default build talks to (apps/qxo_weekend/vite.config.ts). */
+const builtBackend = new URL('http://127.0.0.1:8787');
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+export interface BenchServers {
+  /** The address the built app is served from. */
+  readonly siteUrl: string;
+  /** The development server's address, without a trailing slash. */
+  readonly backendUrl: string;
+  /** False when port 8787 was taken and the app's calls are routed to a server of our own. */
+  readonly direct: boolean;
+  readonly browser: Browser;
+  /** Sends the context's calls to our server when the built-in address is someone else's. */
+  route(context: BrowserContext): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startBenchServers(): Promise<BenchServers> {
+  const site = await serveStatic(appDist);
+  const origin = site.url.replace(/\/$/, '');
+  const direct = await portIsFree(Number(builtBackend.port));
+  const backend = await startDevServer(direct ? Number(builtBackend.port) : 0, [origin]);
+  const backendUrl = backend.url.replace(/\/$/, '');
+  const browser = await launchBrowser();
+  return {
+    siteUrl: site.url,
+    backendUrl,
+    direct,
+    browser,
+    route: async (context) => {
+      if (direct) return;
+      // Port 8787 is taken (a development server of its own may be running): send the app's calls to ours.
+      await context.route(`${builtBackend.origin}/**`, (r) =>
+        r.continue({ url: r.request().url().replace(builtBackend.origin, backendUrl) }),
+      );
+    },
+    close: async () => {
+      await browser.close();
+      await backend.stop();
+      await site.close();
+    },
+  };
+}
+
+async function codeFor(backendUrl: string, address: string): Promise<string> {
+  const res = await fetch(`${backendUrl}/dev/outbox.json`);
+  const { mails } = (await res.json()) as { mails: { to: string; body: string }[] };
+  const code = /\b(\d{6})\b/.exec(mails.find((m) => m.to === address)?.body ?? '')?.[1];
+  if (!code) throw new Error(`No code for ${address} in the outbox`);
+  return code;
+}
+
+/** Signs in through the login screen with the code from the development outbox. */
+export async function signIn(page: Page, backendUrl: string, email: string): Promise<void> {
+  const login = page.getByTestId('login');
+  await login.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
+  await login.getByRole('button', { name: 'Continue', exact: true }).click();
+  const code = login.getByRole('textbox', { name: 'Code', exact: true });
+  await code.waitFor();
+  await code.fill(await codeFor(backendUrl, email));
+  await login.getByRole('button', { name: 'Confirm', exact: true }).click();
+}
+
+/** "median N ms (min N, max N)" of the values. */
+export function medianText(values: readonly number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  return `median ${Math.round(middle)} ms (min ${Math.round(sorted[0] ?? Number.NaN)}, max ${Math.round(sorted.at(-1) ?? Number.NaN)})`;
+}
+
+export const routedNote = '  (port 8787 was taken: the app’s calls were routed to a server of its own)';
