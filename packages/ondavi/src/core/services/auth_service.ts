@@ -185,6 +185,7 @@ export class AuthService implements IAuthService {
   }
 
   async otcLogin(email: string, code: string): Promise<void> {
+    await this._signedInPartLoaded();
     const res = await this._expect200((signal) =>
       this._api.loginWithCode(new LoginCodeRequest(email, this.appId, code), signal),
     );
@@ -210,6 +211,7 @@ export class AuthService implements IAuthService {
       phone,
       webPage,
     });
+    await this._signedInPartLoaded();
     const res = await this._expect200((signal) => this._api.registerWithCode(body, signal));
     await this._signedIn(res.body);
   }
@@ -311,13 +313,25 @@ export class AuthService implements IAuthService {
     };
   }
 
+  /**
+   * The signed-in part of the app is loaded before a one-time code is sent: the backend spends the
+   * code on a right answer, so a part that failed to load afterwards (a network blip) would leave
+   * the user with a spent code. Failing here, the same code works at the next try.
+   */
+  private async _signedInPartLoaded(): Promise<void> {
+    try {
+      await loadSignedIn();
+    } catch {
+      throw new ApiError('offline');
+    }
+  }
+
   /** A login or registration answer: checked whole before anything of it is kept. */
   private async _signedIn(body: LoginRes | null): Promise<void> {
     const answer = completeLoginRes(body);
     if (!body?.token) throw new Error('The sign-in answer has no access token');
     if (!body.user) throw new Error('The sign-in answer has no user');
     if (answer === null) throw new Error('The sign-in answer has no refresh token');
-    await loadSignedIn();
     await this._authSuccessHandler(this._startSession(answer.user.userId), answer, true);
   }
 
