@@ -162,6 +162,67 @@ describe('the agenda', () => {
     await expectPressed(favouriteOf(page, session.title), false);
   });
 
+  it('scrolls through a long day with only the cards near the view in the page, none overlapping', async () => {
+    const page = journey.page();
+    // The conference's day, stretched to 300 sessions of varying heights: every third names two
+    // speakers, so the cards' heights differ from the estimate both ways.
+    await page.route(/\/app\/event\/\d+\/agenda\/\d+/, async (route) => {
+      const response = await route.fetch();
+      const day = (await response.json()) as { sessions: Record<string, unknown>[] };
+      const model = day.sessions.find((s) => Array.isArray(s.speakers) && s.speakers.length > 0);
+      if (!model) throw new Error('The demo day has no session with speakers');
+      const speakers = model.speakers as unknown[];
+      day.sessions = Array.from({ length: 300 }, (_, i) => ({
+        ...model,
+        id: 10_000 + i,
+        title: `Long day session ${i + 1}`,
+        speakers: i % 3 === 0 ? [...speakers, ...speakers] : speakers.slice(0, 1),
+      }));
+      await route.fulfill({ response, json: day });
+    });
+    await openAgenda(page, journey.appUrl);
+    const list = agenda(page).getByTestId('agenda-list');
+    const card = (n: number) =>
+      agenda(page).getByRole('button', { name: `Favourite: Long day session ${n}` });
+    await card(1).waitFor();
+
+    const drawn = agenda(page).locator('.qxo-agenda-card');
+    const expectNoOverlap = async () => {
+      const boxes = await drawn.evaluateAll((cards) =>
+        cards.map((c) => {
+          const { top, bottom } = c.getBoundingClientRect();
+          return { top, bottom };
+        }),
+      );
+      for (let i = 1; i < boxes.length; i += 1) {
+        expect(boxes[i]?.top).toBeGreaterThanOrEqual(boxes[i - 1]?.bottom ?? Infinity);
+      }
+    };
+    expect(await drawn.count()).toBeLessThan(20);
+    await expectNoOverlap();
+
+    // To the end, two screens at a time, as a flick would: the last session comes into view.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollBy(0, 2 * el.clientHeight));
+          return card(300).isVisible();
+        },
+        { timeout: 30_000, intervals: [50] },
+      )
+      .toBe(true);
+    expect(await drawn.count()).toBeLessThan(20);
+    await expectNoOverlap();
+
+    // And back to the top in one go: the first session is drawn again, right under the header.
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await card(1).waitFor();
+    await expectNoOverlap();
+    const header = await agenda(page).getByRole('heading', { name: 'Agenda' }).boundingBox();
+    const firstCard = await drawn.first().boundingBox();
+    expect(firstCard && header && firstCard.y - (header.y + header.height)).toBeLessThan(40);
+  });
+
   it('offers a retry when the day cannot be loaded', async () => {
     const page = journey.page();
     await page.goto(journey.appUrl);

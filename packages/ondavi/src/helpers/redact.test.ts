@@ -21,6 +21,10 @@ describe('redact', () => {
       "curl -H 'Authorization: ***' -H 'App-Id: tzav'",
     ],
     ['header map', '{"authorization":"Bearer x","App-Id":"tzav"}', '{"authorization":"***","App-Id":"tzav"}'],
+    ['cut inside the value', '{"id":1,"token":"abc.de', '{"id":1,"token":"***'],
+    ['cut after an escape', '{"token":"ab\\', '{"token":"***\\'],
+    ['cut, then another line', '{"token":"abc\nnext line', '{"token":"***\nnext line'],
+    ['cut inside escaped JSON', '"{\\"token\\":\\"abc', '"{\\"token\\":\\"***'],
   ])('%s', (_name, input, expected) => {
     expect(redact(input)).toBe(expected);
   });

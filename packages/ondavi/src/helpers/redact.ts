@@ -8,8 +8,9 @@ export const SECRET_JSON_FIELDS = ['token', 'refreshToken', 'code', 'notificatio
 
 const jsonField = new RegExp(
   // "token": "…" (escaped quotes inside the value included), also when the JSON itself is escaped
-  // inside another string (\"token\":\"…\").
-  `(\\\\?"(?:${SECRET_JSON_FIELDS.join('|')})\\\\?"\\s*:\\s*)(\\\\?")(?:\\\\.|[^"\\\\])*?(\\2)`,
+  // inside another string (\"token\":\"…\"). A text cut short inside the value (a log line that
+  // shows only the start of a long body) is masked to the end of its line.
+  `(\\\\?"(?:${SECRET_JSON_FIELDS.join('|')})\\\\?"\\s*:\\s*)(\\\\?")(?:\\\\.|[^"\\\\])*?(\\2|\\\\?(?=\\n|$))`,
   'g',
 );
 const jsonNonString = new RegExp(

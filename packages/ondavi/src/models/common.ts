@@ -69,44 +69,61 @@ export function parseJsonObject(text: string, record: string): JsonObject {
   return asObject(json, record);
 }
 
-/** Checks one JSON value; `where` names it in the error. Absent and null have been turned away before. */
-type ValueCheck<T> = (value: JsonValue, where: string) => T;
-
-function mismatch(where: string, expected: string, value: unknown): DecodingError {
-  return new DecodingError(where, `expected ${expected}, got ${jsonTypeName(value)}`);
+/**
+ * Where a value sits in its record: "Visitor.id", or "UserEvent.visitors[2]" for a list element. Only
+ * a failure spells it out; a day of sessions reads thousands of fields that decode fine.
+ */
+interface IWhere {
+  readonly record: string;
+  readonly key: string;
+  readonly index?: number;
 }
 
-const asText: ValueCheck<string> = (value, where) => {
-  if (typeof value !== 'string') throw mismatch(where, 'text', value);
+function whereText({ record, key, index }: IWhere): string {
+  return index === undefined ? `${record}.${key}` : `${record}.${key}[${index}]`;
+}
+
+/** Checks one JSON value; `record`, `key` and `index` name it in the error. Absent and null have been turned away before. */
+type ValueCheck<T> = (value: JsonValue, record: string, key: string, index?: number) => T;
+
+function mismatch(where: IWhere, expected: string, value: unknown): DecodingError {
+  return new DecodingError(whereText(where), `expected ${expected}, got ${jsonTypeName(value)}`);
+}
+
+const asText: ValueCheck<string> = (value, record, key, index) => {
+  if (typeof value !== 'string') throw mismatch({ record, key, index }, 'text', value);
   return value;
 };
 
 // Larger numbers have already lost digits in JSON.parse; decoding them would address the wrong record.
-const asInt: ValueCheck<number> = (value, where) => {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw mismatch(where, 'integer', value);
+const asInt: ValueCheck<number> = (value, record, key, index) => {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw mismatch({ record, key, index }, 'integer', value);
   return value;
 };
 
-const asBool: ValueCheck<boolean> = (value, where) => {
-  if (typeof value !== 'boolean') throw mismatch(where, 'bool', value);
+const asBool: ValueCheck<boolean> = (value, record, key, index) => {
+  if (typeof value !== 'boolean') throw mismatch({ record, key, index }, 'bool', value);
   return value;
 };
 
-const asDateTime: ValueCheck<DateTime> = (value, where) => {
-  if (typeof value !== 'string') throw mismatch(where, 'date-time text', value);
+const asDateTime: ValueCheck<DateTime> = (value, record, key, index) => {
+  if (typeof value !== 'string') throw mismatch({ record, key, index }, 'date-time text', value);
   const parsed = DateTime.tryParse(value);
-  if (parsed === null) throw new DecodingError(where, 'not an ISO 8601 date-time');
+  if (parsed === null)
+    throw new DecodingError(whereText({ record, key, index }), 'not an ISO 8601 date-time');
   return parsed;
 };
 
 function asRecord<T>(fromJson: (json: JsonObject) => T): ValueCheck<T> {
-  return (value, where) => {
-    if (!isJsonObject(value)) throw mismatch(where, 'object', value);
+  return (value, record, key, index) => {
+    if (!isJsonObject(value)) throw mismatch({ record, key, index }, 'object', value);
     try {
       return fromJson(value);
     } catch (error) {
       // Keeps the path to a nested failure, e.g. "UserEvent.visitors[2]: Visitor.id: expected integer, got text".
-      if (error instanceof DecodingError) throw new DecodingError(where, error.message);
+      if (error instanceof DecodingError)
+        throw new DecodingError(whereText({ record, key, index }), error.message);
       throw error;
     }
   };
@@ -115,7 +132,7 @@ function asRecord<T>(fromJson: (json: JsonObject) => T): ValueCheck<T> {
 function field<T>(check: ValueCheck<T>) {
   return (obj: JsonObject, key: string, record: string): T | null => {
     const value = obj[key];
-    return value === undefined || value === null ? null : check(value, `${record}.${key}`);
+    return value === undefined || value === null ? null : check(value, record, key);
   };
 }
 
@@ -124,15 +141,15 @@ function requiredField<T>(check: ValueCheck<T>) {
     const value = obj[key];
     if (value === undefined || value === null)
       throw new DecodingError(`${record}.${key}`, 'required, absent');
-    return check(value, `${record}.${key}`);
+    return check(value, record, key);
   };
 }
 
 function listField<T>(check: ValueCheck<T>, obj: JsonObject, key: string, record: string): T[] {
   const value = obj[key];
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw mismatch(`${record}.${key}`, 'list', value);
-  return value.map((item, index) => check(item, `${record}.${key}[${index}]`));
+  if (!Array.isArray(value)) throw mismatch({ record, key }, 'list', value);
+  return value.map((item, index) => check(item, record, key, index));
 }
 
 export const readText = field(asText);
@@ -218,6 +235,52 @@ function localComponents(date: Date): Components {
   return [y, mo, d, date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
 }
 
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
+const isIntIn = (value: number, min: number, max: number) =>
+  Number.isInteger(value) && value >= min && value <= max;
+
+/** Whether every component already lies in its range, so that none carries into the next. */
+function inRange(c: Components, us: number): boolean {
+  return (
+    Number.isInteger(c[0]) &&
+    isIntIn(c[1], 1, 12) &&
+    isIntIn(c[2], 1, daysInMonth(c[0], c[1])) &&
+    isIntIn(c[3], 0, 23) &&
+    isIntIn(c[4], 0, 59) &&
+    isIntIn(c[5], 0, 59) &&
+    isIntIn(c[6], 0, 999) &&
+    isIntIn(us, 0, 999)
+  );
+}
+
+const ZERO = 48;
+
+/** "YYYY-MM-DDTHH:MM:SS.mmmZ" exactly: digits where digits go, the separators where they go. */
+function isBackendUtcForm(text: string): boolean {
+  for (let i = 0; i < 24; i += 1) {
+    const code = text.charCodeAt(i);
+    const expected = backendUtcSeparators[i];
+    if (expected === undefined ? (code - ZERO) >>> 0 > 9 : code !== expected) return false;
+  }
+  return true;
+}
+
+const backendUtcForm = '0000-00-00T00:00:00.000Z';
+const backendUtcSeparators: readonly (number | undefined)[] = Array.from({ length: 24 }, (_, i) =>
+  backendUtcForm[i] === '0' ? undefined : backendUtcForm.charCodeAt(i),
+);
+
+/** The number written by `length` digits of `text` from `start`. */
+function digits(text: string, start: number, length: number): number {
+  let value = 0;
+  for (let i = start; i < start + length; i += 1) value = value * 10 + (text.charCodeAt(i) - ZERO);
+  return value;
+}
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
@@ -240,14 +303,27 @@ export class DateTime {
   /** Out-of-range components carry over into the next larger one, as with Date. */
   private constructor(
     readonly isUtc: boolean,
-    [year, month, day, hour, minute, second, ms]: Components,
+    given: Components,
     microsecond: number,
   ) {
+    // Nothing carries over for components in range (a day's agenda decodes hundreds of those): no Date is
+    // built for them.
     const carried = Math.floor(microsecond / 1000);
-    const naive = new Date(utcMillis([year, month, day, hour, minute, second, ms + carried]));
-    [this.year, this.month, this.day, this.hour, this.minute, this.second, this.millisecond] =
-      utcComponents(naive);
-    this.microsecond = microsecond - carried * 1000;
+    const c = inRange(given, microsecond)
+      ? given
+      : utcComponents(
+          new Date(
+            utcMillis([given[0], given[1], given[2], given[3], given[4], given[5], given[6] + carried]),
+          ),
+        );
+    this.year = c[0];
+    this.month = c[1];
+    this.day = c[2];
+    this.hour = c[3];
+    this.minute = c[4];
+    this.second = c[5];
+    this.millisecond = c[6];
+    this.microsecond = c === given ? microsecond : microsecond - carried * 1000;
   }
 
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
@@ -269,6 +345,20 @@ export class DateTime {
 
   /** The ISO 8601 reading of `text`, or null when it is not one or names a day or time that does not exist. */
   static tryParse(text: string): DateTime | null {
+    // The backend's own form, "2026-10-24T06:00:00.000Z", read digit by digit: a day of sessions holds
+    // hundreds of them. Any other form goes through the full grammar.
+    if (text.length === 24 && isBackendUtcForm(text)) {
+      const given: Components = [
+        digits(text, 0, 4),
+        digits(text, 5, 2),
+        digits(text, 8, 2),
+        digits(text, 11, 2),
+        digits(text, 14, 2),
+        digits(text, 17, 2),
+        digits(text, 20, 3),
+      ];
+      return inRange(given, 0) ? new DateTime(true, given, 0) : null;
+    }
     const g = ISO_DATE_TIME.exec(text)?.groups;
     if (g === undefined) return null;
     const n = (name: string): number => Number(g[name] ?? 0);
@@ -283,13 +373,11 @@ export class DateTime {
       Number(fraction.slice(0, 3)),
     ];
     const us = Number(fraction.slice(3));
-    const wallClock = new DateTime(false, given, us);
-    // Components out of range carry over in the constructor; a text naming 31 April or 24:00 is no date-time.
-    if (wallClock.components().some((value, i) => value !== given[i]) || n('oh') > 23 || n('om') > 59) {
-      return null;
-    }
-    if (g.zone === undefined) return wallClock;
+    // A text naming 31 April or 24:00 is no date-time: its components would carry over into the next.
+    if (!inRange(given, us) || n('oh') > 23 || n('om') > 59) return null;
+    if (g.zone === undefined) return new DateTime(false, given, us);
     const offsetMinutes = (g.sign === '-' ? -1 : 1) * (n('oh') * 60 + n('om'));
+    if (offsetMinutes === 0) return new DateTime(true, given, us);
     return DateTime.fromDate(new Date(utcMillis(given) - offsetMinutes * MS_PER_MINUTE), true, us);
   }
 

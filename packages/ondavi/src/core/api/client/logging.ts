@@ -1,9 +1,27 @@
 import { Logger } from '../../../helpers/logger';
+import { redact } from '../../../helpers/redact';
 import { requestUrl, type ApiRequest, type ApiResponse, type IChainLink, type Next } from './http';
 
 // Both logs write through the root logger, which masks "Authorization" and the credential fields
 // of every line before anything reaches the console.
 const http = Logger.named('http');
+
+/**
+ * The most of a body one log line shows. A whole day of sessions is over a hundred kilobytes: printing
+ * it would hold up the answer on its way to the screen, and the device log cuts lines near this length
+ * anyway.
+ */
+export const loggedBodyLength = 4000;
+
+/**
+ * The body as the log shows it: masked like every log line, and only its start when it is long. A cut
+ * inside a credential is masked to the end of the line, so the note on what was left out goes below.
+ */
+function loggedBody(text: string): string {
+  if (text.length <= loggedBodyLength) return redact(text);
+  const left = text.length - loggedBodyLength;
+  return `${redact(text.slice(0, loggedBodyLength))}\n… (${left} more characters)`;
+}
 
 const headerLines = (headers: Readonly<Record<string, string>>) =>
   Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
@@ -25,7 +43,7 @@ export class HttpLoggingInterceptor implements IChainLink {
     const out = [`--> ${request.method} ${url}`];
     if (this._withBodies) {
       out.push(...headerLines(request.headers));
-      if (typeof request.body === 'string') out.push(request.body);
+      if (typeof request.body === 'string') out.push(loggedBody(request.body));
     }
     out.push(`--> END ${request.method}`);
     http.info(out.join('\n'));
@@ -42,7 +60,7 @@ export class HttpLoggingInterceptor implements IChainLink {
     const back = [`<-- ${response.status} ${request.method} ${response.url} (${elapsed}ms)`];
     if (this._withBodies) {
       back.push(...headerLines(response.headers));
-      if (response.text) back.push(response.text);
+      if (response.text) back.push(loggedBody(response.text));
     }
     back.push('<-- END HTTP');
     http.info(back.join('\n'));

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { trackLabels, type AgendaItem, type Track } from '../../../models/agenda';
 import { assetImages, pictureOrPlaceholder } from '../../../shared/styles/assets';
@@ -18,8 +19,8 @@ export interface AgendaItemWidgetProps {
   /** The day's tracks; with one track or none no labels are drawn. */
   readonly tracks: readonly Track[];
   readonly trackId: number | null;
-  readonly onOpen: () => void;
-  readonly onToggleFavorite: () => void;
+  readonly onOpen: (item: AgendaItem) => void;
+  readonly onToggleFavorite: (item: AgendaItem) => void;
 }
 
 interface ISpeakerRow {
@@ -46,8 +47,11 @@ export function speakerRows(item: AgendaItem): ISpeakerRow[] {
   return [];
 }
 
-/** One session of the agenda: a tap opens it, a tap on its icon marks or unmarks it. */
-export function AgendaItemWidget({
+/**
+ * One session of the agenda: a tap opens it, a tap on its icon marks or unmarks it. The list draws it
+ * again only when its own props change, not each time the list learns a card's height.
+ */
+export const AgendaItemWidget = memo(function AgendaItemWidget({
   item,
   sharedRoomName,
   tracks,
@@ -62,7 +66,13 @@ export function AgendaItemWidget({
   const marked = item.favorite === true;
   return (
     <div className="qxo-agenda-card" data-done={item.done === true || undefined}>
-      <TapZoom fill onTap={onOpen} className="qxo-agenda-card__open">
+      <TapZoom
+        fill
+        onTap={() => {
+          onOpen(item);
+        }}
+        className="qxo-agenda-card__open"
+      >
         <span className="qxo-agenda-card__top">
           <SmallCardTime text={timeRange(item.startDate, item.endDate)} color={timeColor} />
           {labels.length > 0 && (
@@ -99,7 +109,9 @@ export function AgendaItemWidget({
         ))}
       </TapZoom>
       <TapZoom
-        onTap={onToggleFavorite}
+        onTap={() => {
+          onToggleFavorite(item);
+        }}
         pressed={marked}
         label={t('FavoriteSession', { title: item.title ?? '' })}
         className="qxo-agenda-card__icon"
@@ -108,4 +120,4 @@ export function AgendaItemWidget({
       </TapZoom>
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AgendaDay, AgendaItem } from '../../../models/agenda';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
@@ -20,6 +20,61 @@ export interface AgendaListProps {
 /** A card's height before it is measured; most cards with one speaker are about this high. */
 const estimatedCardHeight = 140;
 const cardGap = 8;
+/** The header is about this high: a title line beside the 44-pixel heart. */
+const estimatedHeaderHeight = 60;
+
+// The list lays nothing out itself. Heights come from resize observers, whose reports arrive once the
+// browser has laid the page out for its next frame; reading a box at once would make the browser lay
+// the page out in the middle of drawing it, once for every batch of cards.
+
+/**
+ * A card's height as the resize observer reports it. A card just put in the document keeps the height
+ * known so far until that first report. The cards stand in the normal flow, so a height not yet known
+ * only moves the space kept below them, never a card.
+ */
+function measuredHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? estimatedCardHeight;
+}
+
+/** The scrolling box's size as the resize observer reports it; until then the list draws for the screen's. */
+function observeBoxSize(instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) {
+  const element = instance.scrollElement;
+  if (element === null) return;
+  const observer = new ResizeObserver(() => {
+    report({ width: element.clientWidth, height: element.clientHeight });
+  });
+  observer.observe(element);
+  return () => {
+    observer.disconnect();
+  };
+}
+
+const screenRect = (): Rect => ({ width: window.screen.width, height: window.screen.height });
+
+/** The element's height as the resize observer reports it, null until its first report. */
+function useObservedHeight(element: RefObject<Element | null>): number | null {
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (target === null) return;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) setHeight(Math.round(box.blockSize));
+    });
+    observer.observe(target, { box: 'border-box' });
+    return () => {
+      observer.disconnect();
+    };
+  }, [element]);
+  return height;
+}
 
 /**
  * The header with the favourites switch over the day's sessions. A day can hold hundreds of sessions, so
@@ -36,9 +91,13 @@ export function AgendaList({
 }: AgendaListProps) {
   const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLUListElement>(null);
-  // The cards start below the header, inside the same scrolling box.
-  const scrollMargin = list.current?.offsetTop ?? 0;
+  const header = useRef<HTMLDivElement>(null);
+  const headerHeight = useObservedHeight(header);
+  // The cards start right below the header, inside the same scrolling box.
+  const scrollMargin = headerHeight ?? estimatedHeaderHeight;
+  // The first drawing holds only the cards on the screen, so that they show as soon as they can; the
+  // cards just above and below follow once the page has been laid out (the header's first report).
+  const overscan = headerHeight === null ? 0 : 4;
   // The list draws from the virtualizer's state on every render; nothing here memoises its functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -46,14 +105,25 @@ export function AgendaList({
     count: sessions.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedCardHeight,
+    measureElement: measuredHeight,
+    observeElementRect: observeBoxSize,
+    initialRect: screenRect(),
+    // A new list starts at its top: its box is not read for where it stands.
+    initialOffset: 0,
     gap: cardGap,
-    overscan: 4,
+    overscan,
     getItemKey: (index) => sessions[index]?.id ?? `at-${index}`,
   });
   const title = favoritesOnly ? t('Favorite') : t('Agenda');
+  const rows = virtualizer.getVirtualItems();
+  const first = rows[0];
+  const last = rows.at(-1);
+  // The cards drawn stand in the flow between the space kept for those above and those below.
+  const before = first === undefined ? 0 : first.start - scrollMargin;
+  const after = last === undefined ? 0 : virtualizer.getTotalSize() - (last.end - scrollMargin);
   return (
     <div className="qxo-agenda__scroller" ref={scroller} data-testid="agenda-list">
-      <div className="qxo-agenda__header">
+      <div className="qxo-agenda__header" ref={header}>
         <TitleRegular as="h1" text={title} />
         <TapZoom
           onTap={onToggleFavoritesOnly}
@@ -65,33 +135,22 @@ export function AgendaList({
         </TapZoom>
       </div>
       <ul
-        ref={list}
         className="qxo-agenda__cards"
-        style={{ height: virtualizer.getTotalSize() }}
+        style={{ paddingTop: before, paddingBottom: after }}
         aria-label={title}
       >
-        {virtualizer.getVirtualItems().map((row) => {
+        {rows.map((row) => {
           const item = sessions[row.index];
           if (item === undefined) return null;
           return (
-            <li
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className="qxo-agenda__card-slot"
-              style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
-            >
+            <li key={row.key} data-index={row.index} ref={virtualizer.measureElement}>
               <AgendaItemWidget
                 item={item}
                 sharedRoomName={day.getSharedRoomName(item.placeId)}
                 tracks={day.tracks}
                 trackId={trackId}
-                onOpen={() => {
-                  onOpen(item);
-                }}
-                onToggleFavorite={() => {
-                  onToggleFavorite(item);
-                }}
+                onOpen={onOpen}
+                onToggleFavorite={onToggleFavorite}
               />
             </li>
           );
