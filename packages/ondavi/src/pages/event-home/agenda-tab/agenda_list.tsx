@@ -43,12 +43,20 @@ function measuredHeight(
   return instance.itemSizeCache.get(key) ?? estimatedCardHeight;
 }
 
-/** The scrolling box's size as the resize observer reports it; until then the list draws for the screen's. */
+/**
+ * The size the list's box had when last reported. A list drawn again (another day, another room) stands
+ * in the same place, so its first drawing holds just the cards that fit; the very first one draws for
+ * the screen's size, which the box nearly fills.
+ */
+let lastBoxSize: Rect | null = null;
+
+/** The scrolling box's size as the resize observer reports it. */
 function observeBoxSize(instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) {
   const element = instance.scrollElement;
   if (element === null) return;
   const observer = new ResizeObserver(() => {
-    report({ width: element.clientWidth, height: element.clientHeight });
+    lastBoxSize = { width: element.clientWidth, height: element.clientHeight };
+    report(lastBoxSize);
   });
   observer.observe(element);
   return () => {
@@ -56,7 +64,7 @@ function observeBoxSize(instance: Virtualizer<HTMLDivElement, Element>, report: 
   };
 }
 
-const screenRect = (): Rect => ({ width: window.screen.width, height: window.screen.height });
+const firstRect = (): Rect => lastBoxSize ?? { width: window.screen.width, height: window.screen.height };
 
 /** The element's height as the resize observer reports it, null until its first report. */
 function useObservedHeight(element: RefObject<Element | null>): number | null {
@@ -107,7 +115,7 @@ export function AgendaList({
     estimateSize: () => estimatedCardHeight,
     measureElement: measuredHeight,
     observeElementRect: observeBoxSize,
-    initialRect: screenRect(),
+    initialRect: firstRect(),
     // A new list starts at its top: its box is not read for where it stands.
     initialOffset: 0,
     gap: cardGap,

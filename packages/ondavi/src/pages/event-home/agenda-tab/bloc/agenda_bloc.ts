@@ -36,10 +36,12 @@ export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
   }
 
   private async _onGetDay(event: AgendaGetDay, emit: Emitter<AgendaState>): Promise<void> {
+    // The request goes out before the placeholder is drawn, not after.
+    const answer = this._eventService.getAgendaDay(event.day, event.room);
     emit(new AgendaLoading());
     let day: AgendaDay | null;
     try {
-      day = (await this._eventService.getAgendaDay(event.day, event.room)).data;
+      day = (await answer).data;
     } catch {
       day = null;
     }
