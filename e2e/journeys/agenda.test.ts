@@ -208,7 +208,7 @@ describe('the agenda', () => {
           await list.evaluate((el) => el.scrollBy(0, 2 * el.clientHeight));
           return card(300).isVisible();
         },
-        { timeout: 30_000, intervals: [50] },
+        { timeout: 30_000, interval: 50 },
       )
       .toBe(true);
     expect(await drawn.count()).toBeLessThan(20);
