@@ -1,21 +1,17 @@
-import { useTranslation } from 'react-i18next';
-import { Icon } from '../../../shared/widgets/icons';
-import { Body1Light, CardTextBold, TitleRegular } from '../../../shared/widgets/typography';
+import { useBloc } from '../../../core/bloc/use_bloc';
+import { useSignedInServices } from '../../../core/routing/services_context';
+import { SpeakersSponsorsBloc } from './bloc/speakers_sponsors_bloc';
+import { SpeakersSponsorsShimmer } from './speakers_sponsors_shimmer';
+import { SpeakersSponsorsView } from './speakers_sponsors_view';
+import './speakers_sponsors_tab.css';
 
-/** Stands in for this tab until it is built. */
+/** The event's speakers, or its sponsors by level; loaded anew on every visit, each list once. */
 export function SpeakersSponsorsTab() {
-  const { t } = useTranslation();
+  const { events } = useSignedInServices();
+  const bloc = useBloc(() => new SpeakersSponsorsBloc(events));
   return (
-    <section className="qxo-tab-placeholder" aria-labelledby="qxo-speakers-sponsors-title">
-      <Icon name="star" size={48} color="var(--qxo-primary-on-background)" />
-      <TitleRegular
-        as="h1"
-        id="qxo-speakers-sponsors-title"
-        text={t('SpeakersAndSponsors')}
-        textAlign="center"
-      />
-      <CardTextBold as="p" text={t('ComingSoon')} color="var(--qxo-on-background)" textAlign="center" />
-      <Body1Light as="p" text={t('ComingSoonDesc')} textAlign="center" />
-    </section>
+    <div className="qxo-speakers-sponsors" data-testid="speakers-sponsors">
+      {bloc ? <SpeakersSponsorsView bloc={bloc} events={events} /> : <SpeakersSponsorsShimmer />}
+    </div>
   );
 }

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { FakeSpeakersSponsorsService } from '../testing/fake_speakers_sponsors_service';
+import { SpeakersSponsorsBloc } from './speakers_sponsors_bloc';
+import { SpeakersSponsorsTabSelected } from './speakers_sponsors_event';
+import type { SpeakersSponsorsState } from './speakers_sponsors_state';
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function start(configure: (service: FakeSpeakersSponsorsService) => void = () => undefined) {
+  const service = new FakeSpeakersSponsorsService();
+  configure(service);
+  const bloc = new SpeakersSponsorsBloc(service);
+  const states: SpeakersSponsorsState[] = [bloc.state];
+  bloc.subscribe((state) => states.push(state));
+  await settle();
+  return { service, bloc, states };
+}
+
+/** The chip a state names and what it shows, in a few words. */
+function shown(state: SpeakersSponsorsState): string {
+  switch (state.kind) {
+    case 'speakers':
+      return `${state.tab}: ${state.speakers.map((s) => s.name).join(', ')}`;
+    case 'sponsors':
+      return `${state.tab}: ${state.sponsors.map((l) => l.name).join(', ')}`;
+    default:
+      return `${state.tab}: ${state.kind}`;
+  }
+}
+
+describe('SpeakersSponsorsBloc', () => {
+  it('shows the speakers at once, then each list from its one request, in the order received', async () => {
+    const { service, bloc, states } = await start();
+    bloc.add(new SpeakersSponsorsTabSelected('sponsors'));
+    await settle();
+    bloc.add(new SpeakersSponsorsTabSelected('speakers'));
+    await settle();
+    bloc.add(new SpeakersSponsorsTabSelected('sponsors'));
+    await settle();
+
+    expect(states.map(shown)).toEqual([
+      'speakers: loading',
+      'speakers: Ada Stone, Ben Without Id',
+      'sponsors: loading',
+      // Silver before Gold: the backend's order, not the priority's.
+      'sponsors: Silver, Gold',
+      'speakers: loading',
+      'speakers: Ada Stone, Ben Without Id',
+      'sponsors: loading',
+      'sponsors: Silver, Gold',
+    ]);
+    expect(service.requests).toEqual(['speakers', 'sponsors']);
+  });
+
+  it('never shows the late answer of a chip the user has left, and keeps it for the chip', async () => {
+    const { service, bloc, states } = await start((s) => {
+      s.hold = true;
+    });
+    bloc.add(new SpeakersSponsorsTabSelected('sponsors'));
+    await settle();
+    service.held.find((r) => r.list === 'sponsors')?.answer();
+    await settle();
+    // The speakers answer comes after the user chose the sponsors.
+    service.held.find((r) => r.list === 'speakers')?.answer();
+    await settle();
+    expect(states.at(-1)).toSatisfy(
+      (state: SpeakersSponsorsState) => shown(state) === 'sponsors: Silver, Gold',
+    );
+
+    bloc.add(new SpeakersSponsorsTabSelected('speakers'));
+    await settle();
+    expect(shown(states.at(-1) as SpeakersSponsorsState)).toBe('speakers: Ada Stone, Ben Without Id');
+    expect(service.requests).toEqual(['speakers', 'sponsors']);
+  });
+
+  it.each(['speakers', 'sponsors'] as const)(
+    'shows an error for failed %s and loads them on the retry',
+    async (list) => {
+      const { service, bloc, states } = await start((s) => s.fail.add(list));
+      bloc.add(new SpeakersSponsorsTabSelected(list));
+      await settle();
+      expect(shown(states.at(-1) as SpeakersSponsorsState)).toBe(`${list}: ${list}Error`);
+
+      service.fail.clear();
+      bloc.add(new SpeakersSponsorsTabSelected(list));
+      await settle();
+      expect(states.at(-1)?.kind).toBe(list);
+      expect(service.requests.filter((r) => r === list)).toHaveLength(list === 'speakers' ? 3 : 2);
+    },
+  );
+});

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../../../models/common';
+import { News } from '../../../../models/dashboard';
+import { ApiError, RepoResponse } from '../../../../models/repo_response';
+import { NewsItemBloc, type NewsItemService } from './news_item_bloc';
+import { NewsItemLoad } from './news_item_event';
+import { NewsItemError, NewsItemLoaded, NewsItemLoading, type NewsItemState } from './news_item_state';
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The backend's entry; a listed answer replaces the next one. */
+class FakeNews implements NewsItemService {
+  readonly requested: number[] = [];
+  readonly answers: ('fail' | 'empty')[] = [];
+
+  constructor(private readonly _full: News) {}
+
+  getNewsItem(newsId: number): Promise<RepoResponse<News>> {
+    this.requested.push(newsId);
+    const answer = this.answers.shift();
+    if (answer === 'fail') return Promise.reject(new ApiError('offline'));
+    return Promise.resolve(new RepoResponse(answer === 'empty' ? null : this._full));
+  }
+}
+
+const full = new News({
+  id: 12,
+  title: 'Doors open at nine',
+  image: 'https://x.org/doors.png',
+  type: 'News',
+  text: 'Bring your ticket.',
+  showDate: DateTime.utc(2026, 6, 10),
+});
+const card = new News({ id: 12, title: 'Doors open at nine', image: 'https://x.org/doors.png' });
+
+async function run(service: FakeNews, retries = 0): Promise<NewsItemState[]> {
+  const bloc = new NewsItemBloc(service, card, 12);
+  // The load starts in the constructor: the first state seen is already its first step.
+  const states: NewsItemState[] = [bloc.state];
+  bloc.subscribe((state) => states.push(state));
+  await settle();
+  for (let i = 0; i < retries; i += 1) {
+    bloc.add(new NewsItemLoad());
+    await settle();
+  }
+  return states;
+}
+
+describe('NewsItemBloc', () => {
+  it("shows the card's title and picture while it loads the entry by id", async () => {
+    const service = new FakeNews(full);
+    expect(await run(service)).toEqual([
+      new NewsItemLoading('Doors open at nine', 'https://x.org/doors.png'),
+      new NewsItemLoaded(full),
+    ]);
+    expect(service.requested).toEqual([12]);
+  });
+
+  it.each([['fail' as const], ['empty' as const]])(
+    'offers a retry when the backend answers %s, and the retry shows the entry',
+    async (answer) => {
+      const service = new FakeNews(full);
+      service.answers.push(answer);
+      expect(await run(service, 1)).toEqual([
+        new NewsItemLoading('Doors open at nine', 'https://x.org/doors.png'),
+        new NewsItemError('https://x.org/doors.png'),
+        new NewsItemLoading('Doors open at nine', 'https://x.org/doors.png'),
+        new NewsItemLoaded(full),
+      ]);
+    },
+  );
+});

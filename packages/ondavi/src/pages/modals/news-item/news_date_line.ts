@@ -1,0 +1,18 @@
+import type { DateTime } from '../../../models/common';
+
+// The entry's date is a calendar date as the organisers wrote it: its components are formatted in
+// UTC, where no zone moves it to another day.
+const longDate = new Intl.DateTimeFormat('en', {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  timeZone: 'UTC',
+});
+
+/** "Wednesday, June 10"; nothing without a date. */
+export function newsDateLine(date: DateTime | null): string | null {
+  if (date === null) return null;
+  const written = new Date(0);
+  written.setUTCFullYear(date.year, date.month - 1, date.day);
+  return longDate.format(written);
+}

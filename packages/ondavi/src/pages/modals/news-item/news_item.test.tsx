@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { i18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { initLocalisation } from '../../../core/localisation/localisation';
+import { DateTime } from '../../../models/common';
+import { News } from '../../../models/dashboard';
+import { ApiError, RepoResponse } from '../../../models/repo_response';
+import { MemoryPreferences } from '../../../testing/memory_preferences';
+import type { NewsItemService } from './bloc/news_item_bloc';
+import { NewsItemContent } from './news_item_content';
+import { NewsItemModal } from './news_item_modal';
+
+// Far from UTC before any formatter is built, so that a date read through the device's zone moves.
+const deviceZone = vi.hoisted(() => {
+  const zone = process.env.TZ;
+  process.env.TZ = 'Pacific/Kiritimati';
+  return zone;
+});
+afterAll(() => {
+  process.env.TZ = deviceZone;
+});
+
+let translations: i18n;
+beforeAll(async () => {
+  translations = await initLocalisation(new MemoryPreferences(), []);
+});
+afterEach(cleanup);
+
+function show(news: News) {
+  return render(
+    <I18nextProvider i18n={translations}>
+      <NewsItemContent news={news} />
+    </I18nextProvider>,
+  ).container;
+}
+
+const late = DateTime.utc(2026, 6, 10, 23, 30);
+
+describe('NewsItemContent', () => {
+  it.each<[string, Partial<News>, string | null]>([
+    ['a news entry with its date as sent', { type: 'News', showDate: late }, 'Wednesday, June 10'],
+    ['no date for another kind of entry', { type: 'Promo', showDate: late }, null],
+    ['no date for a news entry without one', { type: 'News' }, null],
+  ])('shows %s', (_case, fields, line) => {
+    const drawn = show(new News({ id: 1, title: 'Doors open', text: 'At nine.', ...fields }));
+    expect(drawn.querySelector('.qxo-news-item__date')?.textContent ?? null).toBe(line);
+  });
+
+  it.each<[string | null, boolean]>([
+    [null, true],
+    ['', true],
+    ['At nine.', false],
+  ])('with the text %j shows the newspaper icon: %s', (text, icon) => {
+    const drawn = show(new News({ id: 1, title: 'Doors open', text }));
+    expect(drawn.querySelector('[data-icon="newspaper"]') !== null).toBe(icon);
+  });
+});
+
+/** Fails the first request, then answers the entry. */
+class FlakyNews implements NewsItemService {
+  private _failed = false;
+
+  getNewsItem(newsId: number): Promise<RepoResponse<News>> {
+    if (!this._failed) {
+      this._failed = true;
+      return Promise.reject(new ApiError('offline'));
+    }
+    return Promise.resolve(new RepoResponse(new News({ id: newsId, title: 'Doors open', text: 'At nine.' })));
+  }
+}
+
+describe('NewsItemModal', () => {
+  it('tells a failed load and shows the entry after a retry', async () => {
+    render(
+      <I18nextProvider i18n={translations}>
+        <NewsItemModal events={new FlakyNews()} news={new News({ id: 4, title: 'Doors open' })} id={4} />
+      </I18nextProvider>,
+    );
+    expect((await screen.findByRole('alert')).textContent).toContain('The news could not be loaded.');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('At nine.')).toBeDefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

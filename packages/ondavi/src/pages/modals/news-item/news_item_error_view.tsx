@@ -1,0 +1,29 @@
+import { useTranslation } from 'react-i18next';
+import { hasPicture } from '../../../shared/styles/assets';
+import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
+import { SheetDragHandle } from '../../../shared/widgets/sheets';
+import { CardTextRegular } from '../../../shared/widgets/typography';
+import { NewsItemHeader } from './news_item_header';
+
+/**
+ * The entry could not be loaded: its picture when there is one, what happened and the retry. Without
+ * a picture the handle stands alone, so the sheet can still be closed with a tap.
+ */
+export function NewsItemErrorView({ picture, onRetry }: { picture: string | null; onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      {hasPicture(picture) ? (
+        <NewsItemHeader picture={picture} />
+      ) : (
+        <SheetDragHandle color="color-mix(in srgb, var(--qxo-on-background) 71%, transparent)" />
+      )}
+      <div className="qxo-news-item__error" role="alert">
+        <CardTextRegular as="p" text={t('NewsLoadFailed')} textAlign="center" maxLines={5} />
+        <div className="qxo-news-item__retry">
+          <AnimatedProgressButton text={t('retry')} onTap={onRetry} />
+        </div>
+      </div>
+    </>
+  );
+}

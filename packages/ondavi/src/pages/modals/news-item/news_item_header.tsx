@@ -1,0 +1,39 @@
+import { useTranslation } from 'react-i18next';
+import type { VisualTheme } from '../../../shared/styles/style';
+import { TapZoom } from '../../../shared/widgets/animations_gestures';
+import { openImageModal } from '../../../shared/widgets/image_modal';
+import { SheetDragHandle } from '../../../shared/widgets/sheets';
+
+export interface NewsItemHeaderProps {
+  readonly picture: string;
+  readonly theme?: Pick<VisualTheme, 'cssVariables'> | undefined;
+}
+
+/** The entry's picture under the handle; a tap shows the picture whole. */
+export function NewsItemHeader({ picture, theme }: NewsItemHeaderProps) {
+  const { t } = useTranslation();
+  return (
+    <div className="qxo-news-item__header">
+      <TapZoom
+        fill
+        label={t('ShowPicture')}
+        className="qxo-news-item__picture-button"
+        onTap={() => {
+          void openImageModal(picture, { theme });
+        }}
+      >
+        <img
+          className="qxo-news-item__picture"
+          src={picture}
+          alt=""
+          onError={(event) => {
+            event.currentTarget.style.visibility = 'hidden';
+          }}
+        />
+      </TapZoom>
+      <div className="qxo-news-item__handle">
+        <SheetDragHandle color="rgb(255 255 255 / 0.706)" />
+      </div>
+    </div>
+  );
+}

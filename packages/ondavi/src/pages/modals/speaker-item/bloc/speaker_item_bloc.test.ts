@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { ApiError, RepoResponse } from '../../../../models/repo_response';
+import { SpeakerDetails, SpeakerSession } from '../../../../models/speaker';
+import { SpeakerItemBloc, type SpeakerItemService } from './speaker_item_bloc';
+import { SpeakerItemLoad } from './speaker_item_event';
+import {
+  SpeakerItemError,
+  SpeakerItemLoaded,
+  SpeakerItemLoading,
+  type SpeakerItemState,
+} from './speaker_item_state';
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The backend's speaker; a listed answer replaces the next one. */
+class FakeSpeakers implements SpeakerItemService {
+  readonly requested: string[] = [];
+  readonly answers: ('fail' | 'empty')[] = [];
+
+  constructor(private readonly _full: SpeakerDetails) {}
+
+  getSpeaker(speakerId: string): Promise<RepoResponse<SpeakerDetails>> {
+    this.requested.push(speakerId);
+    const answer = this.answers.shift();
+    if (answer === 'fail') return Promise.reject(new ApiError('offline'));
+    return Promise.resolve(new RepoResponse(answer === 'empty' ? null : this._full));
+  }
+}
+
+const full = new SpeakerDetails({
+  id: 'sp-7',
+  name: 'Ada Lovelace',
+  title: 'Analyst',
+  image: 'https://x.org/ada.png',
+  about: 'Wrote the first program.',
+  sessions: [new SpeakerSession({ id: 3, title: 'Engines' })],
+});
+// What the speakers list knows: its entry's title goes into "about".
+const handedOver = new SpeakerDetails({
+  id: 'sp-7',
+  name: 'Ada Lovelace',
+  image: 'https://x.org/ada.png',
+  about: 'Analyst',
+});
+
+/** The states of a sheet opened for `handedOver`; each retry is tapped `taps` times at once. */
+async function run(service: FakeSpeakers, retries = 0, taps = 1): Promise<SpeakerItemState[]> {
+  const bloc = new SpeakerItemBloc(service, handedOver, 'sp-7');
+  // The load starts in the constructor: the first state seen is already its first step.
+  const states: SpeakerItemState[] = [bloc.state];
+  bloc.subscribe((state) => states.push(state));
+  await settle();
+  for (let i = 0; i < retries; i += 1) {
+    for (let tap = 0; tap < taps; tap += 1) bloc.add(new SpeakerItemLoad());
+    await settle();
+  }
+  return states;
+}
+
+describe('SpeakerItemBloc', () => {
+  it('shows what the list knew while it loads the speaker by id', async () => {
+    const service = new FakeSpeakers(full);
+    expect(await run(service)).toEqual([
+      new SpeakerItemLoading('Ada Lovelace', 'https://x.org/ada.png'),
+      new SpeakerItemLoaded(full),
+    ]);
+    expect(service.requested).toEqual(['sp-7']);
+  });
+
+  it.each([['fail' as const], ['empty' as const]])(
+    'offers a retry when the backend answers %s, and the retry shows the speaker',
+    async (answer) => {
+      const service = new FakeSpeakers(full);
+      service.answers.push(answer);
+      expect(await run(service, 1)).toEqual([
+        new SpeakerItemLoading('Ada Lovelace', 'https://x.org/ada.png'),
+        new SpeakerItemError('https://x.org/ada.png'),
+        new SpeakerItemLoading('Ada Lovelace', 'https://x.org/ada.png'),
+        new SpeakerItemLoaded(full),
+      ]);
+    },
+  );
+
+  it('asks once for a retry tapped twice while it loads', async () => {
+    const service = new FakeSpeakers(full);
+    service.answers.push('fail');
+    await run(service, 1, 2);
+    expect(service.requested).toEqual(['sp-7', 'sp-7']);
+  });
+});

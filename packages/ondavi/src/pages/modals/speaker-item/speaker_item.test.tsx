@@ -1,0 +1,129 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { i18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { initLocalisation } from '../../../core/localisation/localisation';
+import type { AgendaItem } from '../../../models/agenda';
+import { DateTime } from '../../../models/common';
+import type { Visitor } from '../../../models/event';
+import { RepoResponse } from '../../../models/repo_response';
+import { SpeakerDetails, SpeakerSession } from '../../../models/speaker';
+import { closeAllSheets, openSheetCount, SheetHost } from '../../../shared/widgets/sheets';
+import { MemoryPreferences } from '../../../testing/memory_preferences';
+import { openSpeakerItem } from './open_speaker_item';
+import { SpeakerItemModal, type SpeakerItemSheetServices } from './speaker_item_modal';
+
+// Far from UTC before any formatter is built, so that a time read through the device's zone moves.
+const deviceZone = vi.hoisted(() => {
+  const zone = process.env.TZ;
+  process.env.TZ = 'Pacific/Kiritimati';
+  return zone;
+});
+afterAll(() => {
+  process.env.TZ = deviceZone;
+});
+
+let translations: i18n;
+beforeAll(async () => {
+  translations = await initLocalisation(new MemoryPreferences(), []);
+});
+afterEach(() => {
+  act(() => closeAllSheets());
+  cleanup();
+});
+
+/** Answers the speaker it was given, or never when it has none; sessions never answer. */
+class FakeEvents implements SpeakerItemSheetServices {
+  readonly sessionsAsked: number[] = [];
+
+  constructor(private readonly _speaker: SpeakerDetails | null = null) {}
+
+  getSpeaker(): Promise<RepoResponse<SpeakerDetails>> {
+    const speaker = this._speaker;
+    return speaker === null ? new Promise(() => undefined) : Promise.resolve(new RepoResponse(speaker));
+  }
+
+  getActiveVisitor(): Visitor | null {
+    return null;
+  }
+
+  getAgendaItem(id: number): Promise<RepoResponse<AgendaItem>> {
+    this.sessionsAsked.push(id);
+    return new Promise(() => undefined);
+  }
+}
+
+function showLoading(details: SpeakerDetails) {
+  render(
+    <I18nextProvider i18n={translations}>
+      <SpeakerItemModal events={new FakeEvents()} details={details} id="sp-1" />
+    </I18nextProvider>,
+  );
+}
+
+/** Opens the sheet as the speakers list does and waits for the loaded speaker. */
+async function showLoaded(sessions: SpeakerSession[]): Promise<{ sheet: HTMLElement; events: FakeEvents }> {
+  const events = new FakeEvents(new SpeakerDetails({ id: 'sp-1', name: 'Ada', about: 'Analyst', sessions }));
+  render(
+    <I18nextProvider i18n={translations}>
+      <SheetHost />
+    </I18nextProvider>,
+  );
+  act(() => {
+    void openSpeakerItem(events, new SpeakerDetails({ id: 'sp-1', name: 'Ada' }), 'sp-1');
+  });
+  const sheet = await screen.findByRole('dialog', { name: 'Ada' });
+  await within(sheet).findByRole('heading', { name: 'Ada' });
+  return { sheet, events };
+}
+
+describe('SpeakerItemModal', () => {
+  it.each<[string, SpeakerDetails, boolean]>([
+    ['a named speaker with the handle', new SpeakerDetails({ name: 'Ada', image: null }), true],
+    ['a speaker without a name without it', new SpeakerDetails({ image: 'https://x.org/a.png' }), false],
+  ])('shows %s while loading', (_case, details, handle) => {
+    showLoading(details);
+    expect(screen.getByRole('status', { name: 'Loading the speaker' })).toBeDefined();
+    expect(screen.queryAllByRole('button', { name: 'Dismiss' }).length).toBe(handle ? 1 : 0);
+  });
+
+  it('has no presentations heading for a speaker without presentations', async () => {
+    const { sheet } = await showLoaded([]);
+    expect(within(sheet).queryByRole('heading', { name: 'Presentations' })).toBeNull();
+  });
+
+  it.each<[string, DateTime | null, DateTime | null, string[]]>([
+    [
+      'UTC times as sent',
+      DateTime.utc(2026, 6, 10, 23, 30),
+      DateTime.utc(2026, 6, 11, 0, 15),
+      ['Engines', 'Jun 10, 23:30 - 00:15'],
+    ],
+    [
+      'wall-clock times as sent',
+      DateTime.local(2026, 1, 5, 9, 5),
+      DateTime.local(2026, 1, 5, 10, 0),
+      ['Engines', 'Jan 5, 09:05 - 10:00'],
+    ],
+    ['the start alone without an end', DateTime.utc(2026, 6, 10, 8, 0), null, ['Engines', 'Jun 10, 08:00']],
+    ['no date without a start', null, DateTime.utc(2026, 6, 10, 8, 0), ['Engines']],
+  ])('dates a presentation with %s', async (_case, from, to, lines) => {
+    const { sheet } = await showLoaded([new SpeakerSession({ id: 3, title: 'Engines', from, to })]);
+    expect(within(sheet).getByRole('heading', { name: 'Presentations' })).toBeDefined();
+    const entry = within(sheet).getByRole('button', { name: /^Engines/ });
+    expect([...entry.children].map((line) => line.textContent)).toEqual(lines);
+  });
+
+  it('opens the session of a presentation on top, and none for one without an id', async () => {
+    const { sheet, events } = await showLoaded([
+      new SpeakerSession({ id: 3, title: 'Engines', placeName: 'Hall B' }),
+      new SpeakerSession({ title: 'Unlisted' }),
+    ]);
+    expect(within(sheet).getByText('Unlisted')).toBeDefined();
+    expect(within(sheet).queryByRole('button', { name: /^Unlisted/ })).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: /^Engines/ }));
+    expect(await screen.findByRole('dialog', { name: 'Engines' })).toBeDefined();
+    expect([openSheetCount(), events.sessionsAsked]).toEqual([2, [3]]);
+  });
+});
