@@ -80,10 +80,7 @@ try {
     await page.waitForLoadState('networkidle');
 
     await awaitShown(page, '.qxo-filter-card', '.qxo-sponsor-tile');
-    await page
-      .getByTestId('speakers-sponsors')
-      .getByRole('button', { name: 'Sponsors', exact: true })
-      .tap();
+    await page.getByTestId('speakers-sponsors').getByRole('button', { name: 'Sponsors', exact: true }).tap();
     const sponsorTime = await measured(page);
     if (i >= 0) {
       tabTimes.push(tabTime);
