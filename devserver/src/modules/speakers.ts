@@ -12,9 +12,10 @@ import { visitorMeetings } from './meetings';
 export const registerSpeakers: Module = (app, ctx) => {
   app.get('/app/event/:eventId/speakers/:visitorId', (request) => {
     const visitor = pathVisitor(ctx, request);
+    // A speaker may come without an id: listed like the others, with nothing to open.
     const rows = ctx.db
       .prepare('SELECT * FROM speakers WHERE event_id = ? ORDER BY name COLLATE NOCASE, id')
-      .all(visitor.event_id) as SpeakerRow[];
+      .all(visitor.event_id) as (Omit<SpeakerRow, 'id'> & { id: string | null })[];
     return rows.map((row) =>
       new SpeakerListRes({
         id: row.id,

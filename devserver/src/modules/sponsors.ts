@@ -19,11 +19,12 @@ interface SponsorRow {
 }
 
 export const registerSponsors: Module = (app, ctx) => {
-  // The tab shows the levels in the order received, so the first level is the one to show on top.
+  // The levels go out in the order the organiser set them up, which the tab shows as received; a
+  // level's priority is the organiser's own number and says nothing about that order.
   app.get('/app/event/:eventId/sponsors', (request) => {
     const event = userEvent(ctx, requireUser(ctx, request), intParam(request.params, 'eventId'));
     const levels = ctx.db
-      .prepare('SELECT id, name, priority FROM sponsor_levels WHERE event_id = ? ORDER BY priority, id')
+      .prepare('SELECT id, name, priority FROM sponsor_levels WHERE event_id = ? ORDER BY id')
       .all(event.id) as LevelRow[];
     const sponsorsOf = ctx.db.prepare('SELECT * FROM sponsors WHERE level_id = ? ORDER BY id');
     return levels

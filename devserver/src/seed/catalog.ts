@@ -268,50 +268,95 @@ export const speakerTopics = [
   'service design',
 ] as const;
 
+/** How a sponsor's logo is drawn (pictures.ts); null for a sponsor that sent none. */
+export type LogoShape = 'card' | 'banner' | 'mark';
+
 export interface ISponsorSeed {
   readonly name: string;
-  readonly description: string;
+  readonly description: string | null;
+  /** A card when absent. */
+  readonly logo?: LogoShape | null;
+  /** As the organiser typed it; absent: the sponsor's page on example.org. */
+  readonly website?: string | null;
 }
 
-export const sponsorLevels: readonly { readonly name: string; readonly sponsors: readonly ISponsorSeed[] }[] =
-  [
-    {
-      name: 'Platinum',
-      sponsors: [
-        {
-          name: 'Northwind Cloud',
-          description: 'Hosting for teams that would rather build than babysit servers.',
-        },
-        { name: 'Lumen Bank', description: 'Business banking with an API first and paperwork last.' },
-        { name: 'Arcturus AI', description: 'Language tools that stay on your own infrastructure.' },
-      ],
-    },
-    {
-      name: 'Gold',
-      sponsors: [
-        { name: 'Pebble Robotics', description: 'Friendly warehouse robots for small and mid-sized shops.' },
-        { name: 'Quayside Media', description: 'Video production for product launches and conferences.' },
-        { name: 'Riverstone Energy', description: 'Green power contracts for offices and data rooms.' },
-        {
-          name: 'Tallgrass Software',
-          description: 'Planning software for people who dislike planning software.',
-        },
-      ],
-    },
-    {
-      name: 'Silver',
-      sponsors: [
-        {
-          name: 'Saltmarsh Coffee',
-          description: 'Keeps the espresso bar in the foyer running all three days.',
-        },
-        { name: 'Bluecap Logistics', description: 'Same-day delivery across the region.' },
-        { name: 'Coral Street Design', description: 'Brand and interface design studio.' },
-        { name: 'Driftwood Games', description: 'Independent studio behind cosy puzzle games.' },
-        { name: 'Emberlight Solar', description: 'Solar roofs for homes and small businesses.' },
-      ],
-    },
-  ];
+export interface ISponsorLevelSeed {
+  readonly name: string;
+  readonly priority: number;
+  readonly sponsors: readonly ISponsorSeed[];
+}
+
+/**
+ * The levels in the order the organiser set them up, which is the order the app shows. The
+ * community partners came last although their priority is the lowest number, so that order and
+ * priority differ.
+ */
+export const sponsorLevels: readonly ISponsorLevelSeed[] = [
+  {
+    name: 'Platinum',
+    priority: 1,
+    sponsors: [
+      {
+        name: 'Northwind Cloud',
+        description: 'Hosting for teams that would rather build than babysit servers.',
+      },
+      { name: 'Lumen Bank', description: 'Business banking with an API first and paperwork last.' },
+      { name: 'Arcturus AI', description: 'Language tools that stay on your own infrastructure.' },
+    ],
+  },
+  {
+    name: 'Gold',
+    priority: 2,
+    sponsors: [
+      { name: 'Pebble Robotics', description: 'Friendly warehouse robots for small and mid-sized shops.' },
+      { name: 'Quayside Media', description: 'Video production for product launches and conferences.' },
+      { name: 'Riverstone Energy', description: 'Green power contracts for offices and data rooms.' },
+      {
+        name: 'Tallgrass Software',
+        description: 'Planning software for people who dislike planning software.',
+      },
+    ],
+  },
+  {
+    name: 'Silver',
+    priority: 3,
+    sponsors: [
+      {
+        name: 'Saltmarsh Coffee',
+        description: 'Keeps the espresso bar in the foyer running all three days.',
+      },
+      { name: 'Bluecap Logistics', description: 'Same-day delivery across the region.' },
+      { name: 'Coral Street Design', description: 'Brand and interface design studio.' },
+      { name: 'Driftwood Games', description: 'Independent studio behind cosy puzzle games.' },
+      { name: 'Emberlight Solar', description: 'Solar roofs for homes and small businesses.' },
+    ],
+  },
+  {
+    name: 'Community partners',
+    priority: 0,
+    sponsors: [
+      {
+        name: 'Aarhavn Makerspace',
+        logo: null,
+        website: 'example.org/makerspace',
+        description: 'An open workshop with laser cutters, a wood shop and a repair café every Thursday.',
+      },
+      {
+        name: 'Tern',
+        logo: 'mark',
+        website: 'http://example.org/tern',
+        description: 'A studio of two making small tools for people who take notes.',
+      },
+      {
+        name: 'Harbourside Radio and Podcast Network',
+        logo: 'banner',
+        website: 'https://example.org/harbourside-radio',
+        description: 'Local radio and podcasts, broadcasting live from the foyer on day two.',
+      },
+      { name: 'Aarhavn Polytechnic', website: null, description: null },
+    ],
+  },
+];
 
 export interface IExhibitorSeed {
   readonly name: string;
@@ -426,9 +471,9 @@ export interface INewsSeed {
   readonly title: string;
   /** "Venue" and "Event" entries are the dashboard's explore cards; "News" the news cards. */
   readonly type: 'News' | 'Venue' | 'Event';
-  readonly text: string;
-  /** The conference day shown as the entry's date (negative: before the conference). */
-  readonly day: number;
+  readonly text: string | null;
+  /** The conference day shown as the entry's date (negative: before the conference); null: undated. */
+  readonly day: number | null;
   readonly picture: boolean;
   readonly tags?: string;
   readonly extra?: string;
@@ -509,5 +554,106 @@ export const conferenceNews: readonly INewsSeed[] = [
     picture: true,
     text: 'Twelve teams, one night, one winner: meet them at the conference party.',
     extra: 'promo',
+  },
+  {
+    title: 'Wi-Fi: Northlight-Guest, no password',
+    type: 'News',
+    day: 2,
+    picture: false,
+    text: null,
+  },
+  {
+    title: 'Photo of the day: the harbour at dawn',
+    type: 'News',
+    day: 2,
+    picture: true,
+    text: null,
+  },
+  {
+    title: 'Cloakroom and luggage',
+    type: 'News',
+    day: null,
+    picture: false,
+    text: 'The cloakroom next to the lifts keeps coats and bags until 19:30 every day of the conference.',
+  },
+];
+
+export interface ISpeakerSlot {
+  readonly day: number;
+  readonly room: string;
+  readonly from: string;
+}
+
+export interface IExtraSpeakerSeed {
+  /** Null for a speaker the backend lists without an id: listed, but there is nothing to open. */
+  readonly id: string | null;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly title: string | null;
+  readonly picture: boolean;
+  readonly about: string | null;
+  readonly website: string | null;
+  /** The sessions of the programme they also speak in, after the speakers already there. */
+  readonly sessions: readonly ISpeakerSlot[];
+}
+
+/** Speakers added beside the ones dealt out over the programme, each showing a case of the lists and sheets. */
+export const extraSpeakers: readonly IExtraSpeakerSeed[] = [
+  {
+    id: 'SP-26',
+    firstName: 'Maren',
+    lastName: 'Solberg',
+    title: 'Programme chair, Northlight Summit',
+    picture: true,
+    about:
+      'Maren chairs the programme committee and hosts the keynotes. Before that she ran the developer conference of the Aarhavn Polytechnic for six years.',
+    website: 'https://example.org/people/maren.solberg',
+    sessions: [
+      { day: 1, room: 'Hall A', from: '09:00' },
+      { day: 1, room: 'Harbour Terrace', from: '17:45' },
+      { day: 2, room: 'Hall A', from: '09:00' },
+      { day: 3, room: 'Hall A', from: '16:00' },
+    ],
+  },
+  {
+    id: 'SP-27',
+    firstName: 'Idris',
+    lastName: 'Calloway',
+    title: 'Accessibility Consultant at Coral Street Design',
+    picture: false,
+    about:
+      'Idris audits apps with the people who use screen readers every day, and turns what they find into checklists teams actually keep.',
+    website: null,
+    sessions: [{ day: 2, room: 'Hall A', from: '11:00' }],
+  },
+  {
+    id: 'SP-28',
+    firstName: 'Lotte',
+    lastName: 'Brandsma',
+    title: null,
+    picture: true,
+    about: 'Lotte has been on call for payment systems for a decade and still sleeps well.',
+    website: null,
+    sessions: [{ day: 2, room: 'Studio C', from: '11:00' }],
+  },
+  {
+    id: 'SP-29',
+    firstName: 'Ottilie',
+    lastName: 'Haugen',
+    title: null,
+    picture: false,
+    about: null,
+    website: null,
+    sessions: [{ day: 3, room: 'Studio C', from: '14:30' }],
+  },
+  {
+    id: null,
+    firstName: 'Sunniva',
+    lastName: 'Rask',
+    title: 'Surprise guest of the closing night',
+    picture: true,
+    about: null,
+    website: null,
+    sessions: [],
   },
 ];

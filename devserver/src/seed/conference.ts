@@ -4,6 +4,7 @@ import { demoEvents, demoParties } from './accounts';
 import {
   conferenceTracks,
   exhibitorSeeds,
+  extraSpeakers,
   keynoteTitles,
   panelTitles,
   speakerTitles,
@@ -14,9 +15,11 @@ import {
   companies,
   conferenceNews,
   sharedSessions,
+  type ISpeakerSlot,
+  type LogoShape,
 } from './catalog';
 import { addAttendee, fullName, type IPerson, type NameBook } from './people';
-import { logoSvg, portraitSvg, scenePicture } from './pictures';
+import { bannerLogoSvg, logoSvg, markLogoSvg, portraitSvg, scenePicture } from './pictures';
 import type { SeedWriter } from './writer';
 
 const eventId = demoEvents.conference;
@@ -130,6 +133,7 @@ export class ConferenceSeed {
   content(benVisitorId: number, ben: IPerson): void {
     this.speakers(benVisitorId, ben);
     this.programme();
+    this.extraSpeakers();
     this.sponsors();
     this.news();
     this.exhibitors(benVisitorId);
@@ -191,6 +195,53 @@ export class ConferenceSeed {
         for (let block = 0; block < blocks.length; block++) this.roomSession(day, room, block);
       }
     }
+  }
+
+  /**
+   * The speakers of the catalog's extra list join sessions of the programme once it is dealt out, so
+   * that the turns of the generated speakers, and everything drawn after them, stay as they were.
+   */
+  private extraSpeakers(): void {
+    for (const seed of extraSpeakers) {
+      const person = this.names.reserve(seed.firstName, seed.lastName);
+      this.w.insert('speakers', {
+        // The backend lists speakers without an id too; a rowid table lets this text key be null.
+        id: seed.id,
+        event_id: eventId,
+        visitor_id: null,
+        name: fullName(person),
+        title: seed.title,
+        image: seed.picture ? this.w.picture(portraitSvg(fullName(person))) : null,
+        about: seed.about,
+        website: seed.website,
+        email: null,
+        twitter: null,
+        booth_name: null,
+      });
+      if (seed.id === null) continue;
+      this.speakerIds.push(seed.id);
+      for (const slot of seed.sessions) {
+        const sessionId = this.sessionAt(slot);
+        const position = this.w.ctx.db
+          .prepare('SELECT COUNT(*) FROM session_speakers WHERE session_id = ?')
+          .pluck()
+          .get(sessionId) as number;
+        this.w.insert('session_speakers', { session_id: sessionId, speaker_id: seed.id, position });
+      }
+    }
+  }
+
+  private sessionAt(slot: ISpeakerSlot): number {
+    const id = this.w.ctx.db
+      .prepare(
+        `SELECT s.id FROM sessions s JOIN rooms r ON r.id = s.room_id
+          WHERE s.event_id = ? AND r.name = ? AND s.start_date = ?`,
+      )
+      .pluck()
+      .get(eventId, slot.room, this.w.clock.conference(slot.day, slot.from)) as number | undefined;
+    if (id === undefined)
+      throw new Error(`No session on day ${String(slot.day)} at ${slot.from} in ${slot.room}`);
+    return id;
   }
 
   private readonly titlesUsed: Record<Kind, number> = {
@@ -289,22 +340,26 @@ export class ConferenceSeed {
   }
 
   private sponsors(): void {
-    sponsorLevels.forEach((level, index) => {
+    for (const level of sponsorLevels) {
       const levelId = this.w.insert('sponsor_levels', {
         event_id: eventId,
         name: level.name,
-        priority: index + 1,
+        priority: level.priority,
       });
       for (const sponsor of level.sponsors) {
+        const shape = sponsor.logo === undefined ? 'card' : sponsor.logo;
         this.w.insert('sponsors', {
           level_id: levelId,
           name: sponsor.name,
-          logo: this.w.picture(logoSvg(sponsor.name)),
-          website: `https://example.org/sponsors/${sponsor.name.toLowerCase().replace(/[^a-z]+/g, '-')}`,
+          logo: shape === null ? null : this.w.picture(sponsorLogo(shape, sponsor.name)),
+          website:
+            sponsor.website === undefined
+              ? `https://example.org/sponsors/${sponsor.name.toLowerCase().replace(/[^a-z]+/g, '-')}`
+              : sponsor.website,
           description: sponsor.description,
         });
       }
-    });
+    }
   }
 
   private news(): void {
@@ -321,7 +376,7 @@ export class ConferenceSeed {
         text: entry.text,
         visible_from: clock.conference(-10, '00:00'),
         visible_to: index % 3 === 0 ? null : clock.conference(10, '00:00'),
-        show_date: clock.conference(entry.day, '08:00'),
+        show_date: entry.day === null ? null : clock.conference(entry.day, '08:00'),
         priority: entries.length - index,
       });
     });
@@ -431,6 +486,17 @@ export class ConferenceSeed {
       capacity,
     });
     this.slots.set(`${entityId} ${from}`, { id, configId, start: from, end: to, boothName });
+  }
+}
+
+function sponsorLogo(shape: LogoShape, name: string): string {
+  switch (shape) {
+    case 'banner':
+      return bannerLogoSvg(name);
+    case 'mark':
+      return markLogoSvg(name);
+    case 'card':
+      return logoSvg(name);
   }
 }
 

@@ -53,8 +53,8 @@ export function portraitSvg(name: string): string {
   return svg(200, 200, body.join(''));
 }
 
-/** A company's wordmark with a simple emblem. */
-export function logoSvg(name: string): string {
+/** The emblem of a company's logos, in a 112 × 160 box (centred at 56, 80), in the company's colour. */
+function emblem(name: string): string {
   const h = textHash(name);
   const colour = pickBy(backgrounds, h, 2);
   const emblems = [
@@ -63,13 +63,36 @@ export function logoSvg(name: string): string {
     `<rect x="28" y="52" width="56" height="56" rx="12" fill="${colour}"/><rect x="44" y="68" width="24" height="24" rx="4" fill="#FFFFFF"/>`,
     `<path d="M56 48l30 16v32l-30 16-30-16V64z" fill="${colour}"/>`,
   ];
-  const size = name.length > 14 ? 22 : 28;
+  return pickBy(emblems, h, 9);
+}
+
+const wordmark = (name: string, x: number, y: number, size: number): string =>
+  `<text x="${String(x)}" y="${String(y)}" font-family="Montserrat, Helvetica, Arial, sans-serif" font-size="${String(size)}" font-weight="700" fill="#1F2933">${xmlEscape(name)}</text>`;
+
+/** A company's wordmark with a simple emblem. */
+export function logoSvg(name: string): string {
   const body = [
     '<rect width="360" height="160" rx="16" fill="#FFFFFF"/>',
-    pickBy(emblems, h, 9),
-    `<text x="102" y="90" font-family="Montserrat, Helvetica, Arial, sans-serif" font-size="${String(size)}" font-weight="700" fill="#1F2933">${xmlEscape(name)}</text>`,
+    emblem(name),
+    wordmark(name, 102, 90, name.length > 14 ? 22 : 28),
   ];
   return svg(360, 160, body.join(''));
+}
+
+/** A long, low wordmark, as printed on banners: far wider than any tile it is shown in. */
+export function bannerLogoSvg(name: string): string {
+  const body = [
+    '<rect width="720" height="60" fill="#FFFFFF"/>',
+    // The emblem's box scaled to the banner's height.
+    `<g transform="translate(4 0) scale(0.375)">${emblem(name)}</g>`,
+    wordmark(name, 56, 40, 30),
+  ];
+  return svg(720, 60, body.join(''));
+}
+
+/** The emblem alone at a few pixels: a logo far smaller than the space it gets. */
+export function markLogoSvg(name: string): string {
+  return svg(16, 16, `<g transform="translate(-3.2 -8) scale(0.2)">${emblem(name)}</g>`);
 }
 
 export interface ISceneOptions {

@@ -51,25 +51,28 @@ describe('demo seed', () => {
     expect(
       count(ctx, 'SELECT count(DISTINCT type) FROM sessions WHERE event_id = ?', e),
     ).toBeGreaterThanOrEqual(8);
-    expect(count(ctx, 'SELECT count(*) FROM speakers WHERE event_id = ? AND image IS NOT NULL', e)).toBe(25);
-    // Every speaker gives at least one session.
+    expect(count(ctx, 'SELECT count(*) FROM speakers WHERE event_id = ? AND image IS NOT NULL', e)).toBe(28);
+    expect(count(ctx, 'SELECT count(*) FROM speakers WHERE event_id = ? AND image IS NULL', e)).toBe(2);
+    // Every speaker gives at least one session, but for the one without an id, whom no session can name.
     expect(
       count(
         ctx,
-        'SELECT count(*) FROM speakers s WHERE NOT EXISTS (SELECT 1 FROM session_speakers x WHERE x.speaker_id = s.id)',
+        'SELECT count(*) FROM speakers s WHERE s.id IS NOT NULL AND NOT EXISTS (SELECT 1 FROM session_speakers x WHERE x.speaker_id = s.id)',
       ),
     ).toBe(0);
+    expect(count(ctx, 'SELECT count(*) FROM speakers WHERE id IS NULL')).toBe(1);
     expect(
       ctx.db
         .prepare(
           `SELECT l.name, l.priority, count(s.id) AS n FROM sponsor_levels l JOIN sponsors s ON s.level_id = l.id
-            WHERE l.event_id = ? GROUP BY l.id ORDER BY l.priority`,
+            WHERE l.event_id = ? GROUP BY l.id ORDER BY l.id`,
         )
         .all(e),
     ).toEqual([
       { name: 'Platinum', priority: 1, n: 3 },
       { name: 'Gold', priority: 2, n: 4 },
       { name: 'Silver', priority: 3, n: 5 },
+      { name: 'Community partners', priority: 0, n: 4 },
     ]);
     expect(
       ctx.db
@@ -77,7 +80,7 @@ describe('demo seed', () => {
         .all(e),
     ).toEqual([
       { type: 'Event', n: 2 },
-      { type: 'News', n: 6 },
+      { type: 'News', n: 9 },
       { type: 'Venue', n: 2 },
     ]);
     expect(count(ctx, 'SELECT count(*) FROM visitors WHERE event_id = ? AND user_id IS NULL', e)).toBe(300);

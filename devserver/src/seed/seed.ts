@@ -3,8 +3,9 @@
 // - tenant "tzav" ("QXO Weekend"), one legal document;
 // - event 1, Northlight Summit: yesterday to tomorrow (day 1 = yesterday, UTC), both themes, meetings on;
 //   3 rooms and 3 shared rooms (sessions in a shared room belong to every room's programme), 5 tracks
-//   (one for staff), 61 sessions, 25 speakers SP-01..SP-25, 12 sponsors in 3 levels, 10 news and explore
-//   entries, 15 exhibitors EX-01..EX-15, 300 attendees without accounts, meeting slots and meetings;
+//   (one for staff), 61 sessions, 30 speakers (SP-01..SP-29 and one without an id), 16 sponsors in 4 levels
+//   (listed in an order that is not their priorities), 13 news and explore entries, 15 exhibitors
+//   EX-01..EX-15, 300 attendees without accounts, meeting slots and meetings;
 // - event 2, Harvest Days: next month, light theme only. Joinable (events.joinable = 1) by every user of
 //   the tenant who has no visitor in it yet, except the users listed in join_exclusions, which holds dan:
 //   joinability.ts has the rule (joinableEventIds for "otherEvents", mayJoin for the join request);
