@@ -29,7 +29,9 @@ export function SponsorsView({ levels }: { levels: readonly SponsorsLevel[] }) {
     <div className="qxo-speakers-sponsors__levels">
       {levels.map((level, index) => (
         <section key={`${index}-${level.name ?? ''}`} className="qxo-speakers-sponsors__level">
-          <TitleRegular as="h2" text={level.name} color="var(--qxo-on-background)" />
+          <div className="qxo-speakers-sponsors__level-title">
+            <TitleRegular as="h2" text={level.name} color="var(--qxo-on-background)" />
+          </div>
           <ul className="qxo-sponsor-grid" aria-label={level.name ?? t('Sponsors')}>
             {level.sponsors.map((sponsor, at) => (
               <li key={sponsor.id ?? `at-${at}`}>

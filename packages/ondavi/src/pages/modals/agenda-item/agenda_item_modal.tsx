@@ -22,7 +22,7 @@ export interface AgendaItemModalProps {
 export function AgendaItemModal({ events, item, id, theme }: AgendaItemModalProps) {
   const bloc = useBloc(() => new AgendaItemBloc(events, item, id));
   return (
-    <div className="qxo-agenda-item" data-testid="agenda-item">
+    <div className="qxo-detail-sheet qxo-agenda-item" data-testid="agenda-item">
       {bloc ? (
         <AgendaItemBody bloc={bloc} item={item} theme={theme} />
       ) : (

@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { hasPicture } from '../../../shared/styles/assets';
-import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
 import { SheetDragHandle } from '../../../shared/widgets/sheets';
-import { CardTextRegular } from '../../../shared/widgets/typography';
+import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
 import { NewsItemHeader } from './news_item_header';
 
 /**
@@ -18,12 +17,7 @@ export function NewsItemErrorView({ picture, onRetry }: { picture: string | null
       ) : (
         <SheetDragHandle color="color-mix(in srgb, var(--qxo-on-background) 71%, transparent)" />
       )}
-      <div className="qxo-news-item__error" role="alert">
-        <CardTextRegular as="p" text={t('NewsLoadFailed')} textAlign="center" maxLines={5} />
-        <div className="qxo-news-item__retry">
-          <AnimatedProgressButton text={t('retry')} onTap={onRetry} />
-        </div>
-      </div>
+      <SheetLoadError message={t('NewsLoadFailed')} onRetry={onRetry} />
     </>
   );
 }

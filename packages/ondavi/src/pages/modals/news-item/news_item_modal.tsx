@@ -22,7 +22,7 @@ export interface NewsItemModalProps {
 export function NewsItemModal({ events, news, id, theme }: NewsItemModalProps) {
   const bloc = useBloc(() => new NewsItemBloc(events, news, id));
   return (
-    <div className="qxo-news-item" data-testid="news-item">
+    <div className="qxo-detail-sheet qxo-news-item" data-testid="news-item">
       {bloc ? (
         <NewsItemBody bloc={bloc} news={news} theme={theme} />
       ) : (

@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
-import { CardTextRegular } from '../../../shared/widgets/typography';
+import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
 import { SpeakerItemHeader } from './speaker_item_header';
 
 /** The speaker could not be loaded: the header with its handle, what happened and the retry. */
@@ -9,12 +8,7 @@ export function SpeakerItemErrorView({ picture, onRetry }: { picture: string | n
   return (
     <>
       <SpeakerItemHeader picture={picture} />
-      <div className="qxo-speaker-item__error" role="alert">
-        <CardTextRegular as="p" text={t('SpeakerLoadFailed')} textAlign="center" maxLines={5} />
-        <div className="qxo-speaker-item__retry">
-          <AnimatedProgressButton text={t('retry')} onTap={onRetry} />
-        </div>
-      </div>
+      <SheetLoadError message={t('SpeakerLoadFailed')} onRetry={onRetry} />
     </>
   );
 }

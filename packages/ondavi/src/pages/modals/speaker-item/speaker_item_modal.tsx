@@ -26,7 +26,7 @@ export interface SpeakerItemModalProps {
 export function SpeakerItemModal({ events, details, id, theme }: SpeakerItemModalProps) {
   const bloc = useBloc(() => new SpeakerItemBloc(events, details, id));
   return (
-    <div className="qxo-speaker-item" data-testid="speaker-item">
+    <div className="qxo-detail-sheet qxo-speaker-item" data-testid="speaker-item">
       {bloc ? (
         <SpeakerItemBody bloc={bloc} details={details} events={events} theme={theme} />
       ) : (

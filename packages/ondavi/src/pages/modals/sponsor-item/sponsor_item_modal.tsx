@@ -35,7 +35,7 @@ export function SponsorItemModal({ device, sponsor, theme }: SponsorItemModalPro
     });
   };
   return (
-    <div className="qxo-sponsor-item" data-testid="sponsor-item">
+    <div className="qxo-detail-sheet qxo-sponsor-item" data-testid="sponsor-item">
       <SponsorItemHeader sponsor={sponsor} />
       <div className="qxo-sponsor-item__body">
         <LargeTitleThin
