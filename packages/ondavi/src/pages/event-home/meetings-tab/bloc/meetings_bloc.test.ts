@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../../../models/common';
+import { Meeting } from '../../../../models/meeting';
+import { userEvent, visitor } from '../../../../testing/home_harness';
+import { FakeMeetingsServices } from '../testing/fake_meetings_services';
+import { MeetingsBloc } from './meetings_bloc';
+import { AttendeesLoadMore, AttendeesSearch, MeetingTabSelected } from './meetings_event';
+import type { MeetingsState } from './meetings_state';
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+interface IStart {
+  readonly allowMeetings?: boolean | null;
+  readonly isExhibitor?: boolean | null;
+  readonly isSpeaker?: boolean | null;
+  readonly disableRequestMeetings?: boolean | null;
+  readonly configure?: (services: FakeMeetingsServices) => void;
+}
+
+async function start({
+  allowMeetings = true,
+  isExhibitor = null,
+  isSpeaker = null,
+  disableRequestMeetings = null,
+  configure,
+}: IStart = {}) {
+  const services = new FakeMeetingsServices();
+  services.events.activeEvent = userEvent(1, {
+    allowMeetings,
+    isExhibitor,
+    isSpeaker,
+    selectedVisitor: 7,
+    visitors: [visitor(7, { disableRequestMeetings })],
+  });
+  configure?.(services);
+  const bloc = new MeetingsBloc(services.meeting, services.events);
+  const states: MeetingsState[] = [bloc.state];
+  bloc.subscribe((state) => states.push(state));
+  await settle();
+  return { services, bloc, states, last: () => states.at(-1) as MeetingsState };
+}
+
+/** A state in a few words: its kind, sub-tab, chips, and what it lists. */
+function shown(state: MeetingsState): string {
+  const chips = state.showTabs ? ' chips' : '';
+  switch (state.kind) {
+    case 'meetings':
+      return `${state.tab}${chips}: ${state.data.meetings.map((m) => m.id).join(',')}`;
+    case 'attendees':
+    case 'searching':
+    case 'loadingMore':
+      return `${state.kind}${chips}: ${state.attendees.length}${state.hasMore ? '+' : ''}${state.failed ? ` failed ${state.failed}` : ''}`;
+    default:
+      return `${state.kind} ${state.tab}${chips}`;
+  }
+}
+
+const at = (text: string) => DateTime.parse(text);
+
+describe('MeetingsBloc', () => {
+  it.each([
+    ['an event with meetings', { allowMeetings: true }, 'meetings', false],
+    ['an event without meetings', { allowMeetings: null }, 'attendees', false],
+    ['an exhibitor', { isExhibitor: true }, 'meetings', true],
+    ['a speaker', { isSpeaker: true }, 'meetings', true],
+  ] as const)(
+    'starts %s on the right sub-tab, receiving requests or not',
+    async (_case, setup, tab, receiving) => {
+      const { last } = await start(setup);
+      expect([last().tab, last().receivingRequests]).toEqual([tab, receiving]);
+      // Chips only where the event offers meetings and their answer is in.
+      expect(last().showTabs).toBe(tab === 'meetings');
+    },
+  );
+
+  it('sorts the meetings by start and keeps one without a start, last', async () => {
+    const { last } = await start({
+      configure: (s) => {
+        s.meetings = [
+          new Meeting({ id: 1, from: at('2030-05-02T10:00:00.000Z') }),
+          new Meeting({ id: 2, from: null }),
+          new Meeting({ id: 3, from: at('2030-05-01T10:00:00.000Z') }),
+        ];
+      },
+    });
+    expect(shown(last())).toBe('meetings chips: 3,1,2');
+  });
+
+  it('uses the kept answer for a chip, and asks again when a meeting changed', async () => {
+    const { services, bloc, last } = await start({ isExhibitor: true });
+    bloc.add(new MeetingTabSelected('requests', true));
+    await settle();
+    expect(last().tab).toBe('requests');
+    bloc.add(new MeetingTabSelected('requests', false));
+    await settle();
+    expect(services.gate.calls.filter((c) => c === 'meetings')).toHaveLength(2);
+  });
+
+  it('pages the attendees by 20, from the first page on every fresh load, until a short page', async () => {
+    const { services, bloc, states, last } = await start();
+    bloc.add(new MeetingTabSelected('attendees', false));
+    await settle();
+    expect(shown(last())).toBe('attendees chips: 20+');
+    bloc.add(new AttendeesLoadMore());
+    await settle();
+    bloc.add(new AttendeesLoadMore());
+    await settle();
+    expect(shown(last())).toBe('attendees chips: 45');
+    bloc.add(new AttendeesLoadMore());
+    await settle();
+    expect(states.filter((s) => s.kind === 'loadingMore')).toHaveLength(2);
+
+    // Back on the chip the list is kept; a fresh load starts at the top again.
+    bloc.add(new MeetingTabSelected('attendees', true));
+    await settle();
+    expect(shown(last())).toBe('attendees chips: 45');
+    bloc.add(new MeetingTabSelected('attendees', false));
+    await settle();
+    expect(services.gate.calls.filter((c) => c.startsWith('attendees'))).toEqual([
+      'attendees 0 -',
+      'attendees 20 -',
+      'attendees 40 -',
+      'attendees 0 -',
+    ]);
+  });
+
+  it('searches with the text as typed, and a text of spaces as no search', async () => {
+    const { services, bloc, last } = await start({ allowMeetings: false });
+    bloc.add(new AttendeesSearch(' 1'));
+    await settle();
+    bloc.add(new AttendeesSearch('   '));
+    await settle();
+    expect(services.gate.calls.slice(-2)).toEqual(['attendees 0  1', 'attendees 0 -']);
+    expect(last().kind === 'attendees' && last()).toMatchObject({ search: null, hasMore: true });
+  });
+
+  it.each([
+    ['the earlier answer arrives last', [1, 0]],
+    ['the answers arrive in order', [0, 1]],
+  ])('shows the search made last when %s', async (_case, order) => {
+    const { services, bloc, last } = await start({ allowMeetings: false });
+    services.gate.hold = true;
+    bloc.add(new AttendeesSearch('Attendee 1'));
+    bloc.add(new AttendeesSearch('Attendee 2'));
+    await settle();
+    for (const index of order) services.gate.held[index]?.answer();
+    await settle();
+    const state = last();
+    expect(state.kind === 'attendees' && [state.search, state.attendees.map((a) => a.lastName)]).toEqual([
+      'Attendee 2',
+      ['2', '20', '21', '22', '23', '24', '25', '26', '27', '28', '29'],
+    ]);
+  });
+
+  it('drops a page that arrives after a search', async () => {
+    const { services, bloc, last } = await start({ allowMeetings: false });
+    services.gate.hold = true;
+    bloc.add(new AttendeesLoadMore());
+    await settle();
+    bloc.add(new AttendeesSearch('Attendee 3'));
+    await settle();
+    services.gate.held[1]?.answer();
+    await settle();
+    services.gate.held[0]?.answer();
+    await settle();
+    expect(shown(last())).toBe('attendees: 11+');
+  });
+
+  it.each([
+    [
+      'the meetings',
+      'meetings',
+      (bloc: MeetingsBloc) => bloc.add(new MeetingTabSelected('meetings', false)),
+      'error meetings chips',
+    ],
+    [
+      'the first page',
+      'attendees',
+      (bloc: MeetingsBloc) => bloc.add(new MeetingTabSelected('attendees', false)),
+      'error attendees chips',
+    ],
+    [
+      'a search',
+      'attendees',
+      (bloc: MeetingsBloc) => bloc.add(new AttendeesSearch('Attendee')),
+      'attendees chips: 0+ failed search',
+    ],
+    [
+      'a further page',
+      'attendees',
+      (bloc: MeetingsBloc) => bloc.add(new AttendeesLoadMore()),
+      'attendees chips: 20+ failed more',
+    ],
+  ] as const)(
+    'says so when %s cannot be loaded, and loads it on the retry',
+    async (_case, kind, act, failedShown) => {
+      const { services, bloc, last } = await start();
+      if (kind === 'attendees') {
+        bloc.add(new MeetingTabSelected('attendees', false));
+        await settle();
+      }
+      // The first answers are in; the one asked for now fails.
+      services.gate.failing.add(kind);
+      act(bloc);
+      await settle();
+      expect(shown(last())).toBe(failedShown);
+
+      services.gate.failing.clear();
+      act(bloc);
+      await settle();
+      expect(last().kind).toBe(kind === 'meetings' ? 'meetings' : 'attendees');
+      expect(last().kind === 'attendees' && last()).not.toMatchObject({
+        failed: expect.anything() as unknown,
+      });
+    },
+  );
+});

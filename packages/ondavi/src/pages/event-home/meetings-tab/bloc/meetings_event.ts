@@ -1,0 +1,37 @@
+import { Equatable } from '../../../../core/bloc/equatable';
+
+/** The sub-tabs of the meetings tab. */
+export type MTab = 'meetings' | 'requests' | 'attendees';
+
+export abstract class MeetingsEvent extends Equatable {}
+
+/**
+ * A chip was tapped (with the kept answer), the machine was created, a meeting changed or the retry was
+ * pressed (asking the backend again).
+ */
+export class MeetingTabSelected extends MeetingsEvent {
+  constructor(
+    readonly tab: MTab,
+    readonly useCache: boolean,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.tab, this.useCache];
+  }
+}
+
+/** The search field was submitted; an empty text shows everybody again. */
+export class AttendeesSearch extends MeetingsEvent {
+  constructor(readonly text: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.text];
+  }
+}
+
+/** The list came near its end, or the retry of a failed page was pressed. */
+export class AttendeesLoadMore extends MeetingsEvent {}
