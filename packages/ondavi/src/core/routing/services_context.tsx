@@ -3,6 +3,7 @@ import { App } from '../services/app';
 import type { IAuthService } from '../services/auth_service';
 import { DeviceService, type IDeviceService } from '../services/device_service';
 import type { IEventService } from '../services/event_service';
+import type { IMeetingService } from '../services/meeting_service';
 import type { IUserService } from '../services/user_service';
 
 // Screens and widgets get their services from here, never from the `App` container: the root fills
@@ -22,6 +23,7 @@ export interface IAppServices {
 export interface ISignedInServices {
   readonly user: IUserService;
   readonly events: IEventService;
+  readonly meetings: IMeetingService;
 }
 
 /** The screens' services over the container that start-up (or a test) has initialised. */
@@ -32,7 +34,7 @@ export function servicesFromApp(): IAppServices {
     logout: (visitorId) => App.logout(visitorId),
     signedIn: () => {
       const user = App.user;
-      return { user, events: user.eventService };
+      return { user, events: user.eventService, meetings: user.meetingService };
     },
   };
 }

@@ -1,10 +1,16 @@
-import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AgendaDay, AgendaItem } from '../../../models/agenda';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { Icon } from '../../../shared/widgets/icons';
 import { TitleRegular } from '../../../shared/widgets/typography';
+import {
+  firstRect,
+  measuredHeight,
+  observeBoxSize,
+  useObservedHeight,
+} from '../../../shared/widgets/windowed_list';
 import { AgendaItemWidget } from './agenda_item_widget';
 
 export interface AgendaListProps {
@@ -23,66 +29,10 @@ const cardGap = 8;
 /** The header is about this high: a title line beside the 44-pixel heart. */
 const estimatedHeaderHeight = 60;
 
-// The list lays nothing out itself. Heights come from resize observers, whose reports arrive once the
-// browser has laid the page out for its next frame; reading a box at once would make the browser lay
-// the page out in the middle of drawing it, once for every batch of cards.
-
-/**
- * A card's height as the resize observer reports it. A card just put in the document keeps the height
- * known so far until that first report. The cards stand in the normal flow, so a height not yet known
- * only moves the space kept below them, never a card.
- */
-function measuredHeight(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, Element>,
-): number {
-  const box = entry?.borderBoxSize[0];
-  if (box) return Math.round(box.blockSize);
-  const key = instance.options.getItemKey(instance.indexFromElement(element));
-  return instance.itemSizeCache.get(key) ?? estimatedCardHeight;
-}
-
-/**
- * The size the list's box had when last reported. A list drawn again (another day, another room) stands
- * in the same place, so its first drawing holds just the cards that fit; the very first one draws for
- * the screen's size, which the box nearly fills.
- */
-let lastBoxSize: Rect | null = null;
-
-/** The scrolling box's size as the resize observer reports it. */
-function observeBoxSize(instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) {
-  const element = instance.scrollElement;
-  if (element === null) return;
-  const observer = new ResizeObserver(() => {
-    lastBoxSize = { width: element.clientWidth, height: element.clientHeight };
-    report(lastBoxSize);
-  });
-  observer.observe(element);
-  return () => {
-    observer.disconnect();
-  };
-}
-
-const firstRect = (): Rect => lastBoxSize ?? { width: window.screen.width, height: window.screen.height };
-
-/** The element's height as the resize observer reports it, null until its first report. */
-function useObservedHeight(element: RefObject<Element | null>): number | null {
-  const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const target = element.current;
-    if (target === null) return;
-    const observer = new ResizeObserver(([entry]) => {
-      const box = entry?.borderBoxSize[0];
-      if (box) setHeight(Math.round(box.blockSize));
-    });
-    observer.observe(target, { box: 'border-box' });
-    return () => {
-      observer.disconnect();
-    };
-  }, [element]);
-  return height;
-}
+/** Where the list's box was last seen: another day or room stands in the same place. */
+const boxMemory: { last: Rect | null } = { last: null };
+const cardHeight = measuredHeight(estimatedCardHeight);
+const observeBox = observeBoxSize(boxMemory);
 
 /**
  * The header with the favourites switch over the day's sessions. A day can hold hundreds of sessions, so
@@ -113,9 +63,9 @@ export function AgendaList({
     count: sessions.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedCardHeight,
-    measureElement: measuredHeight,
-    observeElementRect: observeBoxSize,
-    initialRect: firstRect(),
+    measureElement: cardHeight,
+    observeElementRect: observeBox,
+    initialRect: firstRect(boxMemory),
     // A new list starts at its top: its box is not read for where it stands.
     initialOffset: 0,
     gap: cardGap,

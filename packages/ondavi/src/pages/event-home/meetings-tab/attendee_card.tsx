@@ -1,0 +1,71 @@
+import { useTranslation } from 'react-i18next';
+import type { Attendee } from '../../../models/attendee';
+import { assetImages, hasPicture } from '../../../shared/styles/assets';
+import { TapZoom } from '../../../shared/widgets/animations_gestures';
+import { CaptionB, CardTextBold, CardTextRegular, CardTextSmaller } from '../../../shared/widgets/typography';
+
+/** An attendee of the event: the user's own card is framed in the primary colour. */
+export function AttendeeCard({
+  attendee,
+  isOwn,
+  onTap,
+}: {
+  attendee: Attendee;
+  isOwn: boolean;
+  onTap?: (() => void) | undefined;
+}) {
+  const { t } = useTranslation();
+  const name = `${attendee.firstName ?? ''} ${attendee.lastName ?? ''}`;
+  const work = attendee.getCompanyAndJobTitle();
+  const links = [
+    [attendee.linkedIn, assetImages.linkedin],
+    [attendee.instagram, assetImages.instagram],
+    [attendee.webPage, assetImages.web],
+  ].filter(([value]) => value != null && value !== '');
+  return (
+    <TapZoom
+      fill
+      {...(onTap ? { onTap } : {})}
+      className={`qxo-attendee-card${isOwn ? ' qxo-attendee-card--own' : ''}`}
+    >
+      <span className="qxo-attendee-card__top">
+        {hasPicture(attendee.image) && (
+          <img
+            className="qxo-attendee-card__picture"
+            src={attendee.image}
+            alt=""
+            width={50}
+            height={50}
+            loading="lazy"
+          />
+        )}
+        <span className="qxo-attendee-card__who">
+          <span className="qxo-attendee-card__name">
+            <CardTextBold text={name} color="var(--qxo-primary-on-surface)" maxLines={2} />
+            <CaptionB text={attendee.track} />
+          </span>
+          <CardTextRegular text={work} maxLines={2} />
+        </span>
+      </span>
+      {attendee.email != null && (
+        <span className="qxo-attendee-card__line">
+          <CardTextSmaller text={t('Email')} maxLines={2} color="var(--qxo-on-surface)" />
+          <CardTextSmaller text={attendee.email} textAlign="right" />
+        </span>
+      )}
+      {attendee.phoneNumber != null && (
+        <span className="qxo-attendee-card__line">
+          <CardTextSmaller text={t('Phone')} maxLines={2} color="var(--qxo-on-surface)" />
+          <CardTextSmaller text={attendee.phoneNumber} textAlign="right" />
+        </span>
+      )}
+      {links.length > 0 && (
+        <span className="qxo-attendee-card__links">
+          {links.map(([, icon]) => (
+            <img key={icon} className="qxo-attendee-card__link" src={icon ?? ''} alt="" height={20} />
+          ))}
+        </span>
+      )}
+    </TapZoom>
+  );
+}

@@ -1,0 +1,156 @@
+import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { MeetingsBloc } from './bloc/meetings_bloc';
+import { AttendeesLoadMore, AttendeesSearch } from './bloc/meetings_event';
+import type { AttendeesLoaded, AttendeesLoadingMore, AttendeesSearching } from './bloc/meetings_state';
+import { Icon } from '../../../shared/widgets/icons';
+import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
+import { measuredHeight, observeBoxSize, firstRect } from '../../../shared/widgets/windowed_list';
+import { AttendeeCard } from './attendee_card';
+
+const estimatedCardHeight = 120;
+const cardGap = 8;
+/** Rows from the end at which the next page is asked for. */
+const nearTheEnd = 4;
+const boxMemory: { last: Rect | null } = { last: null };
+const cardHeight = measuredHeight(estimatedCardHeight);
+const observeBox = observeBoxSize(boxMemory);
+
+export type AttendeesListState = AttendeesLoaded | AttendeesSearching | AttendeesLoadingMore;
+
+/**
+ * The event's attendees under a search field, a page at a time; only the cards near the visible part
+ * are in the document, however far the list has been scrolled.
+ */
+export function AttendeesView({
+  bloc,
+  state,
+  onOpen,
+}: {
+  bloc: MeetingsBloc;
+  state: AttendeesListState;
+  onOpen: (index: number) => void;
+}) {
+  const { t } = useTranslation();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [text, setText] = useState(state.search ?? '');
+  const { attendees } = state;
+  const more = state.kind === 'loadingMore' || state.failed === 'more';
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: attendees.length + (more ? 1 : 0),
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedCardHeight,
+    measureElement: cardHeight,
+    observeElementRect: observeBox,
+    initialRect: firstRect(boxMemory),
+    initialOffset: 0,
+    gap: cardGap,
+    overscan: 4,
+    getItemKey: (index) => attendees[index]?.id ?? `at-${index}`,
+  });
+  const rows = virtualizer.getVirtualItems();
+  const last = rows.at(-1);
+  const lastIndex = last?.index ?? -1;
+  const wantsMore =
+    lastIndex >= attendees.length - nearTheEnd &&
+    attendees.length >= nearTheEnd &&
+    state.hasMore &&
+    state.kind === 'attendees' &&
+    state.failed === null;
+  useEffect(() => {
+    // The row four from the end is drawn: the next page is asked for.
+    if (wantsMore) bloc.add(new AttendeesLoadMore());
+  }, [bloc, wantsMore, attendees.length]);
+  const before = rows[0]?.start ?? 0;
+  const after = last === undefined ? 0 : virtualizer.getTotalSize() - last.end;
+  return (
+    <div className="qxo-attendees">
+      <form
+        className="qxo-attendees__search"
+        role="search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          bloc.add(new AttendeesSearch(text));
+        }}
+      >
+        <Icon name="search" size={24} color="var(--qxo-primary-on-surface)" />
+        <input
+          type="search"
+          enterKeyHint="search"
+          aria-label={t('SearchAttendees')}
+          placeholder={t('SearchAttendees')}
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+          }}
+        />
+        {text !== '' && (
+          <button
+            type="button"
+            className="qxo-attendees__clear"
+            aria-label={t('Close')}
+            onClick={() => {
+              setText('');
+              if (state.search !== null) bloc.add(new AttendeesSearch(''));
+            }}
+          >
+            <Icon name="close" size={24} color="var(--qxo-on-surface)" />
+          </button>
+        )}
+      </form>
+      {state.failed === 'search' ? (
+        <SheetLoadError
+          message={t('AttendeesLoadFailed')}
+          onRetry={() => {
+            bloc.add(new AttendeesSearch(state.search ?? ''));
+          }}
+        />
+      ) : (
+        <div className="qxo-attendees__scroller" ref={scroller} aria-busy={state.kind !== 'attendees'}>
+          <ul
+            className="qxo-attendees__list"
+            aria-label={t('Attendees')}
+            style={{ paddingTop: before, paddingBottom: after }}
+          >
+            {rows.map((row) => {
+              const attendee = attendees[row.index];
+              return (
+                <li key={row.key} data-index={row.index} ref={virtualizer.measureElement}>
+                  {attendee === undefined ? (
+                    state.failed === 'more' ? (
+                      <SheetLoadError
+                        message={t('AttendeesLoadFailed')}
+                        onRetry={() => {
+                          bloc.add(new AttendeesLoadMore());
+                        }}
+                      />
+                    ) : (
+                      <span className="qxo-attendees__spinner" role="progressbar" aria-label={t('Loading')} />
+                    )
+                  ) : (
+                    <AttendeeCard
+                      attendee={attendee}
+                      isOwn={attendee.id !== null && attendee.id === state.visitorId}
+                      onTap={() => {
+                        onOpen(row.index);
+                      }}
+                    />
+                  )}
+                </li>
+              );
+            })}
+          </ul>
+          {state.kind === 'searching' && (
+            <span
+              className="qxo-attendees__spinner qxo-attendees__spinner--over"
+              role="progressbar"
+              aria-label={t('Loading')}
+            />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

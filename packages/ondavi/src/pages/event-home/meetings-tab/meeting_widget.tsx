@@ -1,0 +1,35 @@
+import type { Meeting } from '../../../models/meeting';
+import { DateTime } from '../../../models/common';
+import { TapZoom } from '../../../shared/widgets/animations_gestures';
+import { Caption, CaptionB, CardTextSmaller } from '../../../shared/widgets/typography';
+import { localDateTimeRange } from './meeting_format';
+import { counterpart, counterpartPicture } from './meeting_large_widget';
+import { useStatusColours } from './status_colours';
+
+/** A small meeting card of a row: date and time, the other party, the status, his picture. */
+export function MeetingWidget({ meeting, onTap }: { meeting: Meeting; onTap?: (() => void) | undefined }) {
+  const colours = useStatusColours();
+  const coming =
+    (meeting.status === 'Accepted' || meeting.status === 'Pending') && meeting.startsAfter(DateTime.now());
+  return (
+    <TapZoom {...(onTap ? { onTap } : {})} className="qxo-meeting-chip">
+      <span className="qxo-meeting-card__text">
+        <Caption
+          text={localDateTimeRange(meeting.from, meeting.to)}
+          color={coming ? 'var(--qxo-primary-on-surface)' : 'var(--qxo-on-surface)'}
+        />
+        <CardTextSmaller text={counterpart(meeting).name ?? ''} maxLines={1} />
+        <CaptionB text={meeting.status?.toUpperCase() ?? null} color={colours.text(meeting)} />
+      </span>
+      <img
+        className="qxo-meeting-chip__picture"
+        src={counterpartPicture(meeting)}
+        alt=""
+        width={44}
+        height={44}
+        style={{ borderColor: colours.ring(meeting) }}
+        loading="lazy"
+      />
+    </TapZoom>
+  );
+}
