@@ -85,3 +85,44 @@ export function medianText(values: readonly number[]): string {
 }
 
 export const routedNote = '  (port 8787 was taken: the app’s calls were routed to a server of its own)';
+
+// Runs in the page: notes the tap on a control matching the selector and, one frame after the first
+// element matching `shown` is in the document, the time it was painted.
+export const tapWatch = `
+  window.__await = (selector, shown) => {
+    window.__tappedAt = undefined;
+    window.__shownAt = undefined;
+    window.addEventListener('click', (event) => {
+      if (event.target.closest(selector)) window.__tappedAt = event.timeStamp;
+    }, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (window.__tappedAt === undefined || document.querySelector(shown) === null) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__shownAt = performance.now(); });
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  };
+`;
+
+/** The time from the tap to the awaited element painted, once both are noted. */
+export async function tapToShown(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __tappedAt?: number; __shownAt?: number };
+      return w.__shownAt !== undefined && w.__tappedAt !== undefined ? w.__shownAt - w.__tappedAt : 0;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  return handle.jsonValue();
+}
+
+/** Arms the page: the next tap on `selector` starts the clock, the first `shown` element stops it. */
+export async function awaitShown(page: Page, selector: string, shown: string): Promise<void> {
+  await page.evaluate(
+    ([s, v]) => {
+      (window as unknown as { __await: (s: string, v: string) => void }).__await(s, v);
+    },
+    [selector, shown] as const,
+  );
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BackButtonDispatcher } from '../platform/back_button';
+import { BrowserClipboard } from '../platform/clipboard';
 import { BrowserScreenBrightness } from '../platform/screen_brightness';
 import { BrowserSystemUi } from '../platform/system_ui';
 import { BrowserUrlOpener } from '../platform/url_opener';
@@ -12,6 +13,7 @@ function device() {
     systemUi: new BrowserSystemUi(),
     screenBrightness: new BrowserScreenBrightness(),
     urlOpener: new BrowserUrlOpener(),
+    clipboard: new BrowserClipboard(),
   });
   return { backButton, service };
 }

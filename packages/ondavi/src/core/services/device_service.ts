@@ -29,6 +29,8 @@ export interface IDeviceService {
   setStatusBarIcons(icons: StatusBarIcons): Promise<void>;
   /** Opens the address outside the app; false when it was refused or could not be opened. */
   openUrl(url: string): Promise<boolean>;
+  /** Puts the text on the system clipboard; rejects when the device refuses. */
+  copyText(text: string): Promise<void>;
   /** The same object for the same layer, so that screens can depend on it. */
   backButton(layer: BackLayer): IBackLayer;
 }
@@ -38,7 +40,10 @@ export class DeviceService implements IDeviceService {
   private readonly _layers = new Map<BackLayer, IBackLayer>();
 
   constructor(
-    private readonly _platform: Pick<Platform, 'systemUi' | 'screenBrightness' | 'urlOpener' | 'backButton'>,
+    private readonly _platform: Pick<
+      Platform,
+      'systemUi' | 'screenBrightness' | 'urlOpener' | 'backButton' | 'clipboard'
+    >,
   ) {}
 
   get screenBrightness(): IBrightnessControl {
@@ -59,6 +64,10 @@ export class DeviceService implements IDeviceService {
 
   openUrl(url: string): Promise<boolean> {
     return this._platform.urlOpener.open(url);
+  }
+
+  copyText(text: string): Promise<void> {
+    return this._platform.clipboard.write(text);
   }
 
   backButton(layer: BackLayer): IBackLayer {

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import type { IEventService } from '../../core/services/event_service';
 import type { IDeviceService } from '../../core/services/device_service';
 import type { UserEvent } from '../../models/event';
 import type { AppTheme } from '../../models/theme';
@@ -63,4 +64,11 @@ export function useEventStatusBar(device: IDeviceService, light: boolean | null)
     },
     [device],
   );
+}
+
+/** The open event's colours for the sheets a tab opens, in the device's mode. */
+export function useSheetTheme(events: Pick<IEventService, 'activeEvent'>): VisualTheme | undefined {
+  const dark = usePrefersDark();
+  const event = events.activeEvent;
+  return event ? eventThemes(event, dark).visual : undefined;
 }

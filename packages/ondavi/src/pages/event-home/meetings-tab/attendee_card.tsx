@@ -42,7 +42,7 @@ export function AttendeeCard({
         <span className="qxo-attendee-card__who">
           <span className="qxo-attendee-card__name">
             <CardTextBold text={name} color="var(--qxo-primary-on-surface)" maxLines={2} />
-            <CaptionB text={attendee.track} />
+            <CaptionB text={attendee.track} color="var(--qxo-on-surface)" />
           </span>
           <CardTextRegular text={work} maxLines={2} />
         </span>

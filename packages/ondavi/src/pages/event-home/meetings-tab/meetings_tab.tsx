@@ -1,16 +1,44 @@
-import { useTranslation } from 'react-i18next';
-import { Icon } from '../../../shared/widgets/icons';
-import { Body1Light, CardTextBold, TitleRegular } from '../../../shared/widgets/typography';
+import { useMemo } from 'react';
+import { useBloc } from '../../../core/bloc/use_bloc';
+import { useServices, useSignedInServices } from '../../../core/routing/services_context';
+import { openAttendeeItem } from '../../modals/attendee-item/open_attendee_item';
+import { openMeetingModal } from '../../modals/meeting-modal/open_meeting_modal';
+import { openMeetingUsers } from '../../modals/meeting-users/open_meeting_users';
+import { useSheetTheme } from '../event_theme';
+import { MeetingsBloc } from './bloc/meetings_bloc';
+import { meetingSeenFromUser } from './meeting_lists';
+import { MeetingShimmer } from './meeting_shimmer';
+import { MeetingsView, type IMeetingsSheets } from './meetings_view';
+import './meetings_tab.css';
 
-/** Stands in for this tab until it is built. */
+/** The networking area of the open event: meetings, requests and attendees; built anew on every visit. */
 export function MeetingsTab() {
-  const { t } = useTranslation();
+  const { events, meetings } = useSignedInServices();
+  const { device } = useServices();
+  const theme = useSheetTheme(events);
+  const bloc = useBloc(() => new MeetingsBloc(meetings, events));
+  const sheets = useMemo<IMeetingsSheets>(
+    () => ({
+      openMeeting: (meeting, onChange) => {
+        const seen = meetingSeenFromUser(meeting);
+        if (seen !== null) void openMeetingModal(meetings, { ...seen, onChange }, theme);
+      },
+      openAttendee: (attendee) => {
+        void openAttendeeItem(device, attendee, theme);
+      },
+      openPicker: (data, onRequested) => {
+        void openMeetingUsers(
+          meetings,
+          { meetingUsers: data.meetingUsers, meetings: data.meetings, onRequested },
+          theme,
+        );
+      },
+    }),
+    [device, meetings, theme],
+  );
   return (
-    <section className="qxo-tab-placeholder" aria-labelledby="qxo-meetings-title">
-      <Icon name="group" size={48} color="var(--qxo-primary-on-background)" />
-      <TitleRegular as="h1" id="qxo-meetings-title" text={t('Meetings')} textAlign="center" />
-      <CardTextBold as="p" text={t('ComingSoon')} color="var(--qxo-on-background)" textAlign="center" />
-      <Body1Light as="p" text={t('ComingSoonDesc')} textAlign="center" />
-    </section>
+    <div className="qxo-meetings" data-testid="meetings">
+      {bloc ? <MeetingsView bloc={bloc} sheets={sheets} /> : <MeetingShimmer />}
+    </div>
   );
 }

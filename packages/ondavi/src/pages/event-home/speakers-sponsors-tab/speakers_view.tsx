@@ -4,7 +4,7 @@ import { SpeakerDetails, type SpeakerListRes } from '../../../models/speaker';
 import { SpeakerExhibitorItemWidget } from '../../../shared/widgets/speaker_exhibitor_item_widget';
 import { Body1Light } from '../../../shared/widgets/typography';
 import { openSpeakerItem } from '../../modals/speaker-item/open_speaker_item';
-import { useSheetTheme } from './sheet_theme';
+import { useSheetTheme } from '../event_theme';
 
 /** The speakers in the backend's order; a speaker without an id is listed but cannot be opened. */
 export function SpeakersView({

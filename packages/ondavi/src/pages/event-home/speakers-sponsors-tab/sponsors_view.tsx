@@ -3,7 +3,7 @@ import { useServices, useSignedInServices } from '../../../core/routing/services
 import type { Sponsor, SponsorsLevel } from '../../../models/sponsor';
 import { Body1Light, TitleRegular } from '../../../shared/widgets/typography';
 import { openSponsorItem } from '../../modals/sponsor-item/open_sponsor_item';
-import { useSheetTheme } from './sheet_theme';
+import { useSheetTheme } from '../event_theme';
 import { SponsorWidget } from './sponsor_widget';
 
 /** The levels in the backend's order, each a title over its sponsors two by two. */

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../../../models/common';
+import { Meeting } from '../../../../models/meeting';
+import { FakeMeetingService, type FakeMeetingAnswer } from '../testing/fake_meeting_service';
+import { doneShownMs, MeetingModalBloc, meetingActions } from './meeting_modal_bloc';
+import {
+  CancelInvite,
+  MeetingInvite,
+  OnTapClose,
+  RespondOnInvite,
+  type MeetingModalEvent,
+} from './meeting_modal_event';
+import {
+  MeetingModalCloseDialog,
+  MeetingModalError,
+  MeetingModalLoading,
+  MeetingModalSuccessful,
+  type MeetingModalAction,
+  type MeetingModalState,
+} from './meeting_modal_state';
+
+const now = DateTime.utc(2026, 6, 10, 12, 0);
+const future = DateTime.utc(2026, 6, 10, 12, 30);
+const past = DateTime.utc(2026, 6, 10, 11, 30);
+
+describe('meetingActions', () => {
+  type Row = [
+    receiving: boolean | null,
+    status: string | null,
+    from: DateTime,
+    newInvitation: boolean,
+    MeetingModalAction[],
+  ];
+  it.each<Row>([
+    [true, 'Pending', future, false, ['unavailable', 'reject', 'accept']],
+    [true, 'Pending', past, false, []],
+    [true, 'Accepted', future, false, ['cancel']],
+    [true, 'Accepted', past, false, ['cancel']],
+    [true, 'Unavailable', past, false, ['cancel']],
+    [true, 'Rejected', future, false, []],
+    [true, 'Canceled', future, false, []],
+    [false, 'Pending', future, false, ['cancel']],
+    [null, 'Accepted', future, false, ['cancel']],
+    [false, 'Pending', past, false, []],
+    [false, 'Accepted', past, false, []],
+    [false, 'Rejected', future, false, []],
+    [false, 'Unavailable', future, false, []],
+    [false, 'Canceled', future, false, []],
+    [false, null, future, true, ['invite']],
+    [true, 'Pending', future, true, ['invite']],
+  ])('receiving %s, %s, starting %s, new %s: %j', (receiving, status, from, newInvitation, actions) => {
+    const meeting = new Meeting({ receiving, status, from, newInvitation });
+    expect(meetingActions(meeting, now)).toEqual(actions);
+  });
+});
+
+describe('MeetingModalBloc', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const meeting = new Meeting({
+    id: 7,
+    meetingConfigId: 3,
+    boothName: 'B12',
+    from: future,
+    to: DateTime.utc(2026, 6, 10, 13, 0),
+  });
+
+  const actions: [MeetingModalAction, () => MeetingModalEvent, string][] = [
+    [
+      'invite',
+      () => new MeetingInvite(),
+      'invite ent-9 {"from":"2026-06-10T12:30:00.000Z","to":"2026-06-10T13:00:00.000Z","meetingConfigId":3,"boothName":null,"freePlaces":1}',
+    ],
+    ['cancel', () => new CancelInvite(), 'cancel ent-9 7'],
+    ['accept', () => new RespondOnInvite('accept'), 'respond 7 Accepted'],
+    ['reject', () => new RespondOnInvite('reject'), 'respond 7 Rejected'],
+    ['unavailable', () => new RespondOnInvite('unavailable'), 'respond 7 Unavailable'],
+  ];
+
+  function start(answers: FakeMeetingAnswer[] = [], of: Meeting = meeting) {
+    const service = new FakeMeetingService();
+    service.answers.push(...answers);
+    const bloc = new MeetingModalBloc(service, 'ent-9', of);
+    const states: MeetingModalState[] = [];
+    bloc.subscribe((state) => states.push(state));
+    return { service, bloc, states };
+  }
+
+  it.each(actions)(
+    '%s: done once the backend took it, closed as changed a moment later',
+    async (action, event, call) => {
+      const { service, bloc, states } = start();
+      bloc.add(event());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(states).toEqual([new MeetingModalLoading(action), new MeetingModalSuccessful(action)]);
+      await vi.advanceTimersByTimeAsync(doneShownMs);
+      expect(states.at(-1)).toEqual(new MeetingModalCloseDialog(true));
+      // A Close tapped after the automatic one closes nothing more.
+      bloc.add(new OnTapClose());
+      await vi.advanceTimersByTimeAsync(doneShownMs);
+      expect([states.length, service.calls]).toEqual([3, [call]]);
+    },
+  );
+
+  it.each(
+    actions.flatMap(([action, event]) =>
+      (['fail', 'empty'] as const).map((answer) => [action, event, answer] as const),
+    ),
+  )(
+    '%s: a %s answer is an error, never done, and the sheet closes unchanged',
+    async (action, event, answer) => {
+      const { bloc, states } = start([answer]);
+      bloc.add(event());
+      await vi.advanceTimersByTimeAsync(doneShownMs);
+      expect(states.map((state) => state.kind)).toEqual(['loading', 'error']);
+      expect((states[1] as MeetingModalError).action).toBe(action);
+      bloc.add(new OnTapClose());
+      expect(states.at(-1)).toEqual(new MeetingModalCloseDialog(false));
+    },
+  );
+
+  it('lets the user try again after a failure', async () => {
+    const { service, bloc, states } = start(['fail']);
+    bloc.add(new CancelInvite());
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(new CancelInvite());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states.map((state) => state.kind)).toEqual(['loading', 'error', 'loading', 'successful']);
+    expect(service.calls).toEqual(['cancel ent-9 7', 'cancel ent-9 7']);
+  });
+
+  it('asks nothing more for taps while an action runs, nor after it went through', async () => {
+    const { service, bloc, states } = start(['held']);
+    bloc.add(new RespondOnInvite('accept'));
+    bloc.add(new RespondOnInvite('accept'));
+    bloc.add(new CancelInvite());
+    service.release();
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(new RespondOnInvite('reject'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.calls).toEqual(['respond 7 Accepted']);
+    expect(states).toEqual([new MeetingModalLoading('accept'), new MeetingModalSuccessful('accept')]);
+  });
+
+  it('closes once when Close is tapped while the done look shows', async () => {
+    const { bloc, states } = start();
+    bloc.add(new RespondOnInvite('accept'));
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(new OnTapClose());
+    await vi.advanceTimersByTimeAsync(doneShownMs);
+    expect(states.filter((state) => state.kind === 'closed')).toEqual([new MeetingModalCloseDialog(true)]);
+  });
+
+  it('reports an error, not a crash, for a meeting without an id', async () => {
+    const { service, bloc, states } = start([], new Meeting({ from: future }));
+    bloc.add(new RespondOnInvite('reject'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([states.map((state) => state.kind), service.calls]).toEqual([['loading', 'error'], []]);
+  });
+
+  it('stops the automatic close when the sheet goes another way', async () => {
+    const { bloc, states } = start();
+    bloc.add(new MeetingInvite());
+    await vi.advanceTimersByTimeAsync(0);
+    await bloc.close();
+    await vi.advanceTimersByTimeAsync(doneShownMs);
+    expect(states.map((state) => state.kind)).toEqual(['loading', 'successful']);
+  });
+});

@@ -1,0 +1,77 @@
+import { Equatable } from '../../../../core/bloc/equatable';
+
+/** What the user can do to a meeting from its sheet. */
+export type MeetingModalAction = 'invite' | 'cancel' | 'reject' | 'accept' | 'unavailable';
+
+/** The receiver's answers to a pending request. */
+export type MeetingAnswerAction = Extract<MeetingModalAction, 'accept' | 'reject' | 'unavailable'>;
+
+/** Nothing asked yet: the buttons wait for a tap. */
+export class MeetingModalInitial extends Equatable {
+  readonly kind = 'initial';
+}
+
+/** `action` waits for the backend; no other action may start meanwhile. */
+export class MeetingModalLoading extends Equatable {
+  readonly kind = 'loading';
+
+  constructor(readonly action: MeetingModalAction) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.action];
+  }
+}
+
+/** The backend took `action`: its button shows it done until the sheet closes. */
+export class MeetingModalSuccessful extends Equatable {
+  readonly kind = 'successful';
+
+  constructor(readonly action: MeetingModalAction) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.action];
+  }
+}
+
+/**
+ * `action` failed; the sheet tells so in plain words and the buttons work again. `error` is for
+ * whoever debugs the machine, never shown.
+ */
+export class MeetingModalError extends Equatable {
+  readonly kind = 'error';
+
+  constructor(
+    readonly error: string,
+    readonly action: MeetingModalAction,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.error, this.action];
+  }
+}
+
+/** The sheet goes; `changed` tells whether the opener must reload its meetings. */
+export class MeetingModalCloseDialog extends Equatable {
+  readonly kind = 'closed';
+
+  constructor(readonly changed: boolean) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.changed];
+  }
+}
+
+export type MeetingModalState =
+  | MeetingModalInitial
+  | MeetingModalLoading
+  | MeetingModalSuccessful
+  | MeetingModalError
+  | MeetingModalCloseDialog;

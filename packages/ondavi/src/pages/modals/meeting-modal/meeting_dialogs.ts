@@ -1,0 +1,93 @@
+import type { TFunction } from 'i18next';
+import type { VisualTheme } from '../../../shared/styles/style';
+import { openCommonModal, type CommonModalProps } from '../../../shared/widgets/dialogs';
+import type { MeetingModalAction } from './bloc/meeting_modal_state';
+
+/** The actions that are confirmed before they are sent; a request of a proposed slot is not. */
+export type ConfirmedAction = Exclude<MeetingModalAction, 'invite'>;
+
+type Tone = 'destructive' | 'neutral' | 'positive';
+
+const confirmations: Readonly<
+  Record<ConfirmedAction, { title: string; description: string; button: string; tone: Tone }>
+> = {
+  cancel: { title: 'CancelMeeting', description: 'CancelMeetingDesc', button: 'Cancel', tone: 'destructive' },
+  reject: { title: 'RejectMeeting', description: 'RejectMeetingDesc', button: 'Reject', tone: 'destructive' },
+  unavailable: {
+    title: 'UnavailableMeeting',
+    description: 'UnavailableMeetingDesc',
+    button: 'Unavailable',
+    tone: 'neutral',
+  },
+  accept: { title: 'AcceptMeeting', description: 'AcceptMeetingDesc', button: 'Accept', tone: 'positive' },
+};
+
+type Theme = Pick<VisualTheme, 'cssVariables'> | undefined;
+
+function actionButton(tone: Tone, text: string, onTap: () => void) {
+  switch (tone) {
+    case 'destructive':
+      return { destructiveText: text, onDestructive: onTap };
+    case 'neutral':
+      return { neutralText: text, onNeutral: onTap };
+    case 'positive':
+      return { positiveText: text, onPositive: onTap };
+  }
+}
+
+/** Asks whether to go ahead with `action`; true only when the user chose it, the dialog already gone. */
+export async function confirmMeetingAction(
+  action: ConfirmedAction,
+  t: TFunction,
+  theme: Theme,
+): Promise<boolean> {
+  const { title, description, button, tone } = confirmations[action];
+  const chosen = await openCommonModal<boolean>(
+    (close): CommonModalProps => ({
+      title: t(title),
+      description: t(description),
+      closeText: t('Close'),
+      onClose: () => {
+        close(false);
+      },
+      ...actionButton(tone, t(button), () => {
+        close(true);
+      }),
+    }),
+    { theme },
+  );
+  return chosen === true;
+}
+
+/**
+ * Tells that `action` failed. The opener reloads (`onAcknowledged`) once the notice is taken away, by
+ * its button (before it goes, so the reload starts at once) or by dismissing it: the meeting may have
+ * changed on the backend meanwhile, a slot taken by someone else for one.
+ */
+export async function showMeetingFailure(
+  action: MeetingModalAction,
+  t: TFunction,
+  theme: Theme,
+  onAcknowledged: () => void,
+): Promise<void> {
+  const slotTaken = action === 'invite';
+  let acknowledged = false;
+  const acknowledge = () => {
+    if (acknowledged) return;
+    acknowledged = true;
+    onAcknowledged();
+  };
+  await openCommonModal(
+    (close) => ({
+      title: t(slotTaken ? 'FailedMeetingRequest' : 'Failed'),
+      description: t(slotTaken ? 'MeetingSlotIsNotAvailableAnyMore' : 'SomethingWentWrong'),
+      closeText: t('Ok'),
+      onClose: () => {
+        acknowledge();
+        close();
+      },
+    }),
+    { theme },
+  );
+  acknowledge();
+}

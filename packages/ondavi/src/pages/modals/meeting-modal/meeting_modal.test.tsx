@@ -1,0 +1,165 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { i18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalisation } from '../../../core/localisation/localisation';
+import { DateTime } from '../../../models/common';
+import { Meeting } from '../../../models/meeting';
+import { closeAllSheets, openSheetCount, SheetHost } from '../../../shared/widgets/sheets';
+import { MemoryPreferences } from '../../../testing/memory_preferences';
+import { doneShownMs } from './bloc/meeting_modal_bloc';
+import { openMeetingModal } from './open_meeting_modal';
+import { FakeMeetingService, type FakeMeetingAnswer } from './testing/fake_meeting_service';
+
+let translations: i18n;
+beforeAll(async () => {
+  translations = await initLocalisation(new MemoryPreferences(), []);
+});
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  act(() => {
+    closeAllSheets();
+    vi.runOnlyPendingTimers();
+  });
+  cleanup();
+  vi.useRealTimers();
+});
+
+const inAnHour = () => DateTime.fromDate(new Date(Date.now() + 3_600_000));
+
+function meetingOf(init: Partial<Meeting>): Meeting {
+  return new Meeting({
+    id: 7,
+    meetEntityId: 'ent-9',
+    meetEntityName: 'Ada',
+    meetingConfigId: 3,
+    from: inAnHour(),
+    to: inAnHour(),
+    newInvitation: false,
+    ...init,
+  });
+}
+
+/** Opens the sheet as a meetings list does, on a fake backend answering `answers`. */
+function open(meeting: Meeting, answers: FakeMeetingAnswer[] = []) {
+  const service = new FakeMeetingService();
+  service.answers.push(...answers);
+  const onChange = vi.fn();
+  render(
+    <I18nextProvider i18n={translations}>
+      <SheetHost />
+    </I18nextProvider>,
+  );
+  act(() => {
+    void openMeetingModal(service, { entityId: 'ent-9', meeting, onChange });
+  });
+  return { service, onChange, sheet: screen.getByRole('dialog', { name: 'Ada' }) };
+}
+
+async function tap(name: string, scope: HTMLElement) {
+  await act(async () => {
+    fireEvent.click(within(scope).getByRole('button', { name }));
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+const receivedRequest = { receiving: true, status: 'Pending' };
+const sentRequest = { receiving: false, status: 'Pending' };
+
+describe('MeetingModal', () => {
+  it.each<[string, Partial<Meeting>, string, string, string, string]>([
+    ['Accept', receivedRequest, 'Accept request', 'Accept', 'Accepted', 'respond 7 Accepted'],
+    ['Reject', receivedRequest, 'Reject request', 'Reject', 'Rejected', 'respond 7 Rejected'],
+    ['Unavailable', receivedRequest, 'Not available', 'Unavailable', 'Unavailable', 'respond 7 Unavailable'],
+    ['Cancel', sentRequest, 'Cancel meeting', 'Cancel', 'Cancelled', 'cancel ent-9 7'],
+  ])(
+    'confirms %s in a dialog, shows it done, then closes and reports the change once',
+    async (button, init, title, confirm, doneText, call) => {
+      const { service, onChange, sheet } = open(meetingOf(init));
+      await tap(button, sheet);
+      // Closing the question asks nothing.
+      await tap('Close', screen.getByRole('dialog', { name: title }));
+      expect(service.calls).toEqual([]);
+
+      await tap(button, sheet);
+      await tap(confirm, screen.getByRole('dialog', { name: title }));
+      expect(service.calls).toEqual([call]);
+      expect(within(sheet).getByRole('button', { name: doneText }).dataset.look).toBe('done');
+      expect(onChange).not.toHaveBeenCalled();
+
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(doneShownMs);
+      });
+      expect([openSheetCount(), onChange.mock.calls.length]).toEqual([0, 1]);
+    },
+  );
+
+  it.each<[string, Partial<Meeting>, string, string | null, string, string]>([
+    [
+      'a request',
+      { newInvitation: true, status: null },
+      'Request meeting',
+      null,
+      'Request not sent',
+      'This slot is no longer available. Please pick another one.',
+    ],
+    [
+      'an answer',
+      receivedRequest,
+      'Accept',
+      'Accept',
+      'Action failed',
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'a cancellation',
+      sentRequest,
+      'Cancel',
+      'Cancel',
+      'Action failed',
+      'Something went wrong. Please try again.',
+    ],
+  ])(
+    'tells in plain words that %s failed, and reloads once that is acknowledged',
+    async (_case, init, button, confirm, title, text) => {
+      const { onChange, sheet } = open(meetingOf(init), ['fail']);
+      await tap(button, sheet);
+      if (confirm !== null) await tap(confirm, screen.getAllByRole('dialog').at(-1)!);
+      const notice = screen.getByRole('dialog', { name: title });
+      expect(within(notice).getByText(text)).toBeDefined();
+      expect(within(sheet).queryByRole('button', { name: /Accepted|Requested|Cancelled/ })).toBeNull();
+      expect(onChange).not.toHaveBeenCalled();
+
+      await tap('OK', notice);
+      expect([openSheetCount(), onChange.mock.calls.length]).toEqual([1, 1]);
+      // The sheet stays, its button ready again.
+      expect(within(sheet).getByRole('button', { name: button }).dataset.look).toBe('normal');
+    },
+  );
+
+  it('closes with Close without reporting anything when nothing changed', async () => {
+    const { onChange, sheet } = open(meetingOf(receivedRequest));
+    await tap('Close', sheet);
+    expect([openSheetCount(), onChange.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each<[string, Partial<Meeting>, string[]]>([
+    [
+      'an existing meeting with its status and booth',
+      { status: 'Accepted', boothName: 'B12' },
+      ['ACCEPTED', 'B12'],
+    ],
+    ['no booth line for an empty booth', { status: 'Accepted', boothName: '' }, ['ACCEPTED']],
+    ['a proposed slot without a status line', { newInvitation: true, status: null, boothName: null }, []],
+  ])('shows %s', (_case, init, texts) => {
+    const { sheet } = open(meetingOf(init));
+    const details = sheet.querySelector('.qxo-meeting-modal__details')!;
+    const shown = [...details.querySelectorAll('p')].map((line) => line.textContent);
+    // The day and the times are always there; what else shows depends on the meeting.
+    expect(shown.filter((line) => !/^\w+day, |^\d\d:\d\d-/.test(line))).toEqual(texts);
+    expect(shown.filter((line) => /^\d\d:\d\d-\d\d:\d\d$/.test(line)).length).toBe(1);
+  });
+});

@@ -1,0 +1,117 @@
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/use_bloc';
+import { DateTime } from '../../../models/common';
+import type { Meeting } from '../../../models/meeting';
+import type { VisualTheme } from '../../../shared/styles/style';
+import { useSheet } from '../../../shared/widgets/sheets';
+import { MeetingModalBloc, meetingActions, type MeetingModalService } from './bloc/meeting_modal_bloc';
+import { CancelInvite, MeetingInvite, OnTapClose, RespondOnInvite } from './bloc/meeting_modal_event';
+import type { MeetingModalAction, MeetingModalState } from './bloc/meeting_modal_state';
+import { MeetingActionButtons } from './meeting_action_buttons';
+import { confirmMeetingAction, showMeetingFailure } from './meeting_dialogs';
+import { MeetingModalDetails } from './meeting_modal_details';
+import { MeetingModalHeader } from './meeting_modal_header';
+import './meeting_modal.css';
+
+export interface MeetingModalProps {
+  readonly meetings: MeetingModalService;
+  /** The counterpart's entity id. */
+  readonly entityId: string;
+  /** The meeting as the user sees it: the `meet…` fields describe the counterpart. */
+  readonly meeting: Meeting;
+  /** The meeting changed, or a failure was acknowledged: the opener reloads. */
+  readonly onChange: () => void;
+  /** The event's colours, for the dialogs opened from here. */
+  readonly theme?: Pick<VisualTheme, 'cssVariables'> | undefined;
+}
+
+/** One meeting: who, when and where, and what the user may do about it. */
+export function MeetingModal({ meetings, entityId, meeting, onChange, theme }: MeetingModalProps) {
+  const bloc = useBloc(() => new MeetingModalBloc(meetings, entityId, meeting));
+  const sheet = useSheet();
+  return (
+    <div className="qxo-detail-sheet qxo-meeting-modal" data-testid="meeting-modal">
+      <MeetingModalHeader meeting={meeting} />
+      <MeetingModalDetails meeting={meeting} theme={theme} />
+      {bloc ? (
+        <MeetingModalActions bloc={bloc} onChange={onChange} theme={theme} />
+      ) : (
+        <MeetingActionButtons
+          actions={meetingActions(meeting, DateTime.now())}
+          loading={null}
+          done={null}
+          onAction={() => undefined}
+          onClose={() => sheet?.close()}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The buttons as the state draws them: which action waits for the backend, which one went through. */
+function progressOf(state: MeetingModalState): {
+  loading: MeetingModalAction | null;
+  done: MeetingModalAction | null;
+} {
+  switch (state.kind) {
+    case 'initial':
+    case 'error':
+    case 'closed':
+      return { loading: null, done: null };
+    case 'loading':
+      return { loading: state.action, done: null };
+    case 'successful':
+      return { loading: null, done: state.action };
+    default: {
+      const undrawn: never = state;
+      return undrawn;
+    }
+  }
+}
+
+function MeetingModalActions({
+  bloc,
+  onChange,
+  theme,
+}: {
+  bloc: MeetingModalBloc;
+  onChange: () => void;
+  theme: Pick<VisualTheme, 'cssVariables'> | undefined;
+}) {
+  const { t } = useTranslation();
+  const sheet = useSheet();
+  const state = useBlocState(bloc);
+
+  useBlocListener(bloc, (next) => {
+    if (next.kind === 'closed') {
+      sheet?.close();
+      if (next.changed) onChange();
+    } else if (next.kind === 'error') {
+      void showMeetingFailure(next.action, t, theme, onChange);
+    }
+  });
+
+  const act = (action: MeetingModalAction) => {
+    if (action === 'invite') {
+      bloc.add(new MeetingInvite());
+      return;
+    }
+    void confirmMeetingAction(action, t, theme).then((confirmed) => {
+      if (!confirmed) return;
+      bloc.add(action === 'cancel' ? new CancelInvite() : new RespondOnInvite(action));
+    });
+  };
+
+  const { loading, done } = progressOf(state);
+  return (
+    <MeetingActionButtons
+      actions={meetingActions(bloc.meeting, DateTime.now())}
+      loading={loading}
+      done={done}
+      onAction={act}
+      onClose={() => {
+        bloc.add(new OnTapClose());
+      }}
+    />
+  );
+}

@@ -1,0 +1,29 @@
+import type { Meeting } from '../../../models/meeting';
+import type { VisualTheme } from '../../../shared/styles/style';
+import { openSheet } from '../../../shared/widgets/sheets';
+import type { MeetingModalService } from './bloc/meeting_modal_bloc';
+import { MeetingModal } from './meeting_modal';
+
+/**
+ * Opens the sheet of one meeting, seen from the user's side (`meet…` fields describe the counterpart
+ * `entityId`). `onChange` runs once the meeting has changed, or once a failure was acknowledged, so
+ * that the opener reloads its meetings. Resolves when the sheet is closed.
+ */
+export function openMeetingModal(
+  meetings: MeetingModalService,
+  args: { readonly entityId: string; readonly meeting: Meeting; readonly onChange: () => void },
+  theme?: Pick<VisualTheme, 'cssVariables'>,
+): Promise<void> {
+  return openSheet(
+    () => (
+      <MeetingModal
+        meetings={meetings}
+        entityId={args.entityId}
+        meeting={args.meeting}
+        onChange={args.onChange}
+        theme={theme}
+      />
+    ),
+    { fullHeight: true, theme },
+  );
+}

@@ -1,0 +1,32 @@
+import { useTranslation } from 'react-i18next';
+import type { MeetingSlot } from '../../../models/meeting';
+import { TapZoom } from '../../../shared/widgets/animations_gestures';
+import { Icon } from '../../../shared/widgets/icons';
+import { CaptionB, CardTextRegular } from '../../../shared/widgets/typography';
+import { slotDateLine, slotTimeRange } from './slot_lines';
+
+export interface MeetingSlotWidgetProps {
+  readonly slot: MeetingSlot;
+  readonly onTap: () => void;
+}
+
+/** One free slot as a card: its times over its day (and booth); the whole card asks for the slot. */
+export function MeetingSlotWidget({ slot, onTap }: MeetingSlotWidgetProps) {
+  const { t } = useTranslation();
+  const onSurface = 'var(--qxo-on-surface)';
+  return (
+    <TapZoom fill className="qxo-free-slots__slot" onTap={onTap}>
+      <span className="qxo-free-slots__slot-text">
+        <CardTextRegular text={slotTimeRange(slot)} color={onSurface} maxLines={1} />
+        <CaptionB text={slotDateLine(slot)} color={onSurface} />
+      </span>
+      <Icon
+        name="bookmark_add"
+        variant="outlined"
+        size={30}
+        color="var(--qxo-primary-on-surface)"
+        label={t('RequestMeeting')}
+      />
+    </TapZoom>
+  );
+}

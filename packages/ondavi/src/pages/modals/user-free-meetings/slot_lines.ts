@@ -1,0 +1,17 @@
+import type { MeetingSlot } from '../../../models/meeting';
+
+const hourMinute = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+const weekdayMonthDay = new Intl.DateTimeFormat('en', { weekday: 'short', month: 'short', day: 'numeric' });
+
+/** "09:30-10:00" in the device's time zone; a missing time leaves its side empty. */
+export function slotTimeRange(slot: MeetingSlot): string {
+  const time = (at: MeetingSlot['from']) => (at === null ? '' : hourMinute.format(at.toDate()));
+  return `${time(slot.from)}-${time(slot.to)}`;
+}
+
+/** "Wed, Jun 10 Hall B": the local start date, then the booth when the slot has one. */
+export function slotDateLine(slot: MeetingSlot): string {
+  const date = slot.from === null ? '' : weekdayMonthDay.format(slot.from.toDate());
+  const booth = slot.boothName;
+  return booth === null || booth === '' ? date : `${date} ${booth}`;
+}

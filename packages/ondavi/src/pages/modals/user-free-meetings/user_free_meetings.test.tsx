@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { i18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { initLocalisation } from '../../../core/localisation/localisation';
+import { DateTime } from '../../../models/common';
+import { Meeting, MeetingSlot, MeetingStatus } from '../../../models/meeting';
+import { ApiError, RepoListResponse, RepoResponse } from '../../../models/repo_response';
+import { closeAllSheets, openSheetCount, SheetHost } from '../../../shared/widgets/sheets';
+import { MemoryPreferences } from '../../../testing/memory_preferences';
+import { openUserFreeMeetings } from './open_user_free_meetings';
+import type { UserFreeMeetingsServices } from './user_free_meetings';
+
+let translations: i18n;
+beforeAll(async () => {
+  translations = await initLocalisation(new MemoryPreferences(), []);
+});
+afterEach(() => {
+  act(() => closeAllSheets());
+  cleanup();
+});
+
+/** The partner's slots, after as many failures as asked; the meeting sheet's calls never answer. */
+class FakeMeetings implements UserFreeMeetingsServices {
+  constructor(
+    private readonly _slots: MeetingSlot[],
+    private _failures = 0,
+  ) {}
+
+  getUserFreeSlots(): Promise<RepoListResponse<MeetingSlot>> {
+    if (this._failures > 0) {
+      this._failures -= 1;
+      return Promise.reject(new ApiError('failed'));
+    }
+    return Promise.resolve(new RepoListResponse(this._slots));
+  }
+
+  inviteUserToMeeting(): Promise<RepoResponse<Meeting>> {
+    return new Promise(() => undefined);
+  }
+
+  cancelMeeting(): Promise<RepoResponse<Meeting>> {
+    return new Promise(() => undefined);
+  }
+
+  respondOnRequest(): Promise<RepoResponse<Meeting>> {
+    return new Promise(() => undefined);
+  }
+}
+
+const slot = new MeetingSlot({
+  from: DateTime.utc(2030, 6, 11, 9, 0),
+  to: DateTime.utc(2030, 6, 11, 9, 30),
+  meetingConfigId: 4,
+});
+
+async function open(services: FakeMeetings, meetings: Meeting[] = []): Promise<HTMLElement> {
+  render(
+    <I18nextProvider i18n={translations}>
+      <SheetHost />
+    </I18nextProvider>,
+  );
+  await act(async () => {
+    void openUserFreeMeetings(services, {
+      entityId: 'ex-9',
+      name: 'Kestrel',
+      picture: null,
+      title: null,
+      meetings,
+      onRequested: () => undefined,
+    });
+    await Promise.resolve();
+  });
+  return screen.getByRole('dialog', { name: 'Kestrel' });
+}
+
+describe('UserFreeMeetingsModal', () => {
+  it('says what failed and shows the slots after a retry', async () => {
+    const sheet = await open(new FakeMeetings([slot], 1));
+    expect(within(sheet).getByRole('alert').textContent).toContain('The free slots could not be loaded.');
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Try again' }));
+    });
+    expect(within(sheet).getByRole('heading', { name: 'Free slots' })).toBeDefined();
+    expect(within(sheet).getAllByRole('button', { name: /Request a meeting/ })).toHaveLength(1);
+  });
+
+  it('says so when the partner has no free slot', async () => {
+    const sheet = await open(new FakeMeetings([]));
+    expect(within(sheet).getByText('There are no free slots at the moment.')).toBeDefined();
+  });
+
+  it.each<[string, Meeting[], boolean]>([
+    [
+      'an upcoming pending request shows the notice',
+      [new Meeting({ meetEntityId: 'ex-9', status: MeetingStatus.pending, from: slot.from })],
+      true,
+    ],
+    [
+      'a rejected one opens the request',
+      [new Meeting({ meetEntityId: 'ex-9', status: MeetingStatus.rejected, from: slot.from })],
+      false,
+    ],
+  ])('a slot tap with %s', async (_case, meetings, notice) => {
+    const sheet = await open(new FakeMeetings([slot]), meetings);
+    act(() => {
+      fireEvent.click(within(sheet).getByRole('button', { name: /Request a meeting/ }));
+    });
+    expect(openSheetCount()).toBe(2);
+    expect(screen.queryByRole('dialog', { name: 'Already booked' }) !== null).toBe(notice);
+  });
+});

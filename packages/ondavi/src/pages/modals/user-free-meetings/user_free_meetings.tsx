@@ -1,0 +1,150 @@
+import { useId } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
+import type { Meeting, MeetingSlot } from '../../../models/meeting';
+import type { VisualTheme } from '../../../shared/styles/style';
+import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
+import { openCommonModal } from '../../../shared/widgets/dialogs';
+import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
+import { useSheet } from '../../../shared/widgets/sheets';
+import { TitleRegular } from '../../../shared/widgets/typography';
+import type { MeetingModalService } from '../meeting-modal/bloc/meeting_modal_bloc';
+import { openMeetingModal } from '../meeting-modal/open_meeting_modal';
+import {
+  UserFreeMeetingsBloc,
+  type IMeetingPartner,
+  type UserFreeMeetingsService,
+} from './bloc/user_free_meetings_bloc';
+import { FetchFreeMeetingSlots } from './bloc/user_free_meetings_event';
+import { MeetingSlotWidget } from './meeting_slot_widget';
+import { UserFreeMeetingsHeader } from './user_free_meetings_header';
+import { UserFreeMeetingsShimmer } from './user_free_meetings_shimmer';
+import './user_free_meetings.css';
+
+/** The slots themselves, and the meeting sheet a picked slot opens. */
+export type UserFreeMeetingsServices = UserFreeMeetingsService & MeetingModalService;
+
+export interface UserFreeMeetingsModalProps {
+  readonly services: UserFreeMeetingsServices;
+  readonly partner: IMeetingPartner;
+  /** The user's meetings with this partner. */
+  readonly meetings: readonly Meeting[];
+  /** Called once this sheet has closed after the meeting sheet reported a request. */
+  readonly onRequested: () => void;
+  readonly theme?: Pick<VisualTheme, 'cssVariables'> | undefined;
+}
+
+/** The free slots of one partner; a picked slot opens the request in the meeting sheet. */
+export function UserFreeMeetingsModal({
+  services,
+  partner,
+  meetings,
+  onRequested,
+  theme,
+}: UserFreeMeetingsModalProps) {
+  const { t } = useTranslation();
+  const sheet = useSheet();
+  const bloc = useBloc(() => new UserFreeMeetingsBloc(services, partner, meetings));
+
+  const pick = (slot: MeetingSlot) => {
+    if (!bloc) return;
+    const picked = bloc.pick(slot);
+    if (picked.kind === 'alreadyBooked') {
+      void openCommonModal(
+        (close) => ({
+          title: t('AlreadyBookedMeeting'),
+          description: t('AlreadyBookedMeetingDesc'),
+          closeText: t('Ok'),
+          onClose: () => {
+            close();
+          },
+        }),
+        { theme },
+      );
+      return;
+    }
+    void openMeetingModal(
+      services,
+      {
+        entityId: partner.entityId,
+        meeting: picked.meeting,
+        onChange: () => {
+          sheet?.close();
+          onRequested();
+        },
+      },
+      theme,
+    );
+  };
+
+  return (
+    <div className="qxo-detail-sheet qxo-free-slots" data-testid="user-free-meetings">
+      <UserFreeMeetingsHeader partner={partner} />
+      <div className="qxo-free-slots__main">
+        {bloc ? <SlotsArea bloc={bloc} onPick={pick} /> : <UserFreeMeetingsShimmer />}
+      </div>
+      <div className="qxo-free-slots__close">
+        <AnimatedProgressButton
+          text={t('Close')}
+          color="var(--qxo-on-background)"
+          textColor="var(--qxo-background)"
+          onTap={() => sheet?.close()}
+        />
+      </div>
+    </div>
+  );
+}
+
+function SlotsArea({ bloc, onPick }: { bloc: UserFreeMeetingsBloc; onPick: (slot: MeetingSlot) => void }) {
+  const { t } = useTranslation();
+  const titleId = useId();
+  const state = useBlocState(bloc);
+  switch (state.kind) {
+    case 'initial':
+      return <UserFreeMeetingsShimmer />;
+    case 'error':
+      return (
+        <SheetLoadError
+          message={t(state.offline ? 'errorNetwork' : 'FreeSlotsLoadFailed')}
+          onRetry={() => {
+            bloc.add(new FetchFreeMeetingSlots());
+          }}
+        />
+      );
+    case 'loaded':
+      if (state.slots.length === 0) {
+        return (
+          <div className="qxo-free-slots__empty">
+            <TitleRegular as="p" text={t('NoFreeSlots')} color="var(--qxo-on-background)" />
+          </div>
+        );
+      }
+      return (
+        <section className="qxo-free-slots__list" aria-labelledby={titleId}>
+          <TitleRegular
+            as="h3"
+            id={titleId}
+            className="qxo-free-slots__title"
+            text={t('FreeSlots')}
+            color="var(--qxo-on-background)"
+          />
+          <ul className="qxo-free-slots__slots">
+            {state.slots.map((slot, index) => (
+              <li key={index}>
+                <MeetingSlotWidget
+                  slot={slot}
+                  onTap={() => {
+                    onPick(slot);
+                  }}
+                />
+              </li>
+            ))}
+          </ul>
+        </section>
+      );
+    default: {
+      const undrawn: never = state;
+      return undrawn;
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import { assetImages, hasPicture } from '../../../shared/styles/assets';
+import { SheetDragHandle, useSheet } from '../../../shared/widgets/sheets';
+import { LargeTitleRegular, TitleThin } from '../../../shared/widgets/typography';
+import type { IMeetingPartner } from './bloc/user_free_meetings_bloc';
+
+/** The handle, then the partner: name and title at the left, the round picture at the right. */
+export function UserFreeMeetingsHeader({ partner }: { partner: IMeetingPartner }) {
+  const sheet = useSheet();
+  return (
+    <>
+      <SheetDragHandle color="color-mix(in srgb, var(--qxo-on-background) 70.6%, transparent)" />
+      <div className="qxo-free-slots__header">
+        <div className="qxo-free-slots__who">
+          <LargeTitleRegular
+            as="h2"
+            id={sheet?.titleId}
+            text={partner.name}
+            color="var(--qxo-primary-on-background)"
+            maxLines={4}
+          />
+          <TitleThin as="p" text={partner.title} color="var(--qxo-on-background)" maxLines={3} />
+        </div>
+        <img
+          className="qxo-free-slots__picture"
+          src={hasPicture(partner.picture) ? partner.picture : assetImages.speaker}
+          alt=""
+          width={60}
+          height={60}
+          onError={(event) => {
+            event.currentTarget.style.visibility = 'hidden';
+          }}
+        />
+      </div>
+    </>
+  );
+}
