@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/accessibility';
+import { phoneContext } from '../support/browser';
 import { failNext } from '../support/backend';
 import { conference, openEvent, selectTab } from '../support/event_home';
 import { useJourneys } from '../support/journey';
@@ -85,6 +86,64 @@ describe('the meetings tab', () => {
     await requests.waitFor();
     await requests.click();
     await expectAccessible(page, 'requests');
+  });
+
+  it('lets a visitor request a slot of an exhibitor, who sees it under Requests and accepts it', async () => {
+    const page = journey.page();
+    await openMeetings(page, journey.appUrl, ada);
+    await tab(page).getByRole('button', { name: 'New meeting' }).click();
+    const picker = page.getByRole('dialog').last();
+    await picker
+      .getByRole('button', { name: /Harborlight/ })
+      .first()
+      .click();
+    const slots = page.getByRole('dialog').last();
+    const slot = slots.getByRole('button', { name: 'Request a meeting' }).first();
+    await slot.waitFor();
+    await expectAccessible(page, 'free slots');
+    await slot.click();
+    const sheet = page.getByRole('dialog').last();
+    const sent = page.waitForResponse((res) => /\/meeting\/[^/]+\/user\/\d+\/request$/.test(res.url()));
+    await sheet.getByRole('button', { name: 'Request meeting', exact: true }).click();
+    const made = (await (await sent).json()) as { from: string; to: string; reqMeetEntityName: string };
+    // The card shows the meeting's local times, as the browser on this machine reads them.
+    const hm = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    const times = `${hm.format(new Date(made.from))}-${hm.format(new Date(made.to))}`;
+    await sheet.getByRole('button', { name: 'Requested', exact: true }).waitFor();
+    // The sheets close themselves, and the list shows the request as sent.
+    await expect.poll(() => page.getByRole('dialog').count(), { timeout: 10_000 }).toBe(0);
+    await tab(page).getByText('PENDING').first().waitFor();
+
+    const accepted = tab(page).getByText('ACCEPTED', { exact: true });
+    const acceptedBefore = await accepted.count();
+
+    const browser = journey.context().browser();
+    if (browser === null) throw new Error('The journey has no browser');
+    const other = await phoneContext(browser);
+    try {
+      const exhibitor = await other.newPage();
+      await openMeetings(exhibitor, journey.appUrl, ben);
+      const requests = chips(exhibitor).getByRole('button', { name: /Requests/ });
+      await requests.click();
+      await tab(exhibitor)
+        .getByRole('button', { name: new RegExp(`^${times}.*${made.reqMeetEntityName}`) })
+        .click();
+      const request = exhibitor.getByRole('dialog').last();
+      await request.getByRole('button', { name: 'Accept', exact: true }).click();
+      // Confirmed in the dialog, then done once the backend said yes.
+      await exhibitor.getByRole('dialog').last().getByRole('button', { name: 'Accept', exact: true }).click();
+      await request.getByRole('button', { name: 'Accepted', exact: true }).waitFor();
+      await expect.poll(() => exhibitor.getByRole('dialog').count(), { timeout: 10_000 }).toBe(0);
+    } finally {
+      await other.close();
+    }
+
+    // Back on the visitor's side, the meeting is accepted.
+    await selectTab(page, 'Ticket');
+    await tab(page).waitFor({ state: 'detached' });
+    await selectTab(page, 'Meetings');
+    await tab(page).getByRole('button', { name: 'New meeting' }).waitFor();
+    await expect.poll(() => accepted.count()).toBe(acceptedBefore + 1);
   });
 
   it('offers a retry when the meetings cannot be loaded', async () => {
