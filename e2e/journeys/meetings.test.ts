@@ -138,12 +138,8 @@ describe('the meetings tab', () => {
       await other.close();
     }
 
-    // Back on the visitor's side, the meeting is accepted.
-    await selectTab(page, 'Ticket');
-    await tab(page).waitFor({ state: 'detached' });
-    await selectTab(page, 'Meetings');
-    await tab(page).getByRole('button', { name: 'New meeting' }).waitFor();
-    await expect.poll(() => accepted.count()).toBe(acceptedBefore + 1);
+    // The visitor's open list follows the answer by itself: the answer came to him as a push message.
+    await expect.poll(() => accepted.count(), { timeout: 10_000 }).toBe(acceptedBefore + 1);
   });
 
   it('offers a retry when the meetings cannot be loaded', async () => {

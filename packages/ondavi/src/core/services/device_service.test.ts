@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BackButtonDispatcher } from '../platform/back_button';
 import { BrowserClipboard } from '../platform/clipboard';
+import { BrowserPushMessaging } from '../platform/push';
 import { BrowserScreenBrightness } from '../platform/screen_brightness';
 import { BrowserSystemUi } from '../platform/system_ui';
 import { BrowserUrlOpener } from '../platform/url_opener';
@@ -14,6 +15,7 @@ function device() {
     screenBrightness: new BrowserScreenBrightness(),
     urlOpener: new BrowserUrlOpener(),
     clipboard: new BrowserClipboard(),
+    push: new BrowserPushMessaging(),
   });
   return { backButton, service };
 }

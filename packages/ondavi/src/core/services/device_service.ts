@@ -1,5 +1,6 @@
 import { BackPriority } from '../platform/back_button';
 import type { Platform } from '../platform/platform';
+import type { PushMessageListener } from '../platform/push';
 
 /** Colour of the status bar's icons: dark icons suit a light bar. */
 export type StatusBarIcons = 'dark' | 'light';
@@ -31,6 +32,8 @@ export interface IDeviceService {
   openUrl(url: string): Promise<boolean>;
   /** Puts the text on the system clipboard; rejects when the device refuses. */
   copyText(text: string): Promise<void>;
+  /** Push messages that arrive while the app is open. Returns the unsubscribe function. */
+  onPushMessage(listener: PushMessageListener): () => void;
   /** The same object for the same layer, so that screens can depend on it. */
   backButton(layer: BackLayer): IBackLayer;
 }
@@ -42,7 +45,7 @@ export class DeviceService implements IDeviceService {
   constructor(
     private readonly _platform: Pick<
       Platform,
-      'systemUi' | 'screenBrightness' | 'urlOpener' | 'backButton' | 'clipboard'
+      'systemUi' | 'screenBrightness' | 'urlOpener' | 'backButton' | 'clipboard' | 'push'
     >,
   ) {}
 
@@ -68,6 +71,10 @@ export class DeviceService implements IDeviceService {
 
   copyText(text: string): Promise<void> {
     return this._platform.clipboard.write(text);
+  }
+
+  onPushMessage(listener: PushMessageListener): () => void {
+    return this._platform.push.onForegroundMessage(listener);
   }
 
   backButton(layer: BackLayer): IBackLayer {

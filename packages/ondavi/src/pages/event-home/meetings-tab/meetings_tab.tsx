@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useBloc } from '../../../core/bloc/use_bloc';
 import { useServices, useSignedInServices } from '../../../core/routing/services_context';
 import { openAttendeeItem } from '../../modals/attendee-item/open_attendee_item';
@@ -6,6 +6,7 @@ import { openMeetingModal } from '../../modals/meeting-modal/open_meeting_modal'
 import { openMeetingUsers } from '../../modals/meeting-users/open_meeting_users';
 import { useSheetTheme } from '../event_theme';
 import { MeetingsBloc } from './bloc/meetings_bloc';
+import { MeetingsChanged } from './bloc/meetings_event';
 import { meetingSeenFromUser } from './meeting_lists';
 import { MeetingShimmer } from './meeting_shimmer';
 import { MeetingsView, type IMeetingsSheets } from './meetings_view';
@@ -17,6 +18,13 @@ export function MeetingsTab() {
   const { device } = useServices();
   const theme = useSheetTheme(events);
   const bloc = useBloc(() => new MeetingsBloc(meetings, events));
+  useEffect(() => {
+    if (bloc === null) return;
+    // The other side asked, answered or cancelled: the meetings shown follow at once.
+    return device.onPushMessage((message) => {
+      if (message.data.meetingId !== undefined) bloc.add(new MeetingsChanged());
+    });
+  }, [bloc, device]);
   const sheets = useMemo<IMeetingsSheets>(
     () => ({
       openMeeting: (meeting, onChange) => {

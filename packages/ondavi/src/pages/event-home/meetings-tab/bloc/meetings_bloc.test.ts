@@ -4,7 +4,7 @@ import { Meeting } from '../../../../models/meeting';
 import { userEvent, visitor } from '../../../../testing/home_harness';
 import { FakeMeetingsServices } from '../testing/fake_meetings_services';
 import { MeetingsBloc } from './meetings_bloc';
-import { AttendeesLoadMore, AttendeesSearch, MeetingTabSelected } from './meetings_event';
+import { AttendeesLoadMore, AttendeesSearch, MeetingsChanged, MeetingTabSelected } from './meetings_event';
 import type { MeetingsState } from './meetings_state';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -214,4 +214,21 @@ describe('MeetingsBloc', () => {
       });
     },
   );
+
+  it('asks for the meetings again when one changed elsewhere, at once or at the next chip', async () => {
+    const { services, bloc } = await start();
+    bloc.add(new MeetingsChanged());
+    await settle();
+    expect(services.gate.calls.filter((c) => c === 'meetings')).toHaveLength(2);
+
+    bloc.add(new MeetingTabSelected('attendees', false));
+    await settle();
+    bloc.add(new MeetingsChanged());
+    await settle();
+    // The attendees stay as they are; the kept answer is not used for the next chip.
+    expect(services.gate.calls.filter((c) => c === 'meetings')).toHaveLength(2);
+    bloc.add(new MeetingTabSelected('meetings', true));
+    await settle();
+    expect(services.gate.calls.filter((c) => c === 'meetings')).toHaveLength(3);
+  });
 });

@@ -7,6 +7,7 @@ import type { Meeting, MeetingTabRes } from '../../../../models/meeting';
 import {
   AttendeesLoadMore,
   AttendeesSearch,
+  MeetingsChanged,
   MeetingTabSelected,
   type MeetingsEvent,
   type MTab,
@@ -53,6 +54,8 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
   private _search: string | null = null;
   /** Bumped by every sub-tab choice and search: work started for an older one emits nothing. */
   private _generation = 0;
+  /** A meeting changed while the attendees were shown: the kept answer is not used again. */
+  private _meetingsStale = false;
 
   constructor(
     private readonly _meetingService: MeetingsMeetingService,
@@ -72,6 +75,10 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
     this.on(MeetingTabSelected, (e, emit) => this._onTabSelected(e, emit));
     this.on(AttendeesSearch, (e, emit) => this._onSearch(e.text, emit));
     this.on(AttendeesLoadMore, (_e, emit) => this._onLoadMore(emit));
+    this.on(MeetingsChanged, () => {
+      if (this._tab === 'attendees') this._meetingsStale = true;
+      else this.add(new MeetingTabSelected(this._tab, false));
+    });
     this.add(new MeetingTabSelected(tab, false));
   }
 
@@ -94,7 +101,8 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
     this._search = null;
     emit(new MeetingsInitial(this._frame()));
     if (event.tab !== 'attendees') {
-      if (!event.useCache || this._meetingTabRes === null) {
+      if (!event.useCache || this._meetingTabRes === null || this._meetingsStale) {
+        this._meetingsStale = false;
         let data: MeetingTabRes | null;
         try {
           data = (await this._meetingService.getMeetingUsers()).data;

@@ -35,3 +35,9 @@ export class AttendeesSearch extends MeetingsEvent {
 
 /** The list came near its end, or the retry of a failed page was pressed. */
 export class AttendeesLoadMore extends MeetingsEvent {}
+
+/**
+ * A meeting changed elsewhere (the other side asked, answered or cancelled): the meetings shown are
+ * asked for again; under the attendees they are asked for when their chip is next tapped.
+ */
+export class MeetingsChanged extends MeetingsEvent {}
