@@ -142,6 +142,50 @@ describe('the meetings tab', () => {
     await expect.poll(() => accepted.count(), { timeout: 10_000 }).toBe(acceptedBefore + 1);
   });
 
+  it('says an accept failed and keeps the request pending when the backend refuses it', async () => {
+    const page = journey.page();
+    const answer = page.waitForResponse((res) => /\/meeting-users\/\d+$/.test(new URL(res.url()).pathname));
+    await openMeetings(page, journey.appUrl, ben);
+    const { meetings } = (await (await answer).json()) as {
+      meetings: {
+        id: number;
+        status: string;
+        receiving: boolean;
+        from: string;
+        to: string;
+        reqMeetEntityName: string;
+      }[];
+    };
+    const open = meetings.find(
+      (m) => m.status === 'Pending' && m.receiving && Date.parse(m.from) > Date.now(),
+    );
+    if (!open) throw new Error('The demo exhibitor has no open request');
+    await failNext(`/app/event/1/meeting/${String(open.id)}/respond/Accepted`, 1, 500);
+
+    const hm = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    const times = `${hm.format(new Date(open.from))}-${hm.format(new Date(open.to))}`;
+    await chips(page)
+      .getByRole('button', { name: /Requests/ })
+      .click();
+    await tab(page)
+      .getByRole('button', { name: new RegExp(`^${times}.*${open.reqMeetEntityName}`) })
+      .click();
+    const sheet = page.getByRole('dialog').last();
+    await sheet.getByRole('button', { name: 'Accept', exact: true }).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: 'Accept', exact: true }).click();
+    const notice = page.getByRole('dialog').last();
+    await notice.getByText('Action failed').waitFor();
+    await expectAccessible(page, 'failed accept');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    // Nothing was reported as done, and the request still waits for an answer.
+    expect(await page.getByRole('button', { name: 'Accepted', exact: true }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await tab(page)
+      .getByRole('button', { name: new RegExp(`^${times}.*${open.reqMeetEntityName}.*PENDING`) })
+      .waitFor();
+  });
+
   it('offers a retry when the meetings cannot be loaded', async () => {
     const page = journey.page();
     const answer = page.waitForResponse((res) => /\/meeting-users\/\d+$/.test(new URL(res.url()).pathname));
