@@ -39,6 +39,11 @@ describe('the meetings tab', () => {
     const list = tab(page).getByRole('list', { name: 'Attendees' });
     await list.getByRole('button').first().waitFor();
     await expectAccessible(page, 'attendees');
+    await list.getByRole('button').first().click();
+    await page.getByRole('dialog').last().getByRole('heading').first().waitFor();
+    await expectAccessible(page, 'attendee sheet');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
     // A search runs when it is submitted, and shows only who matches.
     const first = ((await list.getByRole('button').first().textContent()) ?? '').split(/\s/)[0] ?? '';
@@ -93,6 +98,11 @@ describe('the meetings tab', () => {
     await openMeetings(page, journey.appUrl, ada);
     await tab(page).getByRole('button', { name: 'New meeting' }).click();
     const picker = page.getByRole('dialog').last();
+    await picker
+      .getByRole('button', { name: /Harborlight/ })
+      .first()
+      .waitFor();
+    await expectAccessible(page, 'meeting-user picker');
     await picker
       .getByRole('button', { name: /Harborlight/ })
       .first()
@@ -184,6 +194,60 @@ describe('the meetings tab', () => {
     await tab(page)
       .getByRole('button', { name: new RegExp(`^${times}.*${open.reqMeetEntityName}.*PENDING`) })
       .waitFor();
+  });
+
+  it('lets the visitor cancel a meeting, which the exhibitor then sees cancelled', async () => {
+    const page = journey.page();
+    const answer = page.waitForResponse((res) => /\/meeting-users\/\d+$/.test(new URL(res.url()).pathname));
+    await openMeetings(page, journey.appUrl, ada);
+    const { meetings } = (await (await answer).json()) as {
+      meetings: {
+        id: number;
+        status: string;
+        receiving: boolean | null;
+        from: string;
+        to: string;
+        meetEntityName: string;
+      }[];
+    };
+    const meeting = meetings.find(
+      (m) =>
+        m.status === 'Accepted' &&
+        m.receiving !== true &&
+        m.meetEntityName === 'Harborlight' &&
+        Date.parse(m.from) > Date.now(),
+    );
+    if (!meeting) throw new Error('The demo visitor has no accepted meeting with Harborlight');
+    const hm = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    const times = `${hm.format(new Date(meeting.from))}-${hm.format(new Date(meeting.to))}`;
+    await tab(page)
+      .getByRole('button', { name: new RegExp(`^${times}.*Harborlight`) })
+      .click();
+    const sheet = page.getByRole('dialog').last();
+    await sheet.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+    await expectAccessible(page, 'meeting sheet');
+    await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: 'Cancel', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Cancelled', exact: true }).waitFor();
+    await expect.poll(() => page.getByRole('dialog').count(), { timeout: 10_000 }).toBe(0);
+
+    const browser = journey.context().browser();
+    if (browser === null) throw new Error('The journey has no browser');
+    const other = await phoneContext(browser);
+    try {
+      const exhibitor = await other.newPage();
+      const seen = exhibitor.waitForResponse((res) =>
+        /\/meeting-users\/\d+$/.test(new URL(res.url()).pathname),
+      );
+      await openMeetings(exhibitor, journey.appUrl, ben);
+      const { meetings: theirs } = (await (await seen).json()) as {
+        meetings: { id: number; status: string }[];
+      };
+      expect(theirs.find((m) => m.id === meeting.id)?.status).toBe('Canceled');
+      await tab(exhibitor).getByRole('heading', { name: 'Cancelled' }).waitFor();
+    } finally {
+      await other.close();
+    }
   });
 
   it('offers a retry when the meetings cannot be loaded', async () => {
