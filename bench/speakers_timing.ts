@@ -2,65 +2,19 @@
 // loopback: the time from tapping the tab to its speakers being visible (painted), and from tapping the
 // sponsors chip to the sponsors' tiles. Prints figures; asserts nothing.
 //   npm run bench   (builds first; or: node --import tsx speakers_timing.ts [runs])
-import { phoneContext } from '../e2e/support/browser';
-import {
-  awaitShown,
-  medianText,
-  routedNote,
-  signIn,
-  startBenchServers,
-  tapWatch,
-  tapToShown,
-} from './bench_servers';
+import { timeTab } from './tab_timing';
 
-const runs = Math.min(Math.max(Number(process.argv[2] ?? 5), 1), 30);
-const cpuSlowdown = 4;
-const email = 'ada.visitor@example.org';
-const conference = 'Northlight Summit';
-const servers = await startBenchServers();
-const { backendUrl, browser } = servers;
-
-const tabTimes: number[] = [];
-const sponsorTimes: number[] = [];
-try {
-  for (let i = -1; i < runs; i += 1) {
-    await fetch(`${backendUrl}/dev/test/reset`, { method: 'POST' });
-    const context = await phoneContext(browser);
-    await servers.route(context);
-    await context.addInitScript({ content: tapWatch });
-    const page = await context.newPage();
-    await page.goto(servers.siteUrl);
-    await signIn(page, backendUrl, email);
-    await page
-      .getByTestId('events')
-      .getByRole('list', { name: 'My events' })
-      .getByRole('button', { name: new RegExp(`^${conference}`) })
-      .click();
-    const tabs = page.getByTestId('event-home').getByRole('tablist');
-    await tabs.waitFor();
-    await page.waitForLoadState('networkidle');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-
-    await awaitShown(page, '[role="tab"]', '.qxo-person-card');
-    await tabs.getByRole('tab', { name: 'Speakers and sponsors', exact: true }).tap();
-    const tabTime = await tapToShown(page);
-    await page.waitForLoadState('networkidle');
-
-    await awaitShown(page, '.qxo-filter-card', '.qxo-sponsor-tile');
-    await page.getByTestId('speakers-sponsors').getByRole('button', { name: 'Sponsors', exact: true }).tap();
-    const sponsorTime = await tapToShown(page);
-    if (i >= 0) {
-      tabTimes.push(tabTime);
-      sponsorTimes.push(sponsorTime);
-    }
-    await context.close();
-  }
-} finally {
-  await servers.close();
-}
-
-console.log(`speakers and sponsors tab (phone profile, ${cpuSlowdown}× CPU slow-down, ${runs} runs):`);
-console.log(`  tap on the tab → speakers visible: ${medianText(tabTimes)}`);
-console.log(`  tap on the sponsors chip → sponsors visible: ${medianText(sponsorTimes)}`);
-if (!servers.direct) console.log(routedNote);
+await timeTab({
+  title: 'speakers and sponsors tab',
+  tab: {
+    name: 'Speakers and sponsors',
+    shown: '.qxo-person-card',
+    line: 'tap on the tab → speakers visible',
+  },
+  chip: {
+    testId: 'speakers-sponsors',
+    name: 'Sponsors',
+    shown: '.qxo-sponsor-tile',
+    line: 'tap on the sponsors chip → sponsors visible',
+  },
+});

@@ -1,6 +1,6 @@
+import { localTimeRange } from '../../../helpers/common/time_format';
 import type { DateTime } from '../../../models/common';
 
-const hourMinute = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 const monthDay = new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric' });
 const dayHeading = new Intl.DateTimeFormat('en', {
   weekday: 'long',
@@ -8,16 +8,6 @@ const dayHeading = new Intl.DateTimeFormat('en', {
   day: 'numeric',
   timeZone: 'UTC',
 });
-
-/** "09:30", in the device's time zone; empty without a time. */
-export function localHourMinute(time: DateTime | null): string {
-  return time === null ? '' : hourMinute.format(time.toDate());
-}
-
-/** "09:30-10:00" in the device's time zone. */
-export function localTimeRange(from: DateTime | null, to: DateTime | null): string {
-  return `${localHourMinute(from)}-${localHourMinute(to)}`;
-}
 
 /** "May 3, 09:30-10:00", in the device's time zone. */
 export function localDateTimeRange(from: DateTime | null, to: DateTime | null): string {

@@ -2,7 +2,7 @@ import type { Meeting } from '../../../models/meeting';
 import { assetImages, pictureOrPlaceholder } from '../../../shared/styles/assets';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { CaptionB, CardTextRegular, RegularCardDate } from '../../../shared/widgets/typography';
-import { localTimeRange } from './meeting_format';
+import { localTimeRange } from '../../../helpers/common/time_format';
 import { useStatusColours } from './status_colours';
 
 /** The other party as the user sees it: the requester when the user was asked, else the invited one. */

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useSignedInServices } from '../../../core/routing/services_context';
 import type { Meeting } from '../../../models/meeting';
 import { shadeToContrast } from '../../../shared/styles/contrast';
@@ -17,10 +18,13 @@ export function useStatusColours(): {
   const { events } = useSignedInServices();
   const dark = usePrefersDark();
   const event = events.activeEvent;
-  const surface = event ? eventThemes(event, dark).visual.colorScheme.surface : white;
-  return {
-    ring: (meeting) => meeting.getStatusColor(),
-    text: (meeting) =>
-      cssColor(shadeToContrast(colorFromHex(meeting.getStatusColor()), surface, textContrast)),
-  };
+  // Worked out once per event and mode, not again for every card drawn.
+  return useMemo(() => {
+    const surface = event ? eventThemes(event, dark).visual.colorScheme.surface : white;
+    return {
+      ring: (meeting: Meeting) => meeting.getStatusColor(),
+      text: (meeting: Meeting) =>
+        cssColor(shadeToContrast(colorFromHex(meeting.getStatusColor()), surface, textContrast)),
+    };
+  }, [event, dark]);
 }

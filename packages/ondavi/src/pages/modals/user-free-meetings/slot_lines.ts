@@ -1,12 +1,11 @@
+import { localTimeRange } from '../../../helpers/common/time_format';
 import type { MeetingSlot } from '../../../models/meeting';
 
-const hourMinute = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 const weekdayMonthDay = new Intl.DateTimeFormat('en', { weekday: 'short', month: 'short', day: 'numeric' });
 
 /** "09:30-10:00" in the device's time zone; a missing time leaves its side empty. */
 export function slotTimeRange(slot: MeetingSlot): string {
-  const time = (at: MeetingSlot['from']) => (at === null ? '' : hourMinute.format(at.toDate()));
-  return `${time(slot.from)}-${time(slot.to)}`;
+  return localTimeRange(slot.from, slot.to);
 }
 
 /** "Wed, Jun 10 Hall B": the local start date, then the booth when the slot has one. */

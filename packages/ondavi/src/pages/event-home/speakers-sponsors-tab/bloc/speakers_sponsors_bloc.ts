@@ -28,7 +28,6 @@ export type SpeakersSponsorsService = Pick<IEventService, 'getSpeakers' | 'getSp
  * the chip now selected.
  */
 export class SpeakersSponsorsBloc extends Bloc<SpeakersSponsorsEvent, SpeakersSponsorsState> {
-  private _tab: STab = 'speakers';
   private _speakers: readonly SpeakerListRes[] | null = null;
   private _sponsors: readonly SponsorsLevel[] | null = null;
 
@@ -40,12 +39,7 @@ export class SpeakersSponsorsBloc extends Bloc<SpeakersSponsorsEvent, SpeakersSp
     this.add(new SpeakersSponsorsTabSelected('speakers'));
   }
 
-  get tab(): STab {
-    return this._tab;
-  }
-
   private async _onTabSelected(tab: STab, emit: Emitter<SpeakersSponsorsState>): Promise<void> {
-    this._tab = tab;
     emit(new SpeakersSponsorLoading(tab));
     if (tab === 'speakers') {
       const speakers =
