@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/platform';
-import { SharedPrefStorage } from '../storage/shared_pref_storage';
+import { TabSharedPreferenceStore } from '../platform/tab_shared_preferences';
+import { SIGN_IN_KEYS, SharedPrefStorage } from '../storage/shared_pref_storage';
 import type { IAuthService, SignInEnd } from './auth_service';
 import type { Config } from './config';
 import type { IUserService } from './user_service';
@@ -42,11 +43,12 @@ export class App {
 
   static async init(config: Config, deps: AppDependencies): Promise<void> {
     await App._instance?.dispose();
-    const app = new App(
-      config,
-      new SharedPrefStorage(deps.platform.preferences, deps.platform.openTokenCipher),
-      deps,
-    );
+    const { preferences } = deps.platform;
+    // The web app's tabs share one sign-in and renew it in turn; the Android app has one page.
+    const shared = deps.platform.isNative
+      ? preferences
+      : new TabSharedPreferenceStore(preferences, SIGN_IN_KEYS);
+    const app = new App(config, new SharedPrefStorage(shared, deps.platform.openTokenCipher), deps);
     App._instance = app;
     deps.initClientFactory(config);
     await app.storage.init();

@@ -22,6 +22,9 @@ export const PrefKey = {
 
 const SEALED_KEYS: readonly string[] = [PrefKey.token, PrefKey.refreshToken];
 
+/** What the tabs of the web app hand over to each other: the sign-in, as `reloadTokens` reads it. */
+export const SIGN_IN_KEYS: readonly string[] = [...SEALED_KEYS, PrefKey.user];
+
 export class NoActiveEventError extends Error {
   constructor() {
     super('No active event is stored');
