@@ -47,9 +47,11 @@ describe('the meetings tab', () => {
 
     // A search runs when it is submitted, and shows only who matches.
     const first = ((await list.getByRole('button').first().textContent()) ?? '').split(/\s/)[0] ?? '';
+    await tab(page).getByRole('button', { name: 'Search attendees' }).click();
     const search = tab(page).getByRole('searchbox', { name: 'Search attendees' });
+    await expect.poll(() => search.evaluate((el) => el === document.activeElement)).toBe(true);
     const answer = page.waitForResponse(
-      (res) => res.url().includes('/attendees/') && res.url().includes('search='),
+      (res) => res.url().includes('/attendees/') && new URL(res.url()).searchParams.get('search') === first,
     );
     await search.fill(first);
     await search.press('Enter');
@@ -57,6 +59,15 @@ describe('the meetings tab', () => {
     for (const card of await list.getByRole('button').all()) {
       expect(((await card.textContent()) ?? '').toLowerCase()).toContain(first.toLowerCase());
     }
+    await expectAccessible(page, 'attendee search');
+
+    // Closing the field brings everybody back.
+    const everybody = page.waitForResponse(
+      (res) => res.url().includes('/attendees/') && !new URL(res.url()).searchParams.get('search'),
+    );
+    await tab(page).getByRole('button', { name: 'Close' }).click();
+    await everybody;
+    await tab(page).getByRole('button', { name: 'Search attendees' }).waitFor();
   });
 
   it('scrolls through the attendees a page at a time with only the cards near the view in the page', async () => {

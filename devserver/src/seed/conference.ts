@@ -1,6 +1,7 @@
 // The running three-day conference: rooms, tracks, the programme with its speakers, sponsors, news,
 // exhibitors, the crowd of attendees and the meeting slots.
 import { demoEvents, demoParties } from './accounts';
+import { conferenceAttendees } from './crowd';
 import {
   conferenceTracks,
   exhibitorSeeds,
@@ -424,7 +425,8 @@ export class ConferenceSeed {
     });
     for (let k = 0; k < 8; k++)
       this.attendeeIds.push(addAttendee(this.w, eventId, this.names.next(), { ...options, staff: true }));
-    while (this.attendeeIds.length < 300)
+    const attendees = conferenceAttendees();
+    while (this.attendeeIds.length < attendees)
       this.attendeeIds.push(addAttendee(this.w, eventId, this.names.next(), options));
   }
 

@@ -16,7 +16,8 @@ function slugOf(firstName: string, lastName: string): string {
     .normalize('NFD')
     .toLowerCase()
     .replace(/ø/g, 'o')
-    .replace(/[^a-z.]/g, '');
+    .replace(/[^a-z.]/g, '')
+    .replace(/\.{2,}/g, '.');
 }
 
 /** Hands out made-up people, each name once. */
@@ -33,9 +34,11 @@ export class NameBook {
 
   next(): IPerson {
     const rng = this.writer.rng;
-    for (;;) {
-      const firstName = rng.pick(firstNames);
+    for (let draws = 1; ; draws++) {
+      let firstName: string = rng.pick(firstNames);
       const lastName = rng.pick(lastNames);
+      // A crowd of thousands uses up the names: a middle initial tells the rest apart.
+      if (draws > 50) firstName = `${firstName} ${String.fromCharCode(rng.int(65, 90))}.`;
       if (this.used.has(`${firstName} ${lastName}`)) continue;
       return this.reserve(firstName, lastName);
     }

@@ -80,15 +80,25 @@ describe('TabSharedPreferenceStore', () => {
     );
     vi.unstubAllGlobals();
 
-    const broken = {
-      open: () => {
-        throw new DOMException('blocked', 'SecurityError');
-      },
-    } as unknown as IDBFactory;
-    const failing = new TabSharedPreferenceStore(local, keys, { indexedDB: broken });
+    const blocked = () => {
+      throw new DOMException('blocked', 'SecurityError');
+    };
+    const failing = new TabSharedPreferenceStore(local, keys, {
+      indexedDB: { open: blocked } as unknown as IDBFactory,
+    });
     await failing.set('token', 'secret-token');
     expect((await failing.load()).get('token')).toBe('secret-token');
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token');
     warn.mockRestore();
+
+    // Blocked storage: reading `indexedDB` itself throws.
+    Object.defineProperty(globalThis, 'indexedDB', { configurable: true, get: blocked });
+    try {
+      const unreadable = new TabSharedPreferenceStore(local, keys);
+      await unreadable.set('refreshToken', 'r2');
+      expect((await unreadable.load()).get('refreshToken')).toBe('r2');
+    } finally {
+      delete (globalThis as { indexedDB?: unknown }).indexedDB;
+    }
   });
 });

@@ -135,9 +135,10 @@ function isRecord(value: unknown): value is SharedRecord {
   );
 }
 
-function openDatabase(options: TabSharedPreferenceOptions): Promise<IDBDatabase | null> {
+/** Async, so that a browser whose `indexedDB` getter throws (blocked storage) answers with a rejection. */
+async function openDatabase(options: TabSharedPreferenceOptions): Promise<IDBDatabase | null> {
   const factory = options.indexedDB ?? (globalThis as { indexedDB?: IDBFactory }).indexedDB;
-  if (!factory) return Promise.resolve(null);
+  if (!factory) return null;
   return new Promise((resolve, reject) => {
     const open = factory.open(options.databaseName ?? SHARED_PREFERENCES_DATABASE, 1);
     open.onupgradeneeded = () => {

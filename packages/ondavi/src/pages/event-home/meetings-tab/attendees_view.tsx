@@ -1,10 +1,10 @@
 import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MeetingsBloc } from './bloc/meetings_bloc';
 import { AttendeesLoadMore, AttendeesSearch } from './bloc/meetings_event';
 import type { AttendeesLoaded, AttendeesLoadingMore, AttendeesSearching } from './bloc/meetings_state';
-import { Icon } from '../../../shared/widgets/icons';
+import { CollapsibleSearchField } from '../../../shared/widgets/collapsible_search_field';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
 import { measuredHeight, observeBoxSize, firstRect } from '../../../shared/widgets/windowed_list';
 import { AttendeeCard } from './attendee_card';
@@ -34,7 +34,6 @@ export function AttendeesView({
 }) {
   const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
-  const [text, setText] = useState(state.search ?? '');
   const { attendees } = state;
   const more = state.kind === 'loadingMore' || state.failed === 'more';
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -67,39 +66,20 @@ export function AttendeesView({
   const after = last === undefined ? 0 : virtualizer.getTotalSize() - last.end;
   return (
     <div className="qxo-attendees">
-      <form
-        className="qxo-attendees__search"
-        role="search"
-        onSubmit={(event) => {
-          event.preventDefault();
-          bloc.add(new AttendeesSearch(text));
-        }}
-      >
-        <Icon name="search" size={24} color="var(--qxo-primary-on-surface)" />
-        <input
-          type="search"
-          enterKeyHint="search"
-          aria-label={t('SearchAttendees')}
-          placeholder={t('SearchAttendees')}
-          value={text}
-          onChange={(event) => {
-            setText(event.target.value);
+      <div className="qxo-attendees__search">
+        <CollapsibleSearchField
+          label={t('SearchAttendees')}
+          closeLabel={t('Close')}
+          initialText={state.search ?? ''}
+          onSubmit={(text) => {
+            bloc.add(new AttendeesSearch(text));
+          }}
+          onClosed={() => {
+            // A filtered list goes back to everybody once the field has closed.
+            if (state.search !== null && state.search !== '') bloc.add(new AttendeesSearch(''));
           }}
         />
-        {text !== '' && (
-          <button
-            type="button"
-            className="qxo-attendees__clear"
-            aria-label={t('Close')}
-            onClick={() => {
-              setText('');
-              if (state.search !== null) bloc.add(new AttendeesSearch(''));
-            }}
-          >
-            <Icon name="close" size={24} color="var(--qxo-on-surface)" />
-          </button>
-        )}
-      </form>
+      </div>
       {state.failed === 'search' ? (
         <SheetLoadError
           message={t('AttendeesLoadFailed')}
