@@ -12,32 +12,40 @@ const cpuSlowdown = 4;
 const email = 'ada.visitor@example.org';
 const conference = 'Northlight Summit';
 const marks = [1000, 2000];
-// Runs in the page: the longest gap between two animation frames since the last reset.
+// Pixels per frame: about 8,000 per second at 60 frames a second, a phone's fastest fling.
+const flingStep = 130;
+// Runs in the page: the gaps between animation frames (the frames' lengths), and a fling that scrolls
+// the list a fixed step every frame until a row is drawn.
 const frameWatch = `
-  window.__longestFrame = 0;
+  window.__frames = [];
   let previous = undefined;
   const tick = (now) => {
-    if (previous !== undefined) window.__longestFrame = Math.max(window.__longestFrame, now - previous);
+    if (previous !== undefined) window.__frames.push(now - previous);
     previous = now;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  window.__flingTo = (target, step) => new Promise((resolve) => {
+    window.__frames = [];
+    previous = undefined;
+    const frame = () => {
+      const list = document.querySelector('.qxo-attendees__scroller');
+      if (list.querySelector('li[data-index="' + (target - 1) + '"]') !== null) return resolve(window.__frames);
+      list.scrollBy(0, step);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
 `;
+
+interface FlingWindow {
+  /** The lengths of the frames it took. */
+  __flingTo(target: number, step: number): Promise<number[]>;
+}
 
 process.env.QXO_DEMO_CROWD = '1';
 const servers = await startBenchServers();
 const { backendUrl, browser } = servers;
-
-/** The highest attendee index the list has drawn (the rows carry their index). */
-const lastDrawn = (page: Page) =>
-  page
-    .locator('.qxo-attendees__list')
-    .evaluate((list) =>
-      Math.max(
-        -1,
-        ...[...list.querySelectorAll('li[data-index]')].map((li) => Number(li.getAttribute('data-index'))),
-      ),
-    );
 
 async function heapAndNodes(page: Page, cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -47,11 +55,11 @@ async function heapAndNodes(page: Page, cdp: CDPSession): Promise<{ heap: number
 }
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
-const results: {
-  longest: number;
-  at: { heap: number; nodes: number }[];
-  start: { heap: number; nodes: number };
-}[] = [];
+interface Snapshot {
+  readonly heap: number;
+  readonly nodes: number;
+}
+const results: { frames: number[]; start: Snapshot; at: Snapshot[] }[] = [];
 try {
   for (let i = 0; i < runs; i += 1) {
     await fetch(`${backendUrl}/dev/test/reset`, { method: 'POST' });
@@ -75,32 +83,20 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const start = await heapAndNodes(page, cdp);
-    await page.evaluate(() => {
-      (window as unknown as { __longestFrame: number }).__longestFrame = 0;
-    });
-
-    const scroller = page.locator('.qxo-attendees__scroller');
-    const at: { heap: number; nodes: number }[] = [];
-    let longest = 0;
+    const frames: number[] = [];
+    const at: Snapshot[] = [];
     for (const mark of marks) {
-      // A screenful at a time, as a quick thumb would, until the mark's attendee is drawn.
-      while ((await lastDrawn(page)) < mark - 1) {
-        await scroller.evaluate((el) => {
-          el.scrollBy(0, el.clientHeight);
-        });
-        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-      }
-      longest = Math.max(
-        longest,
-        await page.evaluate(() => (window as unknown as { __longestFrame: number }).__longestFrame),
+      // In the page, frame after frame at a fast fling's speed, until the mark's attendee is drawn. The
+      // garbage collection between two flings is the bench's own pause, not counted.
+      frames.push(
+        ...(await page.evaluate(
+          ([target, step]) => (window as unknown as FlingWindow).__flingTo(target, step),
+          [mark, flingStep] as const,
+        )),
       );
       at.push(await heapAndNodes(page, cdp));
-      // The garbage collection above is the bench's own pause, not the list's.
-      await page.evaluate(() => {
-        (window as unknown as { __longestFrame: number }).__longestFrame = 0;
-      });
     }
-    results.push({ longest, at, start });
+    results.push({ frames, start, at });
     await context.close();
   }
 } finally {
@@ -108,11 +104,16 @@ try {
 }
 
 console.log(
-  `attendee list scrolled through 2,000 (phone profile, ${cpuSlowdown}× CPU slow-down, ${runs} run(s)):`,
+  `attendee list scrolled through 2,000 at ${String(flingStep)} px a frame (phone profile, ${cpuSlowdown}× CPU slow-down, ${runs} run(s)):`,
 );
-for (const { longest, at, start } of results) {
-  const [thousand, twoThousand] = at as [{ heap: number; nodes: number }, { heap: number; nodes: number }];
-  console.log(`  longest frame while scrolling: ${Math.round(longest)} ms`);
+for (const { frames, start, at } of results) {
+  const [thousand, twoThousand] = at as [Snapshot, Snapshot];
+  const sorted = [...frames].sort((a, b) => a - b);
+  const share = (ms: number) =>
+    `${((100 * frames.filter((f) => f > ms).length) / frames.length).toFixed(1)} %`;
+  console.log(
+    `  frames: ${frames.length}, median ${Math.round(sorted[sorted.length >> 1] ?? NaN)} ms, longest ${Math.round(sorted.at(-1) ?? NaN)} ms; over 50 ms: ${share(50)}, over 100 ms: ${share(100)}`,
+  );
   console.log(
     `  elements in the document: ${start.nodes} at the first page, ${thousand.nodes} at 1,000, ${twoThousand.nodes} at 2,000`,
   );

@@ -1,18 +1,22 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Attendee } from '../../../models/attendee';
 import { assetImages, hasPicture } from '../../../shared/styles/assets';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { CaptionB, CardTextBold, CardTextRegular, CardTextSmaller } from '../../../shared/widgets/typography';
 
-/** An attendee of the event: the user's own card is framed in the primary colour. */
-export function AttendeeCard({
+/**
+ * An attendee of the event: the user's own card is framed in the primary colour. Memoised, with a tap
+ * callback that takes the attendee, so a list that scrolls draws only the cards that come into view.
+ */
+export const AttendeeCard = memo(function AttendeeCard({
   attendee,
   isOwn,
   onTap,
 }: {
   attendee: Attendee;
   isOwn: boolean;
-  onTap?: (() => void) | undefined;
+  onTap?: ((attendee: Attendee) => void) | undefined;
 }) {
   const { t } = useTranslation();
   const name = `${attendee.firstName ?? ''} ${attendee.lastName ?? ''}`;
@@ -25,7 +29,13 @@ export function AttendeeCard({
   return (
     <TapZoom
       fill
-      {...(onTap ? { onTap } : {})}
+      {...(onTap
+        ? {
+            onTap: () => {
+              onTap(attendee);
+            },
+          }
+        : {})}
       className={`qxo-attendee-card${isOwn ? ' qxo-attendee-card--own' : ''}`}
     >
       <span className="qxo-attendee-card__top">
@@ -68,4 +78,4 @@ export function AttendeeCard({
       )}
     </TapZoom>
   );
-}
+});

@@ -1,6 +1,7 @@
 import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { Attendee } from '../../../models/attendee';
 import type { MeetingsBloc } from './bloc/meetings_bloc';
 import { AttendeesLoadMore, AttendeesSearch } from './bloc/meetings_event';
 import type { AttendeesLoaded, AttendeesLoadingMore, AttendeesSearching } from './bloc/meetings_state';
@@ -30,10 +31,18 @@ export function AttendeesView({
 }: {
   bloc: MeetingsBloc;
   state: AttendeesListState;
-  onOpen: (index: number) => void;
+  onOpen: (attendee: Attendee) => void;
 }) {
   const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
+  // The cards keep one tap callback for the life of the list.
+  const latestOpen = useRef(onOpen);
+  useLayoutEffect(() => {
+    latestOpen.current = onOpen;
+  });
+  const open = useCallback((attendee: Attendee) => {
+    latestOpen.current(attendee);
+  }, []);
   const { attendees } = state;
   const more = state.kind === 'loadingMore' || state.failed === 'more';
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -113,9 +122,7 @@ export function AttendeesView({
                     <AttendeeCard
                       attendee={attendee}
                       isOwn={attendee.id !== null && attendee.id === state.visitorId}
-                      onTap={() => {
-                        onOpen(row.index);
-                      }}
+                      onTap={open}
                     />
                   )}
                 </li>

@@ -115,9 +115,8 @@ function Content({
         <AttendeesView
           bloc={bloc}
           state={state}
-          onOpen={(index) => {
-            const attendee = state.attendees[index];
-            if (attendee) sheets.openAttendee(attendee);
+          onOpen={(attendee) => {
+            sheets.openAttendee(attendee);
           }}
         />
       );
