@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Icon } from './icons';
 import './collapsible_search_field.css';
 
@@ -23,7 +23,7 @@ export interface CollapsibleSearchFieldProps {
  * A search button that opens into a text field, and closes back into the button with its close icon or
  * Escape. Focus moves into the field when it opens and back to the button when it has closed.
  */
-export function CollapsibleSearchField({
+export const CollapsibleSearchField = memo(function CollapsibleSearchField({
   label,
   closeLabel,
   initialText,
@@ -119,4 +119,4 @@ export function CollapsibleSearchField({
       )}
     </form>
   );
-}
+});

@@ -1,9 +1,13 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { Attendee } from '../../../models/attendee';
 import { assetImages, hasPicture } from '../../../shared/styles/assets';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { CaptionB, CardTextBold, CardTextRegular, CardTextSmaller } from '../../../shared/widgets/typography';
+
+export interface AttendeeCardLabels {
+  readonly email: string;
+  readonly phone: string;
+}
 
 /**
  * An attendee of the event: the user's own card is framed in the primary colour. Memoised, with a tap
@@ -12,13 +16,15 @@ import { CaptionB, CardTextBold, CardTextRegular, CardTextSmaller } from '../../
 export const AttendeeCard = memo(function AttendeeCard({
   attendee,
   isOwn,
+  labels,
   onTap,
 }: {
   attendee: Attendee;
   isOwn: boolean;
+  /** The translated line labels, shared by every card of a list rather than looked up by each. */
+  labels: AttendeeCardLabels;
   onTap?: ((attendee: Attendee) => void) | undefined;
 }) {
-  const { t } = useTranslation();
   const name = `${attendee.firstName ?? ''} ${attendee.lastName ?? ''}`;
   const work = attendee.getCompanyAndJobTitle();
   const links = [
@@ -59,13 +65,13 @@ export const AttendeeCard = memo(function AttendeeCard({
       </span>
       {attendee.email != null && (
         <span className="qxo-attendee-card__line">
-          <CardTextSmaller text={t('Email')} maxLines={2} color="var(--qxo-on-surface)" />
+          <CardTextSmaller text={labels.email} maxLines={2} color="var(--qxo-on-surface)" />
           <CardTextSmaller text={attendee.email} textAlign="right" />
         </span>
       )}
       {attendee.phoneNumber != null && (
         <span className="qxo-attendee-card__line">
-          <CardTextSmaller text={t('Phone')} maxLines={2} color="var(--qxo-on-surface)" />
+          <CardTextSmaller text={labels.phone} maxLines={2} color="var(--qxo-on-surface)" />
           <CardTextSmaller text={attendee.phoneNumber} textAlign="right" />
         </span>
       )}

@@ -1,5 +1,5 @@
 import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Attendee } from '../../../models/attendee';
 import type { MeetingsBloc } from './bloc/meetings_bloc';
@@ -43,6 +43,29 @@ export function AttendeesView({
   const open = useCallback((attendee: Attendee) => {
     latestOpen.current(attendee);
   }, []);
+  const search = useCallback(
+    (text: string) => {
+      bloc.add(new AttendeesSearch(text));
+    },
+    [bloc],
+  );
+  const filtered = state.search !== null && state.search !== '';
+  const searchClosed = useCallback(() => {
+    // A filtered list goes back to everybody once the field has closed.
+    if (filtered) bloc.add(new AttendeesSearch(''));
+  }, [bloc, filtered]);
+  // Looked up once, not at every scroll step.
+  const labels = useMemo(
+    () => ({
+      search: t('SearchAttendees'),
+      close: t('Close'),
+      failed: t('AttendeesLoadFailed'),
+      list: t('Attendees'),
+      loading: t('Loading'),
+      card: { email: t('Email'), phone: t('Phone') },
+    }),
+    [t],
+  );
   const { attendees } = state;
   const more = state.kind === 'loadingMore' || state.failed === 'more';
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -77,21 +100,16 @@ export function AttendeesView({
     <div className="qxo-attendees">
       <div className="qxo-attendees__search">
         <CollapsibleSearchField
-          label={t('SearchAttendees')}
-          closeLabel={t('Close')}
+          label={labels.search}
+          closeLabel={labels.close}
           initialText={state.search ?? ''}
-          onSubmit={(text) => {
-            bloc.add(new AttendeesSearch(text));
-          }}
-          onClosed={() => {
-            // A filtered list goes back to everybody once the field has closed.
-            if (state.search !== null && state.search !== '') bloc.add(new AttendeesSearch(''));
-          }}
+          onSubmit={search}
+          onClosed={searchClosed}
         />
       </div>
       {state.failed === 'search' ? (
         <SheetLoadError
-          message={t('AttendeesLoadFailed')}
+          message={labels.failed}
           onRetry={() => {
             bloc.add(new AttendeesSearch(state.search ?? ''));
           }}
@@ -100,7 +118,7 @@ export function AttendeesView({
         <div className="qxo-attendees__scroller" ref={scroller} aria-busy={state.kind !== 'attendees'}>
           <ul
             className="qxo-attendees__list"
-            aria-label={t('Attendees')}
+            aria-label={labels.list}
             style={{ paddingTop: before, paddingBottom: after }}
           >
             {rows.map((row) => {
@@ -110,18 +128,23 @@ export function AttendeesView({
                   {attendee === undefined ? (
                     state.failed === 'more' ? (
                       <SheetLoadError
-                        message={t('AttendeesLoadFailed')}
+                        message={labels.failed}
                         onRetry={() => {
                           bloc.add(new AttendeesLoadMore());
                         }}
                       />
                     ) : (
-                      <span className="qxo-attendees__spinner" role="progressbar" aria-label={t('Loading')} />
+                      <span
+                        className="qxo-attendees__spinner"
+                        role="progressbar"
+                        aria-label={labels.loading}
+                      />
                     )
                   ) : (
                     <AttendeeCard
                       attendee={attendee}
                       isOwn={attendee.id !== null && attendee.id === state.visitorId}
+                      labels={labels.card}
                       onTap={open}
                     />
                   )}
@@ -133,7 +156,7 @@ export function AttendeesView({
             <span
               className="qxo-attendees__spinner qxo-attendees__spinner--over"
               role="progressbar"
-              aria-label={t('Loading')}
+              aria-label={labels.loading}
             />
           )}
         </div>
