@@ -114,6 +114,20 @@ describe('the meetings tab', () => {
       .first()
       .waitFor();
     await expectAccessible(page, 'meeting-user picker');
+
+    // The picker's search filters as one types, and closing it shows every party again.
+    const parties = picker.getByRole('listitem');
+    const everyone = await parties.count();
+    await picker.getByRole('button', { name: 'Search', exact: true }).click();
+    await picker.getByRole('searchbox', { name: 'Search' }).fill('Harborlight');
+    await expect.poll(() => parties.count()).toBeLessThan(everyone);
+    await picker
+      .getByRole('button', { name: /Harborlight/ })
+      .first()
+      .waitFor();
+    await picker.getByRole('button', { name: 'Close the search' }).click();
+    await expect.poll(() => parties.count()).toBe(everyone);
+
     await picker
       .getByRole('button', { name: /Harborlight/ })
       .first()

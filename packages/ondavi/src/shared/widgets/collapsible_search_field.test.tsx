@@ -36,6 +36,18 @@ describe('CollapsibleSearchField', () => {
     expect(onSubmit).toHaveBeenCalledWith('ada');
   });
 
+  it('reports every change of the text and the emptied text on closing, for a search as one types', () => {
+    const onTextChange = vi.fn<(text: string) => void>();
+    render(
+      <CollapsibleSearchField label="Search" closeLabel="Close" initialText="" onTextChange={onTextChange} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'Ha' } });
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'Har' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onTextChange.mock.calls).toEqual([['Ha'], ['Har'], ['']]);
+  });
+
   it.each([
     ['its close icon', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('searchbox'), { key: 'Escape' })],

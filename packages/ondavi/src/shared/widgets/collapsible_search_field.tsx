@@ -13,22 +13,28 @@ export interface CollapsibleSearchFieldProps {
   readonly closeLabel: string;
   /** Opens the field with this text when it is not empty. */
   readonly initialText: string;
-  /** The keyboard's search key (or Enter) was pressed; typing alone asks nothing. */
-  readonly onSubmit: (text: string) => void;
+  /** The keyboard's search key (or Enter) was pressed. */
+  readonly onSubmit?: (text: string) => void;
+  /** For a search as one types: every change of the text, and the empty text when the field closes. */
+  readonly onTextChange?: (text: string) => void;
+  /** Drawn with a shadow, for a field laid over a list. */
+  readonly floating?: boolean;
   /** The field has closed, its text emptied. */
-  readonly onClosed: () => void;
+  readonly onClosed?: () => void;
 }
 
 /**
  * A search button that opens into a text field, and closes back into the button with its close icon or
- * Escape. Focus moves into the field when it opens and back to the button when it has closed.
+ * Escape. The search runs on submit, or as one types with `onTextChange`. Focus moves into the field when it opens and back to the button when it has closed.
  */
 export const CollapsibleSearchField = memo(function CollapsibleSearchField({
   label,
   closeLabel,
   initialText,
   onSubmit,
+  onTextChange,
   onClosed,
+  floating = false,
 }: CollapsibleSearchFieldProps) {
   const [phase, setPhase] = useState<Phase>(initialText === '' ? 'closed' : 'open');
   const [text, setText] = useState(initialText);
@@ -49,7 +55,7 @@ export const CollapsibleSearchField = memo(function CollapsibleSearchField({
     if (phase !== 'closing') return;
     const timer = setTimeout(() => {
       setPhase('closed');
-      closed.current();
+      closed.current?.();
     }, searchFieldMotionMs);
     return () => {
       clearTimeout(timer);
@@ -59,17 +65,18 @@ export const CollapsibleSearchField = memo(function CollapsibleSearchField({
   const close = () => {
     moveFocus.current = form.current?.contains(document.activeElement) ?? false;
     setText('');
+    if (text !== '') onTextChange?.('');
     setPhase('closing');
   };
 
   return (
     <form
       ref={form}
-      className={`qxo-search-field${phase === 'open' ? ' qxo-search-field--open' : ''}`}
+      className={`qxo-search-field${phase === 'open' ? ' qxo-search-field--open' : ''}${floating ? ' qxo-search-field--floating' : ''}`}
       role="search"
       onSubmit={(event) => {
         event.preventDefault();
-        onSubmit(text);
+        onSubmit?.(text);
       }}
     >
       {phase === 'closed' ? (
@@ -104,6 +111,7 @@ export const CollapsibleSearchField = memo(function CollapsibleSearchField({
             readOnly={phase === 'closing'}
             onChange={(event) => {
               setText(event.target.value);
+              onTextChange?.(event.target.value);
             }}
             onKeyDown={(event) => {
               if (event.key !== 'Escape') return;

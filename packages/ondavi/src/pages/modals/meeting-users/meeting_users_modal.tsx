@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
 import type { Meeting, MeetingUser } from '../../../models/meeting';
 import type { VisualTheme } from '../../../shared/styles/style';
 import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
+import { CollapsibleSearchField } from '../../../shared/widgets/collapsible_search_field';
 import { SheetDragHandle, useSheet } from '../../../shared/widgets/sheets';
 import { LargeTitleRegular, TitleRegular } from '../../../shared/widgets/typography';
 import { openUserFreeMeetings } from '../user-free-meetings/open_user_free_meetings';
@@ -12,7 +12,6 @@ import { MeetingUsersBloc } from './bloc/meeting_users_bloc';
 import { MeetingUsersSearch } from './bloc/meeting_users_event';
 import type { IPartyRow } from './bloc/meeting_users_state';
 import { MeetingUsersSections } from './meeting_users_sections';
-import { MeetingUsersSearchField } from './meeting_users_search_field';
 import './meeting_users.css';
 
 export interface MeetingUsersModalProps {
@@ -36,11 +35,9 @@ export function MeetingUsersModal({
 }: MeetingUsersModalProps) {
   const { t } = useTranslation();
   const sheet = useSheet();
-  const [search, setSearch] = useState('');
   const bloc = useBloc(() => new MeetingUsersBloc(meetingUsers, meetings));
 
   const changeSearch = (text: string) => {
-    setSearch(text);
     bloc?.add(new MeetingUsersSearch(text));
   };
 
@@ -77,7 +74,15 @@ export function MeetingUsersModal({
       />
       <div className="qxo-meeting-users__area">
         <div className="qxo-meeting-users__list">{bloc ? <PartyList bloc={bloc} onPick={pick} /> : null}</div>
-        <MeetingUsersSearchField text={search} onChange={changeSearch} />
+        <div className="qxo-meeting-users__search">
+          <CollapsibleSearchField
+            label={t('Search')}
+            closeLabel={t('CloseSearch')}
+            initialText=""
+            onTextChange={changeSearch}
+            floating
+          />
+        </div>
       </div>
       <div className="qxo-meeting-users__close">
         <AnimatedProgressButton
