@@ -4,9 +4,8 @@
 // The server seeds the long day into the past event (QXO_DEMO_MARATHON_DAY=1). Prints figures; asserts
 // nothing.
 //   npm run bench   (builds first; or: node --import tsx agenda_timing.ts [runs])
-import type { Page } from 'playwright-core';
 import { phoneContext } from '../e2e/support/browser';
-import { medianText, routedNote, signIn, startBenchServers } from './bench_servers';
+import { medianText, openEvent, routedNote, signIn, startBenchServers, tapToShown } from './bench_servers';
 
 const runs = Math.min(Math.max(Number(process.argv[2] ?? 5), 1), 30);
 const cpuSlowdown = 4;
@@ -39,28 +38,6 @@ process.env.QXO_DEMO_MARATHON_DAY = '1';
 const servers = await startBenchServers();
 const { backendUrl, browser } = servers;
 
-async function openEvent(page: Page, name: string): Promise<void> {
-  await page
-    .getByTestId('events')
-    .getByRole('list', { name: 'My events' })
-    .getByRole('button', { name: new RegExp(`^${name}`) })
-    .click();
-  await page.getByTestId('event-home').getByRole('tablist').waitFor();
-  await page.waitForLoadState('networkidle');
-}
-
-async function measured(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __tappedAt?: number; __shownAt?: number };
-      return w.__shownAt !== undefined && w.__tappedAt !== undefined ? w.__shownAt - w.__tappedAt : 0;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-  return handle.jsonValue();
-}
-
 const tabTimes: number[] = [];
 const longDayTimes: number[] = [];
 const longDayDrawTimes: number[] = [];
@@ -90,7 +67,7 @@ try {
       (window as unknown as { __await: (s: string, t: string) => void }).__await('[role="tab"]', '');
     });
     await page.getByTestId('event-home').getByRole('tab', { name: 'Agenda', exact: true }).tap();
-    const tabTime = await measured(page);
+    const tabTime = await tapToShown(page);
     await page.waitForLoadState('networkidle');
     if (i >= 0) {
       tabTimes.push(tabTime);
@@ -116,7 +93,7 @@ try {
       );
     });
     await dayChip.tap();
-    const longDayTime = await measured(page);
+    const longDayTime = await tapToShown(page);
     // The drawing alone: from the day's answer having arrived to the cards painted.
     const drawTime = await page.evaluate(() => {
       const shownAt = (window as unknown as { __shownAt: number }).__shownAt;

@@ -5,7 +5,7 @@
 //   npm run bench   (builds first; or: node --import tsx attendees_scroll.ts [runs])
 import type { CDPSession, Page } from 'playwright-core';
 import { phoneContext } from '../e2e/support/browser';
-import { routedNote, signIn, startBenchServers } from './bench_servers';
+import { openEvent, routedNote, signIn, startBenchServers } from './bench_servers';
 
 const runs = Math.min(Math.max(Number(process.argv[2] ?? 1), 1), 10);
 const cpuSlowdown = 4;
@@ -69,13 +69,8 @@ try {
     const page = await context.newPage();
     await page.goto(servers.siteUrl);
     await signIn(page, backendUrl, email);
-    await page
-      .getByTestId('events')
-      .getByRole('list', { name: 'My events' })
-      .getByRole('button', { name: new RegExp(`^${conference}`) })
-      .click();
+    await openEvent(page, conference);
     const home = page.getByTestId('event-home');
-    await home.getByRole('tablist').waitFor();
     await home.getByRole('tab', { name: 'Meetings', exact: true }).click();
     await page.getByTestId('meetings').getByRole('button', { name: 'Attendees', exact: true }).click();
     await page.locator('.qxo-attendee-card').first().waitFor();

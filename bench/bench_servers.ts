@@ -77,6 +77,17 @@ export async function signIn(page: Page, backendUrl: string, email: string): Pro
   await login.getByRole('button', { name: 'Confirm', exact: true }).click();
 }
 
+/** Opens one of the signed-in user's events from the list and waits for its home to settle. */
+export async function openEvent(page: Page, name: string): Promise<void> {
+  await page
+    .getByTestId('events')
+    .getByRole('list', { name: 'My events' })
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
+  await page.getByTestId('event-home').getByRole('tablist').waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
 /** "median N ms (min N, max N)" of the values. */
 export function medianText(values: readonly number[]): string {
   const sorted = [...values].sort((a, b) => a - b);

@@ -4,6 +4,7 @@ import { phoneContext } from '../e2e/support/browser';
 import {
   awaitShown,
   medianText,
+  openEvent,
   routedNote,
   signIn,
   startBenchServers,
@@ -45,14 +46,8 @@ export async function timeTab({ title, tab, chip }: ITabTiming): Promise<void> {
       const page = await context.newPage();
       await page.goto(servers.siteUrl);
       await signIn(page, backendUrl, email);
-      await page
-        .getByTestId('events')
-        .getByRole('list', { name: 'My events' })
-        .getByRole('button', { name: new RegExp(`^${conference}`) })
-        .click();
+      await openEvent(page, conference);
       const tabs = page.getByTestId('event-home').getByRole('tablist');
-      await tabs.waitFor();
-      await page.waitForLoadState('networkidle');
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import type { AppTheme } from '../../models/theme';
-import { AnimatedProgressButton } from '../../shared/widgets/buttons';
 import { Icon } from '../../shared/widgets/icons';
 import { SheetDragHandle, useSheet } from '../../shared/widgets/sheets';
 import { Body1Light, CardTextBold, LargeTitleRegular } from '../../shared/widgets/typography';
+import { SheetCloseButton } from '../../shared/widgets/sheet_close_button';
 
 export type ProfileKind = 'visitor' | 'exhibitor';
 
@@ -34,14 +34,7 @@ export function ProfilePlaceholder({ kind }: IProfilePlaceholderProps) {
       />
       <CardTextBold as="p" text={t('ComingSoon')} color="var(--qxo-on-background)" textAlign="center" />
       <Body1Light as="p" text={t('ComingSoonDesc')} textAlign="center" />
-      <div className="qxo-profile-placeholder__close">
-        <AnimatedProgressButton
-          text={t('Close')}
-          color="var(--qxo-on-background)"
-          textColor="var(--qxo-background)"
-          onTap={() => sheet?.close()}
-        />
-      </div>
+      <SheetCloseButton className="qxo-profile-placeholder__close" />
     </div>
   );
 }

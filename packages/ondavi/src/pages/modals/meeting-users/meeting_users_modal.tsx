@@ -2,7 +2,6 @@ import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
 import type { Meeting, MeetingUser } from '../../../models/meeting';
 import type { VisualTheme } from '../../../shared/styles/style';
-import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
 import { CollapsibleSearchField } from '../../../shared/widgets/collapsible_search_field';
 import { SheetDragHandle, useSheet } from '../../../shared/widgets/sheets';
 import { LargeTitleRegular, TitleRegular } from '../../../shared/widgets/typography';
@@ -13,6 +12,7 @@ import { MeetingUsersSearch } from './bloc/meeting_users_event';
 import type { IPartyRow } from './bloc/meeting_users_state';
 import { MeetingUsersSections } from './meeting_users_sections';
 import './meeting_users.css';
+import { SheetCloseButton } from '../../../shared/widgets/sheet_close_button';
 
 export interface MeetingUsersModalProps {
   readonly services: UserFreeMeetingsServices;
@@ -84,14 +84,7 @@ export function MeetingUsersModal({
           />
         </div>
       </div>
-      <div className="qxo-meeting-users__close">
-        <AnimatedProgressButton
-          text={t('Close')}
-          color="var(--qxo-on-background)"
-          textColor="var(--qxo-background)"
-          onTap={() => sheet?.close()}
-        />
-      </div>
+      <SheetCloseButton className="qxo-meeting-users__close" />
     </div>
   );
 }

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
 import type { Meeting, MeetingSlot } from '../../../models/meeting';
 import type { VisualTheme } from '../../../shared/styles/style';
-import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
 import { openCommonModal } from '../../../shared/widgets/dialogs';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
 import { useSheet } from '../../../shared/widgets/sheets';
@@ -20,6 +19,7 @@ import { MeetingSlotWidget } from './meeting_slot_widget';
 import { UserFreeMeetingsHeader } from './user_free_meetings_header';
 import { UserFreeMeetingsShimmer } from './user_free_meetings_shimmer';
 import './user_free_meetings.css';
+import { SheetCloseButton } from '../../../shared/widgets/sheet_close_button';
 
 /** The slots themselves, and the meeting sheet a picked slot opens. */
 export type UserFreeMeetingsServices = UserFreeMeetingsService & MeetingModalService;
@@ -83,14 +83,7 @@ export function UserFreeMeetingsModal({
       <div className="qxo-free-slots__main">
         {bloc ? <SlotsArea bloc={bloc} onPick={pick} /> : <UserFreeMeetingsShimmer />}
       </div>
-      <div className="qxo-free-slots__close">
-        <AnimatedProgressButton
-          text={t('Close')}
-          color="var(--qxo-on-background)"
-          textColor="var(--qxo-background)"
-          onTap={() => sheet?.close()}
-        />
-      </div>
+      <SheetCloseButton className="qxo-free-slots__close" />
     </div>
   );
 }
