@@ -20,7 +20,8 @@ import {
   type LogoShape,
 } from './catalog';
 import { addAttendee, fullName, type IPerson, type NameBook } from './people';
-import { bannerLogoSvg, logoSvg, markLogoSvg, portraitSvg, scenePicture } from './pictures';
+import { bannerLogoSvg, logoSvg, markLogoSvg, scenePicture } from './pictures';
+import { portraitPng } from './portrait';
 import type { SeedWriter } from './writer';
 
 const eventId = demoEvents.conference;
@@ -160,7 +161,7 @@ export class ConferenceSeed {
           n === 1
             ? 'Head of Partnerships at Harborlight'
             : `${rng.pick(speakerTitles)} at ${String(company)}`,
-        image: this.w.picture(portraitSvg(fullName(person))),
+        image: this.w.photo(portraitPng(fullName(person))),
         about:
           `${person.firstName} has spent the last ${String(rng.int(6, 20))} years working on ${topic}. ` +
           `Before joining ${String(company)}, ${person.firstName} built teams at two start-ups and writes a monthly letter about ${topic}.`,
@@ -212,7 +213,7 @@ export class ConferenceSeed {
         visitor_id: null,
         name: fullName(person),
         title: seed.title,
-        image: seed.picture ? this.w.picture(portraitSvg(fullName(person))) : null,
+        image: seed.picture ? this.w.photo(portraitPng(fullName(person))) : null,
         about: seed.about,
         website: seed.website,
         email: null,
@@ -296,7 +297,7 @@ export class ConferenceSeed {
       speakers,
       speakersNames,
       speakersAbout: guest?.about ?? null,
-      speakersImage: guest ? this.w.picture(portraitSvg(guest.names)) : null,
+      speakersImage: guest ? this.w.photo(portraitPng(guest.names)) : null,
       image: kind === 'Keynote' ? this.w.picture(scenePicture(title, 640, 360)) : null,
       tags: kind === 'Workshop' ? 'hands-on, bring a laptop' : rng.chance(0.5) ? rng.pick(sessionTags) : null,
     });

@@ -1,5 +1,5 @@
 import { companies, firstNames, jobTitles, lastNames, speakerTopics } from './catalog';
-import { portraitSvg } from './pictures';
+import { portraitPng } from './portrait';
 import type { SeedWriter, SqlValue } from './writer';
 
 export interface IPerson {
@@ -99,7 +99,7 @@ export function addAttendee(
     email: `${person.slug}@${domain}`,
     company,
     job_title: jobTitle,
-    image: rng.chance(0.4) ? writer.picture(portraitSvg(fullName(person))) : null,
+    image: rng.chance(0.4) ? writer.photo(portraitPng(fullName(person))) : null,
     phone_number: rng.chance(0.7) ? `+44 7700 900${String(rng.int(100, 999))}` : null,
     about: rng.chance(0.5)
       ? `Here for the talks on ${rng.pick(speakerTopics)}. Happy to chat over coffee.`

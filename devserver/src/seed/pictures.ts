@@ -1,8 +1,9 @@
-// The demo's pictures, drawn here as small SVGs so the server never has to fetch any. Each picture
-// depends only on its text, so a person keeps the same portrait across fresh seeds.
+// The demo's logos and scenes, drawn here as small SVGs so the server never has to fetch any. Each
+// picture depends only on its text, so a company keeps the same logo across fresh seeds. People's
+// portraits are photos (portrait.ts).
 import { textHash } from './prng';
 
-const backgrounds = [
+export const backgrounds = [
   '#F2C14E',
   '#F78154',
   '#4D9078',
@@ -14,9 +15,6 @@ const backgrounds = [
   '#3E8914',
   '#D1495B',
 ];
-const skins = ['#F1C27D', '#E0AC69', '#C68642', '#8D5524', '#FFDBAC', '#A86B3C'];
-const hairs = ['#2C1B18', '#4A312C', '#A55728', '#D6B370', '#B7A69E', '#1B1B1B'];
-const shirts = ['#FFFFFF', '#1D3557', '#264653', '#F4F1DE', '#3D405B', '#81B29A'];
 
 /** Text made safe for an SVG's character data and attribute values. */
 export function xmlEscape(text: string): string {
@@ -28,30 +26,6 @@ const pickBy = <T>(items: readonly T[], hash: number, shift: number): T =>
 
 const svg = (width: number, height: number, body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${String(width)} ${String(height)}" width="${String(width)}" height="${String(height)}">${body}</svg>`;
-
-/** A friendly face on a coloured ground, different for every name. */
-export function portraitSvg(name: string): string {
-  const h = textHash(name);
-  const skin = pickBy(skins, h, 3);
-  const hair = pickBy(hairs, h, 7);
-  const hairStyles = [
-    `<path d="M62 92c0-34 18-52 38-52s38 18 38 52c-6-20-20-30-38-30s-32 10-38 30z" fill="${hair}"/>`,
-    `<path d="M56 120c-6-52 14-82 44-82s50 30 44 82l-10-2c2-34-12-52-34-52s-36 18-34 52z" fill="${hair}"/>`,
-    `<circle cx="100" cy="46" r="16" fill="${hair}"/><path d="M64 88c2-28 18-42 36-42s34 14 36 42c-10-14-22-18-36-18s-26 4-36 18z" fill="${hair}"/>`,
-    '',
-  ];
-  const mouth = (h >>> 13) % 2 === 0 ? 'M88 112q12 10 24 0' : 'M90 112q10 6 20 0';
-  const body = [
-    `<rect width="200" height="200" fill="${pickBy(backgrounds, h, 0)}"/>`,
-    `<path d="M36 200c4-40 30-58 64-58s60 18 64 58z" fill="${pickBy(shirts, h, 11)}"/>`,
-    `<rect x="90" y="120" width="20" height="26" rx="8" fill="${skin}"/>`,
-    `<ellipse cx="100" cy="96" rx="34" ry="40" fill="${skin}"/>`,
-    pickBy(hairStyles, h, 17),
-    `<circle cx="87" cy="96" r="4" fill="#2B2B2B"/><circle cx="113" cy="96" r="4" fill="#2B2B2B"/>`,
-    `<path d="${mouth}" stroke="#6B3A2E" stroke-width="4" fill="none" stroke-linecap="round"/>`,
-  ];
-  return svg(200, 200, body.join(''));
-}
 
 /** The emblem of a company's logos, in a 112 × 160 box (centred at 56, 80), in the company's colour. */
 function emblem(name: string): string {

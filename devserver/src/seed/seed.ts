@@ -19,7 +19,8 @@ import { legalText } from './catalog';
 import { ConferenceSeed } from './conference';
 import { seedMeetings } from './meetings';
 import { addVisitor, NameBook, type IPerson } from './people';
-import { portraitSvg, scenePicture } from './pictures';
+import { scenePicture } from './pictures';
+import { portraitPng } from './portrait';
 import { JoinableEventSeed, joinableStartsIn, PastEventSeed, pastStartedAgo } from './side_events';
 import { conferenceDark, conferenceLight, joinableLight } from './themes';
 import { SeedWriter, type SqlValue } from './writer';
@@ -178,8 +179,7 @@ class DemoSeed {
     const { ada, ben, clara, dan } = this.people;
     const track = (i: number): number | null => conference.trackIds[i] ?? null;
     const [product, engineering, data, business] = [track(0), track(1), track(2), track(3)];
-    const portrait = (person: IPerson) =>
-      this.w.picture(portraitSvg(`${person.firstName} ${person.lastName}`));
+    const portrait = (person: IPerson) => this.w.photo(portraitPng(`${person.firstName} ${person.lastName}`));
     const visitor = (
       id: number,
       eventId: number,

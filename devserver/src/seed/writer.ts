@@ -60,4 +60,9 @@ export class SeedWriter {
   picture(svg: string): string {
     return storeMedia(this.ctx, 'image/svg+xml', Buffer.from(svg, 'utf8'));
   }
+
+  /** Stores a generated PNG (a person's portrait) and answers its path. */
+  photo(png: Buffer): string {
+    return storeMedia(this.ctx, 'image/png', png);
+  }
 }
