@@ -6,18 +6,47 @@ import { useLayoutEffect, useState, type RefObject } from 'react';
 // browser lay the page out in the middle of drawing it, once for every batch of rows. The rows stand
 // in the normal flow, so a height not yet known only moves the space kept below them, never a row.
 
-/** A row's height as the resize observer reports it; until its first report, the height known so far. */
-export function measuredHeight(estimate: number) {
+/**
+ * A row's height as the resize observer reports it; until its first report, the height known so far.
+ * `reported` hears each report, with the row's index.
+ */
+export function measuredHeight(estimate: number, reported?: (index: number, height: number) => void) {
   return (
     element: Element,
     entry: ResizeObserverEntry | undefined,
     instance: Virtualizer<HTMLDivElement, Element>,
   ): number => {
+    const index = instance.indexFromElement(element);
     const box = entry?.borderBoxSize[0];
-    if (box) return Math.round(box.blockSize);
-    const key = instance.options.getItemKey(instance.indexFromElement(element));
-    return instance.itemSizeCache.get(key) ?? estimate;
+    if (box) {
+      const height = Math.round(box.blockSize);
+      reported?.(index, height);
+      return height;
+    }
+    return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate;
   };
+}
+
+/**
+ * Row heights learnt by shape: rows of the same shape (the same parts filled, texts of about the same
+ * length) are as high as the last one of that shape measured. A row drawn at its right height the
+ * first time moves nothing once measured, so the list is not drawn a second time for it.
+ */
+export class LearntHeights<T> {
+  private readonly _byShape = new Map<string, number>();
+
+  constructor(
+    private readonly _shapeOf: (item: T) => string,
+    private readonly _fallback: number,
+  ) {}
+
+  estimate(item: T): number {
+    return this._byShape.get(this._shapeOf(item)) ?? this._fallback;
+  }
+
+  learn(item: T, height: number): void {
+    this._byShape.set(this._shapeOf(item), height);
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { Attendee } from '../../../models/attendee';
-import { assetImages, hasPicture } from '../../../shared/styles/assets';
+import { hasPicture } from '../../../shared/styles/assets';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { CaptionB, CardTextBold, CardTextRegular, CardTextSmaller } from '../../../shared/widgets/typography';
 
@@ -27,11 +27,13 @@ export const AttendeeCard = memo(function AttendeeCard({
 }) {
   const name = `${attendee.firstName ?? ''} ${attendee.lastName ?? ''}`;
   const work = attendee.getCompanyAndJobTitle();
-  const links = [
-    [attendee.linkedIn, assetImages.linkedin],
-    [attendee.instagram, assetImages.instagram],
-    [attendee.webPage, assetImages.web],
-  ].filter(([value]) => value != null && value !== '');
+  const links = (
+    [
+      [attendee.linkedIn, 'linkedin'],
+      [attendee.instagram, 'instagram'],
+      [attendee.webPage, 'web'],
+    ] as const
+  ).filter(([value]) => value != null && value !== '');
   return (
     <TapZoom
       fill
@@ -46,14 +48,7 @@ export const AttendeeCard = memo(function AttendeeCard({
     >
       <span className="qxo-attendee-card__top">
         {hasPicture(attendee.image) && (
-          <img
-            className="qxo-attendee-card__picture"
-            src={attendee.image}
-            alt=""
-            width={50}
-            height={50}
-            loading="lazy"
-          />
+          <img className="qxo-attendee-card__picture" src={attendee.image} alt="" width={50} height={50} />
         )}
         <span className="qxo-attendee-card__who">
           <span className="qxo-attendee-card__name">
@@ -78,7 +73,7 @@ export const AttendeeCard = memo(function AttendeeCard({
       {links.length > 0 && (
         <span className="qxo-attendee-card__links">
           {links.map(([, icon]) => (
-            <img key={icon} className="qxo-attendee-card__link" src={icon ?? ''} alt="" height={20} />
+            <span key={icon} className={`qxo-attendee-card__link qxo-attendee-card__link--${icon}`} />
           ))}
         </span>
       )}

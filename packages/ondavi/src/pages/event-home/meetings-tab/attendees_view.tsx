@@ -7,7 +7,13 @@ import { AttendeesLoadMore, AttendeesSearch } from './bloc/meetings_event';
 import type { AttendeesLoaded, AttendeesLoadingMore, AttendeesSearching } from './bloc/meetings_state';
 import { CollapsibleSearchField } from '../../../shared/widgets/collapsible_search_field';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
-import { measuredHeight, observeBoxSize, firstRect } from '../../../shared/widgets/windowed_list';
+import {
+  LearntHeights,
+  measuredHeight,
+  observeBoxSize,
+  firstRect,
+} from '../../../shared/widgets/windowed_list';
+import { hasPicture } from '../../../shared/styles/assets';
 import { AttendeeCard } from './attendee_card';
 
 const estimatedCardHeight = 120;
@@ -15,8 +21,23 @@ const cardGap = 8;
 /** Rows from the end at which the next page is asked for. */
 const nearTheEnd = 4;
 const boxMemory: { last: Rect | null } = { last: null };
-const cardHeight = measuredHeight(estimatedCardHeight);
 const observeBox = observeBoxSize(boxMemory);
+
+/** Which parts of a card are filled, and how long its texts are: cards alike in these are as high. */
+function cardShape(attendee: Attendee): string {
+  const name = (attendee.firstName ?? '').length + (attendee.lastName ?? '').length;
+  const work = attendee.getCompanyAndJobTitle()?.length ?? -1;
+  const parts = [
+    hasPicture(attendee.image),
+    attendee.email != null,
+    attendee.phoneNumber != null,
+    [attendee.linkedIn, attendee.instagram, attendee.webPage].some((v) => v != null && v !== ''),
+  ];
+  return `${parts.map((p) => (p ? 1 : 0)).join('')}:${Math.floor(name / 8)}:${Math.floor(work / 8)}`;
+}
+
+// Kept across visits of the list, like its box size.
+const learnt = new LearntHeights(cardShape, estimatedCardHeight);
 
 export type AttendeesListState = AttendeesLoaded | AttendeesSearching | AttendeesLoadingMore;
 
@@ -67,12 +88,34 @@ export function AttendeesView({
     [t],
   );
   const { attendees } = state;
+  // The same functions until the list changes, so the rows' places are worked out again only when a
+  // height or the list changes, not at every scroll step.
+  const estimateSize = useCallback(
+    (index: number) => {
+      const attendee = attendees[index];
+      return attendee === undefined ? estimatedCardHeight : learnt.estimate(attendee);
+    },
+    [attendees],
+  );
+  // Heights are reported after the list is drawn, so the list drawn last is the one they belong to.
+  const shown = useRef(attendees);
+  useLayoutEffect(() => {
+    shown.current = attendees;
+  });
+  const cardHeight = useMemo(
+    () =>
+      measuredHeight(estimatedCardHeight, (index, height) => {
+        const attendee = shown.current[index];
+        if (attendee !== undefined) learnt.learn(attendee, height);
+      }),
+    [],
+  );
   const more = state.kind === 'loadingMore' || state.failed === 'more';
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: attendees.length + (more ? 1 : 0),
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedCardHeight,
+    estimateSize,
     measureElement: cardHeight,
     observeElementRect: observeBox,
     initialRect: firstRect(boxMemory),
