@@ -5,6 +5,7 @@ import { TitleRegular } from '../../../shared/widgets/typography';
 import { dayHeadingText, dayKey } from './meeting_format';
 import { MeetingLargeWidget } from './meeting_large_widget';
 import { MeetingWidget } from './meeting_widget';
+import './meeting_lists.css';
 
 /** Opens a meeting of a list; the lists pass the meeting as they hold it. */
 export type OpenMeeting = (meeting: Meeting) => void;

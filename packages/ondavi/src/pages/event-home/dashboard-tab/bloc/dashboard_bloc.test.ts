@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { Favorite } from '../../../../models/agenda';
+import { DateTime } from '../../../../models/common';
+import { DashboardRes } from '../../../../models/dashboard';
+import { FakeDashboardService } from '../testing/fake_dashboard_service';
+import { DashboardBloc, sortFavorites } from './dashboard_bloc';
+import { DashboardLoad } from './dashboard_event';
+import type { DashboardState } from './dashboard_state';
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+const at = (hour: number) => DateTime.utc(2026, 6, 10, hour);
+const favorite = (title: string, done: boolean | null, start: DateTime | null) =>
+  new Favorite({ id: title.length, title, done, startDate: start });
+
+function start(configure: (service: FakeDashboardService) => void = () => undefined) {
+  const service = new FakeDashboardService();
+  configure(service);
+  const bloc = new DashboardBloc(service);
+  const states: DashboardState[] = [bloc.state];
+  bloc.subscribe((state) => states.push(state));
+  return { service, bloc, states };
+}
+
+const shown = (state: DashboardState) =>
+  state.kind === 'loaded' ? state.data.favorites.map((f) => f.title).join(', ') : state.kind;
+
+describe('sortFavorites', () => {
+  it.each([
+    [
+      'those still to come first, each group in start order',
+      [
+        favorite('late done', true, at(9)),
+        favorite('noon', false, at(12)),
+        favorite('early done', true, at(8)),
+        favorite('ten', false, at(10)),
+      ],
+      'ten, noon, early done, late done',
+    ],
+    [
+      'those without an end mark or a start after the others, in the order they came',
+      [
+        favorite('no start', false, null),
+        favorite('ten', false, at(10)),
+        favorite('unknown', null, at(8)),
+        favorite('done', true, at(7)),
+      ],
+      'ten, done, no start, unknown',
+    ],
+  ])('puts %s', (_case, favorites, order) => {
+    sortFavorites(favorites);
+    expect(favorites.map((f) => f.title).join(', ')).toBe(order);
+  });
+});
+
+describe('DashboardBloc', () => {
+  it('loads at once and shows the favourites sorted', async () => {
+    const { states } = start((s) => {
+      s.dashboard = new DashboardRes({
+        favorites: [favorite('done', true, at(8)), favorite('next', false, at(11))],
+      });
+    });
+    await settle();
+    expect(states.map(shown)).toEqual(['loading', 'next, done']);
+  });
+
+  it.each([
+    ['a refused request', (s: FakeDashboardService) => (s.refuse = true)],
+    ['an answer without data', (s: FakeDashboardService) => (s.dashboard = null as unknown as DashboardRes)],
+  ])('shows the error after %s, and the retry loads again', async (_case, breakIt) => {
+    const { service, bloc, states } = start(breakIt);
+    await settle();
+    expect(states.map(shown)).toEqual(['loading', 'error']);
+    service.refuse = false;
+    service.dashboard = new DashboardRes({ favorites: [favorite('back', false, at(9))] });
+    bloc.add(new DashboardLoad());
+    await settle();
+    expect(states.map(shown)).toEqual(['loading', 'error', 'loading', 'back']);
+    expect(service.requests).toBe(2);
+  });
+
+  it('drops the answer of a load that a newer one replaced', async () => {
+    const { service, bloc, states } = start((s) => (s.hold = true));
+    bloc.add(new DashboardLoad());
+    await settle();
+    const [older, newer] = service.held;
+    newer?.answer(new DashboardRes({ favorites: [favorite('newer', false, at(9))] }));
+    await settle();
+    older?.answer(new DashboardRes({ favorites: [favorite('older', false, at(9))] }));
+    await settle();
+    expect(states.map(shown)).toEqual(['loading', 'newer']);
+  });
+});

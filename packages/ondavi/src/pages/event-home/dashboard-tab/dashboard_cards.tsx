@@ -1,0 +1,106 @@
+import { localTimeRange } from '../../../helpers/common/time_format';
+import type { Favorite } from '../../../models/agenda';
+import type { DateTime } from '../../../models/common';
+import type { News } from '../../../models/dashboard';
+import { assetImages, hasPicture, pictureOrPlaceholder } from '../../../shared/styles/assets';
+import { TapZoom } from '../../../shared/widgets/animations_gestures';
+import {
+  Body1,
+  Body1Light,
+  Caption,
+  CardDate,
+  CardTextSmaller,
+  CardTextSmallerRegular,
+  CardTime,
+  OverImageLarge,
+} from '../../../shared/widgets/typography';
+
+type Tap = (() => void) | undefined;
+
+// A news date is a calendar date as the organisers wrote it: its components are formatted in UTC,
+// where no zone moves it to another day.
+const monthDay = new Intl.DateTimeFormat('en', { month: 'long', day: 'numeric', timeZone: 'UTC' });
+const day = new Intl.DateTimeFormat('en', { day: 'numeric' });
+const shortMonth = new Intl.DateTimeFormat('en', { month: 'short' });
+
+/** "June 10"; nothing without a date. */
+export function newsCardDate(date: DateTime | null): string | null {
+  if (date === null) return null;
+  const written = new Date(0);
+  written.setUTCFullYear(date.year, date.month - 1, date.day);
+  return monthDay.format(written);
+}
+
+function tapProps(onTap: Tap) {
+  return onTap ? { onTap } : {};
+}
+
+/** The entry's picture, only when it has one: a short address is a stand-in, not a picture. */
+function EntryPicture({ news }: { news: News }) {
+  if (!hasPicture(news.image)) return null;
+  return <img className="qxo-dashboard-card__picture" src={news.image} alt="" width={50} height={50} />;
+}
+
+/** An entry about the venue or the event: its title and picture. */
+export function ExploreCard({ news, onTap }: { news: News; onTap: Tap }) {
+  return (
+    <TapZoom {...tapProps(onTap)} className="qxo-dashboard-card qxo-dashboard-card--explore">
+      <span className="qxo-dashboard-card__text">
+        <CardTextSmaller text={news.title} maxLines={2} />
+      </span>
+      <EntryPicture news={news} />
+    </TapZoom>
+  );
+}
+
+/** A news entry: its date above its title, and its picture. */
+export function NewsCard({ news, onTap }: { news: News; onTap: Tap }) {
+  return (
+    <TapZoom {...tapProps(onTap)} className="qxo-dashboard-card qxo-dashboard-card--news">
+      <span className="qxo-dashboard-card__text">
+        <Caption text={newsCardDate(news.showDate)} color="var(--qxo-on-surface)" />
+        <CardTextSmaller text={news.title} maxLines={2} />
+      </span>
+      <EntryPicture news={news} />
+    </TapZoom>
+  );
+}
+
+/** What to do when a section is empty, as a card that does it. */
+export function RecommendActionCard({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <TapZoom onTap={onTap} className="qxo-dashboard-card qxo-dashboard-card--action">
+      <CardTextSmallerRegular text={text} color="var(--qxo-primary-on-surface)" />
+    </TapZoom>
+  );
+}
+
+/** A favourite session as a square over its darkened picture: times and room, date, title, speakers. */
+export function PresentationCard({ favorite, onTap }: { favorite: Favorite; onTap: Tap }) {
+  const start = favorite.startDate?.toDate() ?? null;
+  return (
+    <TapZoom {...tapProps(onTap)} fill className="qxo-presentation-card">
+      <img
+        className="qxo-presentation-card__picture"
+        src={pictureOrPlaceholder(favorite.picture, assetImages.event)}
+        alt=""
+      />
+      <span className="qxo-presentation-card__top">
+        <span className="qxo-presentation-card__when">
+          <CardTime text={localTimeRange(favorite.startDate, favorite.endDate)} />
+          <Body1 text={favorite.roomName} color="#FFFFFF" />
+        </span>
+        {start !== null && (
+          <span className="qxo-presentation-card__date">
+            <CardDate text={day.format(start)} color="var(--qxo-primary-on-surface)" textAlign="center" />
+            <Body1 text={shortMonth.format(start)} color="var(--qxo-on-surface)" textAlign="center" />
+          </span>
+        )}
+      </span>
+      <span className="qxo-presentation-card__bottom">
+        <OverImageLarge text={favorite.title} />
+        <Body1Light text={favorite.speakerName} color="#FFFFFF" maxLines={2} />
+      </span>
+    </TapZoom>
+  );
+}

@@ -1,0 +1,205 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBlocState } from '../../../core/bloc/use_bloc';
+import type { Favorite } from '../../../models/agenda';
+import type { DashboardRes, News } from '../../../models/dashboard';
+import type { UserEvent } from '../../../models/event';
+import type { Meeting } from '../../../models/meeting';
+import { TapZoom } from '../../../shared/widgets/animations_gestures';
+import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
+import { SeeAllText, TitleRegular } from '../../../shared/widgets/typography';
+import { buildMeetings } from '../meetings-tab/meeting_lists';
+import type { EventTabId } from '../tab_id';
+import type { DashboardBloc } from './bloc/dashboard_bloc';
+import { DashboardLoad } from './bloc/dashboard_event';
+import { ExploreCard, NewsCard, PresentationCard, RecommendActionCard } from './dashboard_cards';
+import { DashboardShimmer } from './dashboard_shimmer';
+
+/** The sheets the dashboard opens. */
+export interface IDashboardSheets {
+  openNews(news: News, id: number): void;
+  openFavorite(favorite: Favorite, id: number): void;
+  /** `onChange` runs after the meeting changed in its sheet. */
+  openMeeting(meeting: Meeting, onChange: () => void): void;
+}
+
+/** The row of the upcoming meetings ends with a link to all of them when it holds this many. */
+const fullRow = 3;
+
+/** Explore entries tell about the venue and the event; every other type is news. */
+export function isExplore(news: News): boolean {
+  return news.type === 'Venue' || news.type === 'Event';
+}
+
+export function DashboardView({
+  bloc,
+  event,
+  sheets,
+  changeTab,
+}: {
+  bloc: DashboardBloc;
+  event: UserEvent;
+  sheets: IDashboardSheets;
+  changeTab: (tab: EventTabId) => void;
+}) {
+  const { t } = useTranslation();
+  const state = useBlocState(bloc);
+  const reload = () => {
+    bloc.add(new DashboardLoad());
+  };
+  switch (state.kind) {
+    case 'loading':
+      return <DashboardShimmer />;
+    case 'error':
+      return <SheetLoadError message={t('DashboardLoadFailed')} onRetry={reload} />;
+    case 'loaded':
+      return (
+        <DashboardContent
+          data={state.data}
+          allowMeetings={event.allowMeetings === true}
+          sheets={sheets}
+          changeTab={changeTab}
+          onMeetingChanged={reload}
+        />
+      );
+  }
+}
+
+function DashboardContent({
+  data,
+  allowMeetings,
+  sheets,
+  changeTab,
+  onMeetingChanged,
+}: {
+  data: DashboardRes;
+  allowMeetings: boolean;
+  sheets: IDashboardSheets;
+  changeTab: (tab: EventTabId) => void;
+  onMeetingChanged: () => void;
+}) {
+  const { t } = useTranslation();
+  const explore = data.news.filter(isExplore);
+  const news = data.news.filter((entry) => !isExplore(entry));
+  const openMeeting = (meeting: Meeting) => {
+    sheets.openMeeting(meeting, onMeetingChanged);
+  };
+  const opener = (entry: News) =>
+    entry.id === null
+      ? undefined
+      : () => {
+          sheets.openNews(entry, entry.id ?? 0);
+        };
+  return (
+    <div className="qxo-dashboard__content">
+      {explore.length > 0 && (
+        <Section title={t('Explore')}>
+          <CardRow label={t('Explore')}>
+            {explore.map((entry, index) => (
+              <li key={entry.id ?? `at-${index}`}>
+                <ExploreCard news={entry} onTap={opener(entry)} />
+              </li>
+            ))}
+          </CardRow>
+        </Section>
+      )}
+      {news.length > 0 && (
+        <Section title={t('News')}>
+          <CardRow label={t('News')}>
+            {news.map((entry, index) => (
+              <li key={entry.id ?? `at-${index}`}>
+                <NewsCard news={entry} onTap={opener(entry)} />
+              </li>
+            ))}
+          </CardRow>
+        </Section>
+      )}
+      {allowMeetings && (
+        <>
+          <Section
+            title={t('UpcomingMeetings')}
+            action={
+              data.meetings.length === fullRow ? (
+                <TapZoom
+                  className="qxo-dashboard__all"
+                  onTap={() => {
+                    changeTab('meetings');
+                  }}
+                >
+                  <SeeAllText text={t('All')} />
+                </TapZoom>
+              ) : undefined
+            }
+          >
+            {data.meetings.length === 0 ? (
+              <div className="qxo-dashboard__inset">
+                <RecommendActionCard
+                  text={t('NoMeetingsAdded')}
+                  onTap={() => {
+                    changeTab('meetings');
+                  }}
+                />
+              </div>
+            ) : (
+              buildMeetings(data.meetings, openMeeting)
+            )}
+          </Section>
+          {data.requests.length > 0 && (
+            <Section title={t('MeetingRequests')}>{buildMeetings(data.requests, openMeeting)}</Section>
+          )}
+        </>
+      )}
+      <Section title={t('Favorite')}>
+        {data.favorites.length === 0 ? (
+          <div className="qxo-dashboard__inset">
+            <RecommendActionCard
+              text={t('NoFavoritesAdded')}
+              onTap={() => {
+                changeTab('agenda');
+              }}
+            />
+          </div>
+        ) : (
+          <ul className="qxo-dashboard__favorites" aria-label={t('Favorite')}>
+            {data.favorites.map((favorite, index) => (
+              <li key={favorite.id ?? `at-${index}`}>
+                <PresentationCard
+                  favorite={favorite}
+                  onTap={
+                    favorite.id === null
+                      ? undefined
+                      : () => {
+                          sheets.openFavorite(favorite, favorite.id ?? 0);
+                        }
+                  }
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </Section>
+    </div>
+  );
+}
+
+/** A section of the dashboard: its title, 32 from the left, and what it holds. */
+function Section({ title, action, children }: { title: string; action?: ReactNode; children: ReactNode }) {
+  return (
+    <section className="qxo-dashboard__section">
+      <div className="qxo-dashboard__section-head">
+        <TitleRegular as="h2" text={title} color="var(--qxo-on-background)" />
+        {action}
+      </div>
+      {children}
+    </section>
+  );
+}
+
+/** A row of cards that scrolls sideways. */
+function CardRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <ul className="qxo-dashboard__row" aria-label={label}>
+      {children}
+    </ul>
+  );
+}
