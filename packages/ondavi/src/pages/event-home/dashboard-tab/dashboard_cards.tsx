@@ -85,21 +85,24 @@ export function PresentationCard({ favorite, onTap }: { favorite: Favorite; onTa
         src={pictureOrPlaceholder(favorite.picture, assetImages.event)}
         alt=""
       />
-      <span className="qxo-presentation-card__top">
-        <span className="qxo-presentation-card__when">
-          <CardTime text={localTimeRange(favorite.startDate, favorite.endDate)} />
-          <Body1 text={favorite.roomName} color="#FFFFFF" />
-        </span>
-        {start !== null && (
-          <span className="qxo-presentation-card__date">
-            <CardDate text={day.format(start)} color="var(--qxo-primary-on-surface)" textAlign="center" />
-            <Body1 text={shortMonth.format(start)} color="var(--qxo-on-surface)" textAlign="center" />
+      {/* Black at 60 % over the picture: white text stays readable over the lightest one. */}
+      <span className="qxo-presentation-card__shade">
+        <span className="qxo-presentation-card__top">
+          <span className="qxo-presentation-card__when">
+            <CardTime text={localTimeRange(favorite.startDate, favorite.endDate)} />
+            <Body1 text={favorite.roomName} color="#FFFFFF" />
           </span>
-        )}
-      </span>
-      <span className="qxo-presentation-card__bottom">
-        <OverImageLarge text={favorite.title} />
-        <Body1Light text={favorite.speakerName} color="#FFFFFF" maxLines={2} />
+          {start !== null && (
+            <span className="qxo-presentation-card__date">
+              <CardDate text={day.format(start)} color="var(--qxo-primary-on-surface)" textAlign="center" />
+              <Body1 text={shortMonth.format(start)} color="var(--qxo-on-surface)" textAlign="center" />
+            </span>
+          )}
+        </span>
+        <span className="qxo-presentation-card__bottom">
+          <OverImageLarge text={favorite.title} />
+          <Body1Light text={favorite.speakerName} color="#FFFFFF" maxLines={2} />
+        </span>
       </span>
     </TapZoom>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { Favorite } from '../../../models/agenda';
@@ -182,12 +182,13 @@ function DashboardContent({
   );
 }
 
-/** A section of the dashboard: its title, 32 from the left, and what it holds. */
+/** A section of the dashboard, named by its title (32 from the left), and what it holds. */
 function Section({ title, action, children }: { title: string; action?: ReactNode; children: ReactNode }) {
+  const id = useId();
   return (
-    <section className="qxo-dashboard__section">
+    <section className="qxo-dashboard__section" aria-labelledby={id}>
       <div className="qxo-dashboard__section-head">
-        <TitleRegular as="h2" text={title} color="var(--qxo-on-background)" />
+        <TitleRegular as="h2" id={id} text={title} color="var(--qxo-on-background)" />
         {action}
       </div>
       {children}
