@@ -136,6 +136,20 @@ describe('DashboardView', () => {
     expect(noted.opened).toEqual(['news 3 Lunch']);
   });
 
+  it('draws every card of a long row, those the first screen cannot show a frame later', async () => {
+    await show(
+      new DashboardRes({
+        news: Array.from(
+          { length: 6 },
+          (_, i) => new News({ id: i + 1, type: 'News', title: `Entry ${i + 1}` }),
+        ),
+      }),
+    );
+    const cards = () => within(screen.getByRole('list', { name: 'News' })).getAllByRole('button').length;
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(cards()).toBe(6);
+  });
+
   it('sends an empty section to the tab that fills it, and opens favourites and meetings', async () => {
     const empty = await show(new DashboardRes());
     fireEvent.click(screen.getByRole('button', { name: /no meetings yet/ }));

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { Favorite } from '../../../models/agenda';
@@ -25,6 +25,28 @@ export interface IDashboardSheets {
 
 /** The row of the upcoming meetings ends with a link to all of them when it holds this many. */
 const fullRow = 3;
+
+/** Cards of a row that a phone's width can show; the rest are drawn a frame later. */
+const firstInRow = 3;
+/** Favourites the first screen can show. */
+const firstFavorites = 2;
+
+/**
+ * The first frame draws only what the screen can show of each row; the rest follows in the next
+ * frame, before anyone can scroll to it, so the content appears sooner.
+ */
+function useFirstFrame(): <T>(items: readonly T[], first: number) => readonly T[] {
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      setWhole(true);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return (items, first) => (whole ? items : items.slice(0, first));
+}
 
 /** Explore entries tell about the venue and the event; every other type is news. */
 export function isExplore(news: News): boolean {
@@ -79,6 +101,7 @@ function DashboardContent({
   onMeetingChanged: () => void;
 }) {
   const { t } = useTranslation();
+  const shown = useFirstFrame();
   const explore = data.news.filter(isExplore);
   const news = data.news.filter((entry) => !isExplore(entry));
   const openMeeting = (meeting: Meeting) => {
@@ -95,7 +118,7 @@ function DashboardContent({
       {explore.length > 0 && (
         <Section title={t('Explore')}>
           <CardRow label={t('Explore')}>
-            {explore.map((entry, index) => (
+            {shown(explore, firstInRow).map((entry, index) => (
               <li key={entry.id ?? `at-${index}`}>
                 <ExploreCard news={entry} onTap={opener(entry)} />
               </li>
@@ -106,7 +129,7 @@ function DashboardContent({
       {news.length > 0 && (
         <Section title={t('News')}>
           <CardRow label={t('News')}>
-            {news.map((entry, index) => (
+            {shown(news, firstInRow).map((entry, index) => (
               <li key={entry.id ?? `at-${index}`}>
                 <NewsCard news={entry} onTap={opener(entry)} />
               </li>
@@ -141,11 +164,13 @@ function DashboardContent({
                 />
               </div>
             ) : (
-              buildMeetings(data.meetings, openMeeting)
+              buildMeetings(shown(data.meetings, firstInRow), openMeeting)
             )}
           </Section>
           {data.requests.length > 0 && (
-            <Section title={t('MeetingRequests')}>{buildMeetings(data.requests, openMeeting)}</Section>
+            <Section title={t('MeetingRequests')}>
+              {buildMeetings(shown(data.requests, firstInRow), openMeeting)}
+            </Section>
           )}
         </>
       )}
@@ -161,7 +186,7 @@ function DashboardContent({
           </div>
         ) : (
           <ul className="qxo-dashboard__favorites" aria-label={t('Favorite')}>
-            {data.favorites.map((favorite, index) => (
+            {shown(data.favorites, firstFavorites).map((favorite, index) => (
               <li key={favorite.id ?? `at-${index}`}>
                 <PresentationCard
                   favorite={favorite}
