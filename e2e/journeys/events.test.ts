@@ -56,13 +56,18 @@ describe('the events list and the event home', () => {
     await tickets.nth(1).getByRole('button').click();
     await picker.waitFor({ state: 'detached' });
 
-    // The conference's light theme: its background and its primary colour on the title.
+    // The conference's light theme: its background, and its primary colour as the screens draw it.
     const home = eventHome(page);
     await home.getByRole('heading', { name: conference }).waitFor();
     expect(await home.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(243, 245, 247)');
-    expect(
-      await home.getByRole('heading', { name: conference }).evaluate((el) => getComputedStyle(el).color),
-    ).toBe('rgb(31, 111, 139)');
+    const primary = await home.evaluate((el) => {
+      const probe = el.appendChild(document.createElement('span'));
+      probe.style.color = 'var(--qxo-primary)';
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    });
+    expect(primary).toBe('rgb(31, 111, 139)');
 
     // The ticket of the chosen registration, its code readable by a scanner.
     await expectAccessible(page, 'event home');

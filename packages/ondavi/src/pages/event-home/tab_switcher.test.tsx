@@ -64,18 +64,23 @@ describe('TabSwitcher', () => {
     expect(screen.getByRole('tabpanel').dataset.tab).toBe('agenda');
   });
 
-  it('brings back the tab that is still fading out as it is, and builds a tab anew once it has gone', () => {
+  it('builds a tab anew when it is selected again, also while it is still fading out', () => {
     const { built, show } = stage();
     const dashboard = screen.getByTestId('dashboard');
 
     show('agenda');
     show('dashboard');
-    expect(screen.getByRole('tabpanel').contains(dashboard)).toBe(true);
-    expect(built).toEqual(['dashboard', 'agenda']);
+    const panel = screen.getByRole('tabpanel');
+    expect(panel.dataset.tab).toBe('dashboard');
+    expect(panel.contains(dashboard)).toBe(false);
+    expect(dashboard.isConnected).toBe(false);
+    expect(leavingLayer()?.contains(screen.getByTestId('agenda'))).toBe(true);
+    expect(built).toEqual(['dashboard', 'agenda', 'dashboard']);
 
     fadeOut();
+    expect(leavingLayer()).toBeNull();
     show('agenda');
-    expect(built).toEqual(['dashboard', 'agenda', 'agenda']);
+    expect(built).toEqual(['dashboard', 'agenda', 'dashboard', 'agenda']);
   });
 
   it('shows the first tab at once, without a fade', () => {

@@ -11,17 +11,25 @@ export interface ITabSwitcherProps {
   readonly children: (tab: EventTabId) => ReactNode;
 }
 
+/** A tab as one selection showed it: selecting the tab again builds another. */
+interface ILayer {
+  readonly tab: EventTabId;
+  readonly key: number;
+}
+
 /**
  * Shows the current tab and cross-fades the one that was shown into it. The tab that leaves is the
  * very one that was on screen, kept mounted for the fade (its layer keeps its key), so that it does
- * not load again or lose its scroll position while it fades; once faded it goes.
+ * not load again or lose its scroll position while it fades; once faded it goes. Every selection
+ * builds its tab anew, also one that is still fading out: it shows what changed meanwhile (a
+ * favourite just marked in the agenda is on the dashboard).
  */
 export function TabSwitcher({ current, children }: ITabSwitcherProps) {
-  const [shown, setShown] = useState(current);
-  const [leaving, setLeaving] = useState<EventTabId | null>(null);
-  if (shown !== current) {
+  const [shown, setShown] = useState<ILayer>({ tab: current, key: 0 });
+  const [leaving, setLeaving] = useState<ILayer | null>(null);
+  if (shown.tab !== current) {
     setLeaving(shown);
-    setShown(current);
+    setShown({ tab: current, key: shown.key + 1 });
   }
 
   useEffect(() => {
@@ -34,34 +42,30 @@ export function TabSwitcher({ current, children }: ITabSwitcherProps) {
     };
   }, [leaving]);
 
-  const fading = leaving !== null && leaving !== current;
-  const layers = fading ? [leaving, current] : [current];
+  const fading = leaving !== null;
   return (
     <main className="qxo-event-home__stage">
-      {layers.map((tab) =>
-        tab === current ? (
-          <div
-            key={tab}
-            // Only a tab that replaces another fades in; the first one is there at once.
-            className={`qxo-event-home__layer${fading ? ' qxo-event-home__layer--entering' : ''}`}
-            role="tabpanel"
-            id={tabPanelId}
-            aria-labelledby={tabId(tab)}
-            data-tab={tab}
-          >
-            {children(tab)}
-          </div>
-        ) : (
-          <div
-            key={tab}
-            className="qxo-event-home__layer qxo-event-home__layer--leaving"
-            aria-hidden="true"
-            inert
-          >
-            {children(tab)}
-          </div>
-        ),
+      {leaving !== null && (
+        <div
+          key={leaving.key}
+          className="qxo-event-home__layer qxo-event-home__layer--leaving"
+          aria-hidden="true"
+          inert
+        >
+          {children(leaving.tab)}
+        </div>
       )}
+      <div
+        key={shown.key}
+        // Only a tab that replaces another fades in; the first one is there at once.
+        className={`qxo-event-home__layer${fading ? ' qxo-event-home__layer--entering' : ''}`}
+        role="tabpanel"
+        id={tabPanelId}
+        aria-labelledby={tabId(shown.tab)}
+        data-tab={shown.tab}
+      >
+        {children(shown.tab)}
+      </div>
     </main>
   );
 }
