@@ -1,7 +1,7 @@
 // What the timing benchmarks share: the built app served from loopback, the development server it
 // talks to, one browser, and the sign-in through the login screen.
 import { createServer } from 'node:net';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { startDevServer } from '../e2e/support/devserver';
 import { appDist } from '../e2e/support/paths';
@@ -75,6 +75,17 @@ export async function signIn(page: Page, backendUrl: string, email: string): Pro
   await code.waitFor();
   await code.fill(await codeFor(backendUrl, email));
   await login.getByRole('button', { name: 'Confirm', exact: true }).click();
+}
+
+/** The card of one of the signed-in user's events, once the list's pictures have arrived and it has settled. */
+export async function settledEventCard(page: Page, name: string): Promise<Locator> {
+  const card = page
+    .getByTestId('events')
+    .getByRole('list', { name: 'My events' })
+    .getByRole('button', { name: new RegExp(`^${name}`) });
+  await card.waitFor();
+  await page.waitForLoadState('networkidle');
+  return card;
 }
 
 /** Opens one of the signed-in user's events from the list and waits for its home to settle. */

@@ -5,28 +5,21 @@
 // asserts nothing.
 //   npm run bench   (builds first; or: node --import tsx dashboard_timing.ts [runs])
 import { phoneContext } from '../e2e/support/browser';
-import { medianText, routedNote, signIn, startBenchServers } from './bench_servers';
+import {
+  awaitShown,
+  medianText,
+  routedNote,
+  settledEventCard,
+  signIn,
+  startBenchServers,
+  tapToShown,
+  tapWatch,
+} from './bench_servers';
 
 const runs = Math.min(Math.max(Number(process.argv[2] ?? 7), 1), 30);
 const cpuSlowdown = 4;
 const email = 'ada.visitor@example.org';
 const eventName = 'Northlight Summit';
-// Runs in the page: notes when the card is tapped and when the dashboard's content is there, one frame
-// after it appears so that the figure includes the paint. Kept as text: the page gets it as written.
-const watchForDashboard = `
-  window.addEventListener('click', (event) => {
-    if (window.__tappedAt === undefined && event.target.closest('.qxo-event-card__tap')) {
-      window.__tappedAt = event.timeStamp;
-    }
-  }, true);
-  const shown = () => document.querySelector('[data-testid="dashboard"] .qxo-dashboard__content') !== null;
-  const observer = new MutationObserver(() => {
-    if (window.__tappedAt === undefined || !shown()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.__shownAt = performance.now(); });
-  });
-  observer.observe(document, { subtree: true, childList: true });
-`;
 
 const servers = await startBenchServers();
 const { backendUrl, browser } = servers;
@@ -41,16 +34,13 @@ try {
     await fetch(`${backendUrl}/dev/test/reset`, { method: 'POST' });
     const context = await phoneContext(browser);
     await servers.route(context);
-    await context.addInitScript({ content: watchForDashboard });
+    await context.addInitScript({ content: tapWatch });
     const page = await context.newPage();
     await page.goto(servers.siteUrl);
     await signIn(page, backendUrl, email);
-    const card = page
-      .getByTestId('events')
-      .getByRole('list', { name: 'My events' })
-      .getByRole('button', { name: new RegExp(`^${eventName}`) });
-    await card.waitFor();
-    await page.waitForLoadState('networkidle');
+    const card = await settledEventCard(page, eventName);
+    // The clock stops one frame after the dashboard's sections replace its loading placeholder.
+    await awaitShown(page, '.qxo-event-card__tap', '[data-testid="dashboard"] .qxo-dashboard__content');
     // The backend calls from the tap on, pictures aside.
     const calls: string[] = [];
     page.on('request', (request) => {
@@ -61,17 +51,10 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await card.tap();
-    const handle = await page.waitForFunction(
-      () => {
-        const w = window as unknown as { __tappedAt?: number; __shownAt?: number };
-        return w.__shownAt !== undefined && w.__tappedAt !== undefined ? w.__shownAt - w.__tappedAt : 0;
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
+    const time = await tapToShown(page);
     await page.waitForLoadState('networkidle');
     if (i >= 0) {
-      times.push(await handle.jsonValue());
+      times.push(time);
       requestCounts.push({ all: calls, dashboard: calls.filter((c) => /\/dashboard\/\d+$/.test(c)).length });
     }
     await context.close();

@@ -4,7 +4,7 @@
 // session. Prints figures; asserts nothing.
 //   npm run bench   (builds first; or: node --import tsx event_open_timing.ts [runs])
 import { phoneContext } from '../e2e/support/browser';
-import { medianText, routedNote, signIn, startBenchServers } from './bench_servers';
+import { medianText, routedNote, settledEventCard, signIn, startBenchServers } from './bench_servers';
 
 const runs = Math.min(Math.max(Number(process.argv[2] ?? 7), 1), 30);
 const cpuSlowdown = 4;
@@ -46,13 +46,8 @@ try {
     const page = await context.newPage();
     await page.goto(servers.siteUrl);
     await signIn(page, backendUrl, email);
-    const card = page
-      .getByTestId('events')
-      .getByRole('list', { name: 'My events' })
-      .getByRole('button', { name: new RegExp(`^${eventName}`) });
-    await card.waitFor();
     // The list's pictures have arrived and it has settled: only the opening is measured.
-    await page.waitForLoadState('networkidle');
+    const card = await settledEventCard(page, eventName);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await card.tap();
