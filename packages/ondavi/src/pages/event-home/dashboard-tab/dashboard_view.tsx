@@ -107,12 +107,23 @@ function DashboardContent({
   const openMeeting = (meeting: Meeting) => {
     sheets.openMeeting(meeting, onMeetingChanged);
   };
-  const opener = (entry: News) =>
-    entry.id === null
+  // Entries and sessions without an id are shown but cannot be opened.
+  const opener = (entry: News) => {
+    const { id } = entry;
+    return id === null
       ? undefined
       : () => {
-          sheets.openNews(entry, entry.id ?? 0);
+          sheets.openNews(entry, id);
         };
+  };
+  const openerOf = (favorite: Favorite) => {
+    const { id } = favorite;
+    return id === null
+      ? undefined
+      : () => {
+          sheets.openFavorite(favorite, id);
+        };
+  };
   return (
     <div className="qxo-dashboard__content">
       {explore.length > 0 && (
@@ -188,16 +199,7 @@ function DashboardContent({
           <ul className="qxo-dashboard__favorites" aria-label={t('Favorite')}>
             {shown(data.favorites, firstFavorites).map((favorite, index) => (
               <li key={favorite.id ?? `at-${index}`}>
-                <PresentationCard
-                  favorite={favorite}
-                  onTap={
-                    favorite.id === null
-                      ? undefined
-                      : () => {
-                          sheets.openFavorite(favorite, favorite.id ?? 0);
-                        }
-                  }
-                />
+                <PresentationCard favorite={favorite} onTap={openerOf(favorite)} />
               </li>
             ))}
           </ul>
