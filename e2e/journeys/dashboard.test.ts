@@ -170,6 +170,19 @@ describe('the dashboard', () => {
     await expect.poll(() => selected('Agenda')).toBe('true');
   });
 
+  it('shows an event without a header picture by its name and dates, readable without a theme', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    await signIn(page, ada);
+    await openEvent(page, 'Winter Data Forum');
+    // The name, and under it the days and the month, beside the event's round picture.
+    const header = dashboard(page).locator('header');
+    await header.getByRole('heading', { level: 1, name: 'Winter Data Forum' }).waitFor();
+    expect(await header.locator('p').textContent()).toMatch(/^\d+(-\d+ )? [A-Z][a-z]+/);
+    await section(page, 'Favourites').waitFor();
+    await expectAccessible(page, 'dashboard of an event without a header picture');
+  });
+
   it('offers a retry when the dashboard cannot be loaded', async () => {
     const page = journey.page();
     const answer = page.waitForResponse((res) => isDashboard(res.url()));
