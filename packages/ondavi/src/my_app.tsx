@@ -1,10 +1,11 @@
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppRouter, type IAppScreens } from './core/routing/router_delegate';
 import { servicesFromApp, ServicesProvider, type IAppServices } from './core/routing/services_context';
 import { retryableLazy, retryFailedImports } from './core/retryable_load';
 import { Login } from './pages/login/login';
 import { Splash } from './pages/splash/splash';
+import { usePrefersDark } from './shared/styles/prefers_dark';
 import type { VisualTheme } from './shared/styles/style';
 import './shared/styles';
 import { ErrorBoundary } from './shared/widgets/error_boundary';
@@ -47,22 +48,6 @@ const hostRetryMs = 5_000;
 export interface MyAppProps {
   lightTheme: VisualTheme;
   darkTheme: VisualTheme;
-}
-
-const darkQuery = '(prefers-color-scheme: dark)';
-
-function subscribeToColorScheme(onChange: () => void): () => void {
-  const query = window.matchMedia(darkQuery);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
-}
-
-function usePrefersDark(): boolean {
-  return useSyncExternalStore(
-    subscribeToColorScheme,
-    () => window.matchMedia(darkQuery).matches,
-    () => false,
-  );
 }
 
 interface IRootServices {

@@ -1,28 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import type { IEventService } from '../../core/services/event_service';
 import type { IDeviceService } from '../../core/services/device_service';
 import type { UserEvent } from '../../models/event';
 import type { AppTheme } from '../../models/theme';
+import { usePrefersDark } from '../../shared/styles/prefers_dark';
 import { eventTheme, type VisualTheme } from '../../shared/styles/style';
-
-const darkQuery = '(prefers-color-scheme: dark)';
-
-function subscribeToColorScheme(onChange: () => void): () => void {
-  const query = window.matchMedia(darkQuery);
-  query.addEventListener('change', onChange);
-  return () => {
-    query.removeEventListener('change', onChange);
-  };
-}
-
-/** Whether the device is in dark mode; the event is drawn in its dark theme then. */
-export function usePrefersDark(): boolean {
-  return useSyncExternalStore(
-    subscribeToColorScheme,
-    () => window.matchMedia(darkQuery).matches,
-    () => false,
-  );
-}
 
 /** The event's colours for the device's mode: as the event gives them, and as the screen draws them. */
 export interface IEventThemes {

@@ -1,30 +1,17 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { usePrefersDark } from '../styles/prefers_dark';
 import { DialogButton, dialogShape, gap } from './dialog_parts';
 import { SheetDragHandle } from './sheet_drag_handle';
 import { useSheet } from './sheet_context';
 import { openSheet, type SheetOptions } from './sheet_stack';
 import { ZoomableImage } from './zoomable_image';
 
-const darkQuery = '(prefers-color-scheme: dark)';
-
-function usePlatformDark(): boolean {
-  return useSyncExternalStore(
-    (onChange) => {
-      const query = window.matchMedia(darkQuery);
-      query.addEventListener('change', onChange);
-      return () => query.removeEventListener('change', onChange);
-    },
-    () => window.matchMedia(darkQuery).matches,
-    () => false,
-  );
-}
-
 /** One picture to zoom and pan; its Close button closes it. */
 export function ImageModal({ imageUrl }: { imageUrl: string }): ReactNode {
   const sheet = useSheet();
   const { t } = useTranslation();
-  const background = usePlatformDark() ? 'var(--qxo-surface)' : 'var(--qxo-background)';
+  const background = usePrefersDark() ? 'var(--qxo-surface)' : 'var(--qxo-background)';
   return (
     <div style={{ ...dialogShape, background, height: 'calc(var(--qxo-sheet-viewport, 100dvh) - 120px)' }}>
       <SheetDragHandle color="var(--qxo-on-background)" />

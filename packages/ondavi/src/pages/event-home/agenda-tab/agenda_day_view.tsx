@@ -9,7 +9,8 @@ import type { AgendaDayLoaded } from './bloc/agenda_state';
 import { dayLabel } from './agenda_format';
 import { AgendaList } from './agenda_list';
 import { AgendaSelectorRow } from './agenda_selector_row';
-import { usePrefersDark, eventThemes } from '../event_theme';
+import { usePrefersDark } from '../../../shared/styles/prefers_dark';
+import { eventThemes } from '../event_theme';
 
 export interface AgendaDayViewProps {
   readonly bloc: AgendaBloc;

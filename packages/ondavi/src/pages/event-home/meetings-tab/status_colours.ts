@@ -3,7 +3,8 @@ import { useSignedInServices } from '../../../core/routing/services_context';
 import type { Meeting } from '../../../models/meeting';
 import { shadeToContrast } from '../../../shared/styles/contrast';
 import { colorFromHex, cssColor, textContrast } from '../../../shared/styles/style';
-import { eventThemes, usePrefersDark } from '../event_theme';
+import { usePrefersDark } from '../../../shared/styles/prefers_dark';
+import { eventThemes } from '../event_theme';
 
 const white = 0xffffffff;
 
