@@ -392,6 +392,17 @@ export class DateTime {
     return [this.year, this.month, this.day, this.hour, this.minute, this.second, this.millisecond];
   }
 
+  /**
+   * The fields as written, read as UTC: formatted in UTC they show the day and time the backend wrote,
+   * whatever the device's zone. Microseconds are dropped.
+   */
+  asWrittenInUtc(): Date {
+    const date = new Date(0);
+    date.setUTCFullYear(this.year, this.month - 1, this.day);
+    date.setUTCHours(this.hour, this.minute, this.second, this.millisecond);
+    return date;
+  }
+
   /** The instant; a local value is read in the device's time zone. Microseconds are dropped. */
   toDate(): Date {
     if (this.isUtc) return new Date(utcMillis(this.components()));

@@ -25,9 +25,7 @@ const monthNames = {
 };
 
 function monthName(date: DateTime, width: keyof typeof monthNames): string {
-  const fields = new Date(0);
-  fields.setUTCFullYear(date.year, date.month - 1, date.day);
-  return capitalize(monthNames[width].format(fields));
+  return capitalize(monthNames[width].format(date.asWrittenInUtc()));
 }
 
 /** The user's attendee identity (ticket) inside one event; the body of the profile and privacy updates. */

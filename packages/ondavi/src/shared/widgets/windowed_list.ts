@@ -32,8 +32,11 @@ export function measuredHeight(estimate: number, reported?: (index: number, heig
  * length) are as high as the last one of that shape measured. A row drawn at its right height the
  * first time moves nothing once measured, so the list is not drawn a second time for it.
  */
-export class LearntHeights<T> {
+export class LearntHeights<T extends object> {
   private readonly _byShape = new Map<string, number>();
+  // The list asks for the estimate of every row not yet measured each time a height is reported:
+  // an item's shape is worked out once.
+  private readonly _shapes = new WeakMap<T, string>();
 
   constructor(
     private readonly _shapeOf: (item: T) => string,
@@ -41,11 +44,20 @@ export class LearntHeights<T> {
   ) {}
 
   estimate(item: T): number {
-    return this._byShape.get(this._shapeOf(item)) ?? this._fallback;
+    return this._byShape.get(this._shape(item)) ?? this._fallback;
   }
 
   learn(item: T, height: number): void {
-    this._byShape.set(this._shapeOf(item), height);
+    this._byShape.set(this._shape(item), height);
+  }
+
+  private _shape(item: T): string {
+    let shape = this._shapes.get(item);
+    if (shape === undefined) {
+      shape = this._shapeOf(item);
+      this._shapes.set(item, shape);
+    }
+    return shape;
   }
 }
 

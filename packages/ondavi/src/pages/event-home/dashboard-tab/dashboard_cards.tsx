@@ -26,9 +26,7 @@ const shortMonth = new Intl.DateTimeFormat('en', { month: 'short' });
 /** "June 10"; nothing without a date. */
 export function newsCardDate(date: DateTime | null): string | null {
   if (date === null) return null;
-  const written = new Date(0);
-  written.setUTCFullYear(date.year, date.month - 1, date.day);
-  return monthDay.format(written);
+  return monthDay.format(date.asWrittenInUtc());
 }
 
 function tapProps(onTap: Tap) {
@@ -44,7 +42,7 @@ function EntryPicture({ news }: { news: News }) {
 /** An entry about the venue or the event: its title and picture. */
 export function ExploreCard({ news, onTap }: { news: News; onTap: Tap }) {
   return (
-    <TapZoom {...tapProps(onTap)} className="qxo-dashboard-card qxo-dashboard-card--explore">
+    <TapZoom {...tapProps(onTap)} className="qxo-surface-card qxo-dashboard-card qxo-dashboard-card--explore">
       <span className="qxo-dashboard-card__text">
         <CardTextSmaller text={news.title} maxLines={2} />
       </span>
@@ -56,7 +54,7 @@ export function ExploreCard({ news, onTap }: { news: News; onTap: Tap }) {
 /** A news entry: its date above its title, and its picture. */
 export function NewsCard({ news, onTap }: { news: News; onTap: Tap }) {
   return (
-    <TapZoom {...tapProps(onTap)} className="qxo-dashboard-card qxo-dashboard-card--news">
+    <TapZoom {...tapProps(onTap)} className="qxo-surface-card qxo-dashboard-card qxo-dashboard-card--news">
       <span className="qxo-dashboard-card__text">
         <Caption text={newsCardDate(news.showDate)} color="var(--qxo-on-surface)" />
         <CardTextSmaller text={news.title} maxLines={2} />
@@ -69,7 +67,7 @@ export function NewsCard({ news, onTap }: { news: News; onTap: Tap }) {
 /** What to do when a section is empty, as a card that does it. */
 export function RecommendActionCard({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <TapZoom onTap={onTap} className="qxo-dashboard-card qxo-dashboard-card--action">
+    <TapZoom onTap={onTap} className="qxo-surface-card qxo-dashboard-card qxo-dashboard-card--action">
       <CardTextSmallerRegular text={text} color="var(--qxo-primary-on-surface)" />
     </TapZoom>
   );

@@ -226,7 +226,7 @@ function Section({ title, action, children }: { title: string; action?: ReactNod
 /** A row of cards that scrolls sideways. */
 function CardRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <ul className="qxo-dashboard__row" aria-label={label}>
+    <ul className="qxo-card-row" aria-label={label}>
       {children}
     </ul>
   );

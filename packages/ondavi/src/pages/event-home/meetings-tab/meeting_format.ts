@@ -23,7 +23,5 @@ export function dayKey(time: DateTime): string {
 export function dayHeadingText(time: DateTime, now: Date = new Date()): string | null {
   const today = `${now.getUTCFullYear()}-${now.getUTCMonth() + 1}-${now.getUTCDate()}`;
   if (dayKey(time) === today) return null;
-  const date = new Date(0);
-  date.setUTCFullYear(time.year, time.month - 1, time.day);
-  return dayHeading.format(date);
+  return dayHeading.format(time.asWrittenInUtc());
 }

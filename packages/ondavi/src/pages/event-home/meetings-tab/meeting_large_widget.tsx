@@ -30,7 +30,7 @@ export function MeetingLargeWidget({
   const time =
     localTimeRange(meeting.from, meeting.to) + (meeting.boothName ? ` - ${meeting.boothName}` : '');
   return (
-    <TapZoom fill {...(onTap ? { onTap } : {})} className="qxo-meeting-card">
+    <TapZoom fill {...(onTap ? { onTap } : {})} className="qxo-surface-card qxo-meeting-card">
       <span className="qxo-meeting-card__text">
         <RegularCardDate
           text={time}

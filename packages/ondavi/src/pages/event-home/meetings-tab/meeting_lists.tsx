@@ -75,7 +75,7 @@ function LargeMeetings({ meetings, onOpen }: { meetings: readonly Meeting[]; onO
 /** The meetings as one row of small cards that scrolls sideways. */
 export function buildMeetings(meetings: readonly Meeting[], onOpen: OpenMeeting): ReactNode {
   return (
-    <ul className="qxo-meetings__row">
+    <ul className="qxo-card-row">
       {meetings.map((meeting, index) => (
         <li key={meeting.id ?? `at-${index}`}>
           <MeetingWidget

@@ -12,7 +12,7 @@ export function MeetingWidget({ meeting, onTap }: { meeting: Meeting; onTap?: ((
   const coming =
     (meeting.status === 'Accepted' || meeting.status === 'Pending') && meeting.startsAfter(DateTime.now());
   return (
-    <TapZoom {...(onTap ? { onTap } : {})} className="qxo-meeting-chip">
+    <TapZoom {...(onTap ? { onTap } : {})} className="qxo-surface-card qxo-meeting-chip">
       <span className="qxo-meeting-card__text">
         <Caption
           text={localDateTimeRange(meeting.from, meeting.to)}

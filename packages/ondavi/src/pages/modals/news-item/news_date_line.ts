@@ -12,7 +12,5 @@ const longDate = new Intl.DateTimeFormat('en', {
 /** "Wednesday, June 10"; nothing without a date. */
 export function newsDateLine(date: DateTime | null): string | null {
   if (date === null) return null;
-  const written = new Date(0);
-  written.setUTCFullYear(date.year, date.month - 1, date.day);
-  return longDate.format(written);
+  return longDate.format(date.asWrittenInUtc());
 }

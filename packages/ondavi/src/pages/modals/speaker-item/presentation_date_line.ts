@@ -10,17 +10,10 @@ const hourMinute = new Intl.DateTimeFormat('en-GB', {
   timeZone: 'UTC',
 });
 
-function asWritten(time: DateTime): Date {
-  const date = new Date(0);
-  date.setUTCFullYear(time.year, time.month - 1, time.day);
-  date.setUTCHours(time.hour, time.minute);
-  return date;
-}
-
 /** "Jun 10, 09:30 - 10:15", or "Jun 10, 09:30" without an end; nothing without a start. */
 export function presentationDateLine(from: DateTime | null, to: DateTime | null): string | null {
   if (from === null) return null;
-  const start = asWritten(from);
+  const start = from.asWrittenInUtc();
   const line = `${monthDay.format(start)}, ${hourMinute.format(start)}`;
-  return to === null ? line : `${line} - ${hourMinute.format(asWritten(to))}`;
+  return to === null ? line : `${line} - ${hourMinute.format(to.asWrittenInUtc())}`;
 }

@@ -15,7 +15,7 @@ export function MeetingSlotWidget({ slot, onTap }: MeetingSlotWidgetProps) {
   const { t } = useTranslation();
   const onSurface = 'var(--qxo-on-surface)';
   return (
-    <TapZoom fill className="qxo-free-slots__slot" onTap={onTap}>
+    <TapZoom fill className="qxo-surface-card qxo-free-slots__slot" onTap={onTap}>
       <span className="qxo-free-slots__slot-text">
         <CardTextRegular text={slotTimeRange(slot)} color={onSurface} maxLines={1} />
         <CaptionB text={slotDateLine(slot)} color={onSurface} />
