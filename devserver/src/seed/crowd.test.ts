@@ -29,5 +29,7 @@ describe('the crowd of the attendee benchmark', () => {
     expect(crowd.length).toBeGreaterThanOrEqual(crowdAttendees);
     expect(twice(crowd)).toBe(twice(usual));
     for (const { email } of crowd) expect(email).toMatch(/^[a-z]+(\.[a-z]+)+@example\.(com|net|org)$/);
-  });
+    // Two whole seeds, one of 3,000 attendees with over a thousand portraits drawn: seconds, not
+    // the default five, on a busy machine.
+  }, 30_000);
 });
