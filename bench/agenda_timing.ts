@@ -5,7 +5,15 @@
 // nothing.
 //   npm run bench   (builds first; or: node --import tsx agenda_timing.ts [runs])
 import { phoneContext } from '../e2e/support/browser';
-import { medianText, openEvent, routedNote, signIn, startBenchServers, tapToShown } from './bench_servers';
+import {
+  medianText,
+  openEvent,
+  readyToWait,
+  routedNote,
+  signIn,
+  startBenchServers,
+  tapToShown,
+} from './bench_servers';
 
 const runs = Math.min(Math.max(Number(process.argv[2] ?? 5), 1), 30);
 const cpuSlowdown = 4;
@@ -53,6 +61,7 @@ try {
     await page.goto(servers.siteUrl);
     await signIn(page, backendUrl, email);
     await openEvent(page, conference);
+    await readyToWait(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 

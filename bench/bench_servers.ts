@@ -147,4 +147,14 @@ export async function awaitShown(page: Page, selector: string, shown: string): P
     },
     [selector, shown] as const,
   );
+  await readyToWait(page);
+}
+
+/**
+ * The first `waitForFunction` of a page injects the driver's own script into it, some 30 ms of the
+ * page's main thread at 4× slow-down. Called before the tap, it does not land inside the time that
+ * `tapToShown` measures.
+ */
+export async function readyToWait(page: Page): Promise<void> {
+  await page.waitForFunction(() => true);
 }

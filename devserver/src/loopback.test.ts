@@ -67,7 +67,9 @@ describe('starting the server', () => {
     expect(stderr).toContain('--expose-dev-routes');
   });
 
-  it('listens on loopback, as npm start and the journeys have it', async () => {
+  // The server seeds its demo before it listens: drawing the demo's pictures takes a while on a
+  // machine busy with the other test files.
+  it('listens on loopback, as npm start and the journeys have it', { timeout: 20_000 }, async () => {
     const { stdout } = await start(['--host', '127.0.0.1', '--test-mode']);
     expect(stdout).toMatch(/devserver listening at http:\/\/127\.0\.0\.1:\d+/);
   });

@@ -44,13 +44,18 @@ describe('GET /media/:id', () => {
     const res = await call(app, 'GET', logo, { appId: null });
     expect(res.statusCode).toBe(200);
     expect(res.body).toMatch(/^<svg /);
-    // People's portraits are photos, as the backend keeps them.
-    const portrait = ctx.db
-      .prepare('SELECT image FROM visitors WHERE image IS NOT NULL LIMIT 1')
-      .pluck()
-      .get() as string;
-    const photo = await call(app, 'GET', portrait, { appId: null });
-    expect(photo.headers['content-type']).toBe('image/png');
+    // People's portraits and the scenes of events are photos, as the backend keeps them.
+    const pictures = [
+      ctx.db.prepare('SELECT image FROM visitors WHERE image IS NOT NULL LIMIT 1').pluck().get() as string,
+      ctx.db
+        .prepare('SELECT app_header_image FROM events WHERE app_header_image IS NOT NULL')
+        .pluck()
+        .get() as string,
+    ];
+    for (const picture of pictures) {
+      const photo = await call(app, 'GET', picture, { appId: null });
+      expect(photo.headers['content-type']).toBe('image/png');
+    }
   });
 });
 

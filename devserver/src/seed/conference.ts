@@ -20,7 +20,8 @@ import {
   type LogoShape,
 } from './catalog';
 import { addAttendee, fullName, type IPerson, type NameBook } from './people';
-import { bannerLogoSvg, logoSvg, markLogoSvg, scenePicture } from './pictures';
+import { bannerLogoSvg, logoSvg, markLogoSvg } from './pictures';
+import { scenePng } from './scenes';
 import { portraitPng } from './portrait';
 import type { SeedWriter } from './writer';
 
@@ -298,7 +299,7 @@ export class ConferenceSeed {
       speakersNames,
       speakersAbout: guest?.about ?? null,
       speakersImage: guest ? this.w.photo(portraitPng(guest.names)) : null,
-      image: kind === 'Keynote' ? this.w.picture(scenePicture(title, 640, 360)) : null,
+      image: kind === 'Keynote' ? this.w.photo(scenePng(title, 640, 360)) : null,
       tags: kind === 'Workshop' ? 'hands-on, bring a laptop' : rng.chance(0.5) ? rng.pick(sessionTags) : null,
     });
   }
@@ -371,7 +372,7 @@ export class ConferenceSeed {
       this.w.insert('news', {
         event_id: eventId,
         title: entry.title,
-        image: entry.picture ? this.w.picture(scenePicture(entry.title, 480, 320)) : null,
+        image: entry.picture ? this.w.photo(scenePng(entry.title, 480, 320)) : null,
         type: entry.type,
         tags: entry.tags ?? null,
         promo_page_extra: entry.extra ?? null,

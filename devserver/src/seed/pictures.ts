@@ -1,6 +1,6 @@
-// The demo's logos and scenes, drawn here as small SVGs so the server never has to fetch any. Each
-// picture depends only on its text, so a company keeps the same logo across fresh seeds. People's
-// portraits are photos (portrait.ts).
+// The demo's logos, drawn here as small SVGs so the server never has to fetch any. Each logo depends
+// only on its text, so a company keeps the same logo across fresh seeds. People's portraits
+// (portrait.ts) and the scenes of events, news and sessions (scenes.ts) are PNG photos.
 import { textHash } from './prng';
 
 export const backgrounds = [
@@ -67,45 +67,4 @@ export function bannerLogoSvg(name: string): string {
 /** The emblem alone at a few pixels: a logo far smaller than the space it gets. */
 export function markLogoSvg(name: string): string {
   return svg(16, 16, `<g transform="translate(-3.2 -8) scale(0.2)">${emblem(name)}</g>`);
-}
-
-export interface ISceneOptions {
-  /** Written across the picture. */
-  readonly label?: string;
-  /** The two colours of the gradient; otherwise they follow from the seed text. */
-  readonly colours?: readonly [string, string];
-}
-
-/** An abstract scene for events, news and sessions. */
-export function scenePicture(
-  seedText: string,
-  width: number,
-  height: number,
-  options: ISceneOptions = {},
-): string {
-  const h = textHash(seedText);
-  const [first, second] = options.colours ?? [pickBy(backgrounds, h, 0), pickBy(backgrounds, h, 5)];
-  const label = options.label;
-  const shapes: string[] = [];
-  for (let i = 0; i < 6; i++) {
-    const k = textHash(`${seedText}#${String(i)}`);
-    const x = k % width;
-    const y = (k >>> 10) % height;
-    const r = 20 + ((k >>> 20) % Math.round(height / 2));
-    shapes.push(
-      `<circle cx="${String(x)}" cy="${String(y)}" r="${String(r)}" fill="#FFFFFF" fill-opacity="0.${String(1 + (k % 2))}"/>`,
-    );
-  }
-  const body = [
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${first}"/><stop offset="1" stop-color="${second}"/></linearGradient></defs>`,
-    `<rect width="${String(width)}" height="${String(height)}" fill="url(#g)"/>`,
-    ...shapes,
-  ];
-  if (label !== undefined) {
-    const size = Math.round(height / 7);
-    body.push(
-      `<text x="${String(Math.round(width / 16))}" y="${String(Math.round(height * 0.62))}" font-family="Montserrat, Helvetica, Arial, sans-serif" font-size="${String(size)}" font-weight="700" fill="#FFFFFF">${xmlEscape(label)}</text>`,
-    );
-  }
-  return svg(width, height, body.join(''));
 }

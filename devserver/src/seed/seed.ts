@@ -19,7 +19,7 @@ import { legalText } from './catalog';
 import { ConferenceSeed } from './conference';
 import { seedMeetings } from './meetings';
 import { addVisitor, NameBook, type IPerson } from './people';
-import { scenePicture } from './pictures';
+import { scenePng } from './scenes';
 import { portraitPng } from './portrait';
 import { JoinableEventSeed, joinableStartsIn, PastEventSeed, pastStartedAgo } from './side_events';
 import { conferenceDark, conferenceLight, joinableLight } from './themes';
@@ -115,15 +115,15 @@ class DemoSeed {
     event({
       id: demoEvents.conference,
       name: 'Northlight Summit',
-      image: this.w.picture(scenePicture('Northlight Summit', 400, 400, { colours: harbour })),
+      image: this.w.photo(scenePng('Northlight Summit', 400, 400, { colours: harbour })),
       venue_id: 101,
       venue: 'Harbour Congress Centre, Aarhavn',
       venue_image: JSON.stringify({
         floorPlan: 'Ground floor: Foyer, Expo Hall. First floor: Halls A and B. Second floor: Studio C.',
       }),
       layout_extras: 'dashboardExplore',
-      app_header_image: this.w.picture(
-        scenePicture('Northlight header', 1200, 400, { label: 'Northlight Summit', colours: harbour }),
+      app_header_image: this.w.photo(
+        scenePng('Northlight header', 1200, 400, { label: 'Northlight Summit', colours: harbour }),
       ),
       start_date: clock.conference(1, '08:00'),
       end_date: clock.conference(3, '19:00'),
@@ -137,8 +137,8 @@ class DemoSeed {
     event({
       id: demoEvents.joinable,
       name: 'Open Source Harvest Days',
-      image: this.w.picture(
-        scenePicture('Open Source Harvest Days', 400, 400, { colours: ['#B8532A', '#E9C46A'] }),
+      image: this.w.photo(
+        scenePng('Open Source Harvest Days', 400, 400, { colours: ['#B8532A', '#E9C46A'] }),
       ),
       venue_id: 102,
       venue: 'The Granary, Velden',
@@ -157,7 +157,7 @@ class DemoSeed {
     event({
       id: demoEvents.past,
       name: 'Winter Data Forum',
-      image: this.w.picture(scenePicture('Winter Data Forum', 400, 400)),
+      image: this.w.photo(scenePng('Winter Data Forum', 400, 400)),
       venue_id: 103,
       venue: 'Snowline Hotel, Brekka',
       venue_image: JSON.stringify('Snowline Hotel, conference wing'),

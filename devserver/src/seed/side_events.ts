@@ -3,7 +3,7 @@
 import { demoEvents } from './accounts';
 import { marathonDay, marathonDayWanted, marathonSlots } from './marathon_day';
 import { addAttendee, type NameBook } from './people';
-import { scenePicture } from './pictures';
+import { scenePng } from './scenes';
 import type { SeedWriter } from './writer';
 
 /** Days from today to the first day of the joinable and of the past event. */
@@ -63,7 +63,7 @@ class SmallEvent {
     this.w.insert('news', {
       event_id: this.eventId,
       title,
-      image: this.w.picture(scenePicture(title, 480, 320)),
+      image: this.w.photo(scenePng(title, 480, 320)),
       type,
       text,
       show_date: this.w.clock.at(this.firstDay - 14, '08:00'),

@@ -61,7 +61,7 @@ export class SeedWriter {
     return storeMedia(this.ctx, 'image/svg+xml', Buffer.from(svg, 'utf8'));
   }
 
-  /** Stores a generated PNG (a person's portrait) and answers its path. */
+  /** Stores a generated PNG (a portrait, a scene) and answers its path. */
   photo(png: Buffer): string {
     return storeMedia(this.ctx, 'image/png', png);
   }

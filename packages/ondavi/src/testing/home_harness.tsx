@@ -158,6 +158,7 @@ export class FakeEventService implements IEventService {
     return Promise.resolve(new RepoResponse(new EmptyRes()));
   }
 
+  prefetchDashboard(): void {}
   getDashboard(): Promise<RepoResponse<DashboardRes>> {
     return notUsed('getDashboard');
   }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageReq, UserEvent, Visitor } from '../../models/event';
 import { Exhibitor } from '../../models/exhibitor';
 import { ApiError } from '../../models/repo_response';
@@ -439,5 +439,77 @@ describe('ids of the calls', () => {
       expect([name, outcome]).toEqual([name, needs === 'nothing' ? 'sent' : 'refused']);
     }
     expect(server.received).toHaveLength(calls.filter((c) => c.needs === 'nothing').length);
+  });
+});
+
+describe('the dashboard asked for ahead of its tab', () => {
+  const dashboards = () => server.received.filter((r) => r.url.includes('/dashboard/')).map((r) => r.url);
+
+  /** A service with event 5 open and `visitor` of its tickets chosen, the dashboard answering. */
+  async function opened(visitors = [9], dashboard: Answer = { status: 200, body: {} }) {
+    const service = await start();
+    await service.setActiveEvent(userEvent(5, visitors));
+    backend({ '/app/event/5/dashboard/9': dashboard, '/app/event/5/dashboard/10': dashboard });
+    server.received.length = 0;
+    return service;
+  }
+
+  it('answers the first dashboard of the opening with the prefetched request, and later ones anew', async () => {
+    const service = await opened();
+    service.prefetchDashboard();
+    await service.getDashboard();
+    expect(dashboards()).toEqual(['/app/event/5/dashboard/9']);
+
+    await service.getDashboard();
+    expect(dashboards()).toHaveLength(2);
+  });
+
+  it.each<[string, (service: EventService) => Promise<unknown>, string]>([
+    ['another ticket is chosen', (s) => s.visitorSelected(10), '/app/event/5/dashboard/10'],
+    ['a favourite is marked', (s) => s.setFavorite(3), '/app/event/5/dashboard/9'],
+    ['a favourite is removed', (s) => s.removeFavorite(3), '/app/event/5/dashboard/9'],
+    ['the event is opened again', (s) => s.setActiveEvent(userEvent(5, [9])), '/app/event/5/dashboard/9'],
+  ])('asks anew when %s after the prefetch', async (_case, change, expected) => {
+    const service = await opened([9, 10]);
+    await service.visitorSelected(9);
+    service.prefetchDashboard();
+    await change(service);
+    await service.getDashboard();
+    expect(dashboards()).toEqual(['/app/event/5/dashboard/9', expected]);
+  });
+
+  it('asks anew once the prefetched answer is too old to be this visit’s', async () => {
+    const service = await opened();
+    const asked = Date.now();
+    service.prefetchDashboard();
+    const later = vi.spyOn(Date, 'now').mockReturnValue(asked + 60_000);
+    try {
+      await service.getDashboard();
+    } finally {
+      later.mockRestore();
+    }
+    expect(dashboards()).toHaveLength(2);
+  });
+
+  it('hands a failed prefetch to the tab, whose retry asks anew', async () => {
+    const service = await opened([9], { status: 500 });
+    service.prefetchDashboard();
+    // Left alone for a while, the failure is not reported as unhandled.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect(service.getDashboard()).rejects.toBeInstanceOf(ApiError);
+    expect(dashboards()).toHaveLength(1);
+
+    backend({ '/app/event/5/dashboard/9': { status: 200, body: {} } });
+    await expect(service.getDashboard()).resolves.toBeDefined();
+    expect(dashboards()).toHaveLength(2);
+  });
+
+  it('sends nothing without an open event or a chosen ticket among several', async () => {
+    const none = await start();
+    none.prefetchDashboard();
+    const undecided = await opened([9, 10]);
+    undecided.prefetchDashboard();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(dashboards()).toEqual([]);
   });
 });

@@ -63,6 +63,13 @@ export interface IEventService {
   /** Fetches an event and makes it the open one, keeping the chosen ticket; the device copy stays as it was. */
   getEvent(eventId: number): Promise<RepoResponse<UserEvent>>;
   joinEvent(eventId: number): Promise<RepoResponse<EmptyRes>>;
+  /**
+   * Asks for the open event's dashboard now, for the next `getDashboard` to answer with: the event's
+   * home starts it while it refreshes the event, so the two answers travel together. Does nothing
+   * without an open event and ticket; a failure reaches whoever takes the answer.
+   */
+  prefetchDashboard(): void;
+  /** The dashboard of the open event and ticket: the answer prefetched for them moments ago, else asked anew. */
   getDashboard(): Promise<RepoResponse<DashboardRes>>;
   getAgendaDay(day?: number | null, room?: number | null): Promise<RepoResponse<AgendaDay>>;
   getAgendaItem(agendaItemId: number): Promise<RepoResponse<AgendaItem>>;
@@ -81,6 +88,18 @@ export interface IEventService {
   updateExhibitorImage(req: ImageReq): Promise<RepoResponse<ImageRes>>;
 }
 
+/** How long a prefetched dashboard answers for the tab it was asked for: its opening, not a later visit. */
+const prefetchedDashboardLifeMs = 15_000;
+
+interface IPrefetchedDashboard {
+  readonly eventId: number;
+  readonly visitorId: number;
+  /** The open event's generation when it was asked for; another event opened since makes it stale. */
+  readonly generation: number;
+  readonly askedAt: number;
+  readonly answer: Promise<RepoResponse<DashboardRes>>;
+}
+
 /**
  * The user's events for the screens: it holds the open event and supplies its id and the active
  * ticket's id to every call, and keeps the open event and ticket on the device so a restart comes back
@@ -95,6 +114,8 @@ export class EventService implements IEventService {
    */
   private _generation = 0;
   private _disposed = false;
+  /** The dashboard asked for ahead of its tab, taken by the first `getDashboard` for the same ids. */
+  private _prefetched: IPrefetchedDashboard | null = null;
 
   constructor(private readonly _repo: IEventRepo) {}
 
@@ -195,8 +216,29 @@ export class EventService implements IEventService {
     return this._repo.joinEvent(new JoinEventReq(eventId));
   }
 
+  prefetchDashboard(): void {
+    this._prefetched = null;
+    if (this._disposed || this.getActiveVisitor() === null) return;
+    const [eventId, visitorId] = this._eventAndVisitor();
+    const answer = this._repo.getDashboard(eventId, visitorId);
+    // Nobody may take it; whoever does sees its failure.
+    answer.catch(() => {});
+    const generation = this._generation;
+    this._prefetched = { eventId, visitorId, generation, askedAt: Date.now(), answer };
+  }
+
   async getDashboard(): Promise<RepoResponse<DashboardRes>> {
     const [eventId, visitorId] = this._eventAndVisitor();
+    const prefetched = this._prefetched;
+    this._prefetched = null;
+    if (
+      prefetched !== null &&
+      prefetched.eventId === eventId &&
+      prefetched.visitorId === visitorId &&
+      this._isCurrent(prefetched.generation) &&
+      Date.now() - prefetched.askedAt < prefetchedDashboardLifeMs
+    )
+      return prefetched.answer;
     return this._repo.getDashboard(eventId, visitorId);
   }
 
@@ -215,11 +257,13 @@ export class EventService implements IEventService {
 
   async setFavorite(agendaItemId: number): Promise<RepoResponse<null>> {
     const [eventId, visitorId] = this._eventAndVisitor();
+    this._prefetched = null;
     return this._repo.setFavorite(eventId, visitorId, agendaItemId);
   }
 
   async removeFavorite(agendaItemId: number): Promise<RepoResponse<null>> {
     const [eventId, visitorId] = this._eventAndVisitor();
+    this._prefetched = null;
     return this._repo.removeFavorite(eventId, visitorId, agendaItemId);
   }
 

@@ -35,6 +35,8 @@ class FakeEventService implements EventHomeService {
   /** Why the backend cannot be had while not online. */
   failure: ApiErrorReason = 'offline';
   readonly chosen: number[] = [];
+  /** The calls to the backend, in order: the refreshes and the dashboards asked for ahead of the tab. */
+  readonly asked: string[] = [];
   /** What the backend answers for the event, a new copy each time. */
   backendVisitors = [1];
 
@@ -50,6 +52,7 @@ class FakeEventService implements EventHomeService {
   }
 
   async getEvent(eventId: number): Promise<RepoResponse<UserEvent>> {
+    this.asked.push(`event ${eventId}`);
     if (!this.online) throw new ApiError(this.failure);
     const fresh = event(this.backendVisitors, this.active?.selectedVisitor ?? null);
     fresh.eventId = eventId;
@@ -60,6 +63,10 @@ class FakeEventService implements EventHomeService {
   async setActiveEvent(next: UserEvent | null): Promise<void> {
     this.active = next;
     this.stored = next;
+  }
+
+  prefetchDashboard(): void {
+    this.asked.push(`dashboard for ticket ${this.active?.getActiveVisitor()?.id ?? 'none'}`);
   }
 
   leaveActiveEvent(): void {
@@ -98,6 +105,8 @@ describe('EventHomeBloc', () => {
 
     expect(states).toStrictEqual([new EventHomeLoaded(service.active!)]);
     expect((states[0] as EventHomeLoaded).event).not.toBe(kept);
+    // The dashboard the event opens on is asked for before the refresh, not after its answer.
+    expect(service.asked).toEqual(['dashboard for ticket 1', 'event 7']);
   });
 
   it('shows the kept event offline when the refresh fails, and a retry keeps it on screen', async () => {
@@ -180,6 +189,7 @@ describe('EventHomeBloc', () => {
     const reloaded = await next(bloc, states, new EventHomeVisitorSelected(2));
 
     expect(service.chosen).toEqual([2]);
+    expect(service.asked.slice(-2)).toEqual(['dashboard for ticket 2', 'event 7']);
     expect(reloaded.map((state) => state.constructor)).toEqual([EventHomeLoading, EventHomeLoaded]);
     const shown = (reloaded[1] as EventHomeLoaded).event;
     expect(shown.getActiveVisitor()?.id).toBe(2);

@@ -20,7 +20,7 @@ import {
 /** What the event home needs of the event service. */
 export type EventHomeService = Pick<
   IEventService,
-  'getActiveEvent' | 'getEvent' | 'leaveActiveEvent' | 'visitorSelected'
+  'getActiveEvent' | 'getEvent' | 'leaveActiveEvent' | 'visitorSelected' | 'prefetchDashboard'
 >;
 
 /**
@@ -55,6 +55,8 @@ export class EventHomeBloc extends Bloc<EventHomeEvent, EventHomeState> {
       emit(new EventHomeFailed('EventUnavailable'));
       return;
     }
+    // The event opens on its dashboard: its request goes out beside the refresh instead of after it.
+    this._eventService.prefetchDashboard();
     this.add(new EventHomeRefreshEvent());
   }
 
