@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BackButtonDispatcher } from '../platform/back_button';
 import { BrowserClipboard } from '../platform/clipboard';
+import { BrowserImagePicker } from '../platform/image_picker';
 import { BrowserPushMessaging } from '../platform/push';
 import { BrowserScreenBrightness } from '../platform/screen_brightness';
 import { BrowserSystemUi } from '../platform/system_ui';
@@ -16,6 +17,7 @@ function device() {
     urlOpener: new BrowserUrlOpener(),
     clipboard: new BrowserClipboard(),
     push: new BrowserPushMessaging(),
+    imagePicker: new BrowserImagePicker(),
   });
   return { backButton, service };
 }

@@ -1,4 +1,5 @@
 import { BackPriority } from '../platform/back_button';
+import type { PickedImage } from '../platform/image_picker';
 import type { Platform } from '../platform/platform';
 import type { PushMessageListener } from '../platform/push';
 
@@ -32,6 +33,11 @@ export interface IDeviceService {
   openUrl(url: string): Promise<boolean>;
   /** Puts the text on the system clipboard; rejects when the device refuses. */
   copyText(text: string): Promise<void>;
+  /**
+   * Lets the user choose a picture from the gallery, as a JPEG within 480 × 480; null when he chose
+   * none. Rejects when the picture cannot be read.
+   */
+  pickImage(): Promise<PickedImage | null>;
   /** Push messages that arrive while the app is open. Returns the unsubscribe function. */
   onPushMessage(listener: PushMessageListener): () => void;
   /** The same object for the same layer, so that screens can depend on it. */
@@ -45,7 +51,7 @@ export class DeviceService implements IDeviceService {
   constructor(
     private readonly _platform: Pick<
       Platform,
-      'systemUi' | 'screenBrightness' | 'urlOpener' | 'backButton' | 'clipboard' | 'push'
+      'systemUi' | 'screenBrightness' | 'urlOpener' | 'backButton' | 'clipboard' | 'push' | 'imagePicker'
     >,
   ) {}
 
@@ -71,6 +77,10 @@ export class DeviceService implements IDeviceService {
 
   copyText(text: string): Promise<void> {
     return this._platform.clipboard.write(text);
+  }
+
+  pickImage(): Promise<PickedImage | null> {
+    return this._platform.imagePicker.pickFromGallery();
   }
 
   onPushMessage(listener: PushMessageListener): () => void {
