@@ -2,7 +2,7 @@ import type { EventHomeLoaded } from './bloc/event_home_state';
 import { EventHomeTopBar } from './event_home_top_bar';
 import type { IEventThemes } from './event_theme';
 import { OfflineNotice } from './offline_notice';
-import type { ProfileKind } from './profile_placeholder';
+import type { ProfileKind } from './profile_kind';
 import { TabBar } from './tab_bar';
 import type { EventTabId } from './tab_id';
 import { TabSwitcher } from './tab_switcher';

@@ -1,14 +1,17 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBlocListener } from '../../core/bloc/use_bloc';
+import { SignedInServicesProvider, useSignedInServices } from '../../core/routing/services_context';
 import type { UserEvent } from '../../models/event';
 import type { VisualTheme } from '../../shared/styles/style';
 import { openSheet, useSheet } from '../../shared/widgets/sheets';
 import type { EventHomeBloc } from './bloc/event_home_bloc';
-import { EventHomeVisitorSelected } from './bloc/event_home_event';
+import { EventHomeActiveEventChanged, EventHomeVisitorSelected } from './bloc/event_home_event';
 import { eventThemes, type IEventThemes } from './event_theme';
 import { needsVisitorPicker } from './needs_visitor_picker';
-import { ProfilePlaceholder, type ProfileKind } from './profile_placeholder';
+import { ExhibitorProfile } from './exhibitor-profile/exhibitor_profile';
+import type { ProfileKind } from './profile_kind';
 import { SelectUserModal } from './select_user_modal';
+import { VisitorProfile } from './visitor-profile/visitor_profile';
 
 export interface IEventHomeSheets {
   /** Whether a profile sheet covers the event (the ticket is not on screen then). */
@@ -23,6 +26,7 @@ export interface IEventHomeSheets {
  */
 export function useEventHomeSheets(bloc: EventHomeBloc, dark: boolean): IEventHomeSheets {
   const [profileOpen, setProfileOpen] = useState(false);
+  const signedIn = useSignedInServices();
   // Aborted when the screen goes, which closes its sheets with it.
   const screenGone = useRef<AbortController | null>(null);
   const pickerOpen = useRef(false);
@@ -62,18 +66,23 @@ export function useEventHomeSheets(bloc: EventHomeBloc, dark: boolean): IEventHo
     }
   });
 
-  const openProfile = (kind: ProfileKind, { theme, visual }: IEventThemes) => {
+  const openProfile = (kind: ProfileKind, { visual }: IEventThemes) => {
     setProfileOpen(true);
     const signal = screenGone.current?.signal;
     void openSheet(
       () => (
-        <ClosesWith signal={signal}>
-          <ProfilePlaceholder kind={kind} theme={theme} />
-        </ClosesWith>
+        // Sheets are drawn at the root, outside home: the profiles get the sign-in's services here.
+        <SignedInServicesProvider value={signedIn}>
+          <ClosesWith signal={signal}>
+            {kind === 'visitor' ? <VisitorProfile theme={visual} /> : <ExhibitorProfile theme={visual} />}
+          </ClosesWith>
+        </SignedInServicesProvider>
       ),
       { dismissible: true, fullHeight: true, background: 'var(--qxo-background)', theme: visual },
     ).finally(() => {
       setProfileOpen(false);
+      // A saved profile fetched the event again: the top bar shows the fresh picture.
+      bloc.add(new EventHomeActiveEventChanged());
     });
   };
 

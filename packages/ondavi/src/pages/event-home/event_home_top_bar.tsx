@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import type { UserEvent } from '../../models/event';
 import { TopBarIcon } from '../../shared/widgets/headers';
-import type { ProfileKind } from './profile_placeholder';
+import type { ProfileKind } from './profile_kind';
 
 export interface IEventHomeTopBarProps {
   readonly event: UserEvent;

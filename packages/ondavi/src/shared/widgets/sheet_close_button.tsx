@@ -2,7 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { AnimatedProgressButton } from './buttons';
 import { useSheet } from './sheets';
 
-/** The wide Close button at the foot of a sheet; `className` places its box. */
+/**
+ * The wide Close button at the foot of a sheet; `className` places its box. It is the user's
+ * close, so a dismiss guard is asked first.
+ */
 export function SheetCloseButton({ className }: { className: string }) {
   const { t } = useTranslation();
   const sheet = useSheet();
@@ -12,7 +15,7 @@ export function SheetCloseButton({ className }: { className: string }) {
         text={t('Close')}
         color="var(--qxo-on-background)"
         textColor="var(--qxo-background)"
-        onTap={() => sheet?.close()}
+        onTap={() => sheet?.dismiss()}
       />
     </div>
   );

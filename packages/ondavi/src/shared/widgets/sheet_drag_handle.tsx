@@ -10,14 +10,15 @@ export interface SheetDragHandleProps {
 
 /**
  * The bar at the top of a sheet (35 by 5, 16 below the top edge). Tapping it closes the sheet
- * without reporting a change, even when the sheet is not dismissible otherwise.
+ * without reporting a change, even when the sheet is not dismissible otherwise; a dismiss guard
+ * is asked first.
  */
 export function SheetDragHandle({ color }: SheetDragHandleProps) {
   const sheet = useSheet();
   const { t } = useTranslation();
   return (
     <div style={handleRowStyle}>
-      <TapZoom onTap={() => sheet?.close()} label={t('SheetHandle')} style={handleButtonStyle}>
+      <TapZoom onTap={() => sheet?.dismiss()} label={t('SheetHandle')} style={handleButtonStyle}>
         <span style={{ ...handleBarStyle, background: color }} />
       </TapZoom>
     </div>

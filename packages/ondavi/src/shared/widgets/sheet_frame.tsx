@@ -1,5 +1,6 @@
 import {
   useLayoutEffect,
+  useMemo,
   useRef,
   type CSSProperties,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -36,13 +37,23 @@ export function SheetFrame({ entry, viewport }: { entry: SheetEntry; viewport: s
     };
   }, [entry]);
 
-  useSwipeDown(panelRef, suppressClick, dismissible, () => sheetStack.close(entry, undefined));
+  useSwipeDown(panelRef, suppressClick, dismissible, () => sheetStack.dismiss(entry));
 
-  const control: ISheetControl = {
-    close: (result?: unknown) => sheetStack.close(entry, result),
-    titleId: entry.titleId,
-    dismissible,
-  };
+  // The same control for the sheet's life, so that content effects keyed on it run once.
+  const control = useMemo<ISheetControl>(
+    () => ({
+      close: (result?: unknown) => {
+        sheetStack.close(entry, result);
+      },
+      dismiss: () => void sheetStack.dismiss(entry),
+      setDismissGuard: (guard) => {
+        sheetStack.setDismissGuard(entry, guard);
+      },
+      titleId: entry.titleId,
+      dismissible,
+    }),
+    [entry, dismissible],
+  );
 
   const [height, top] = viewport.split(':');
   const dialogStyle = {
@@ -60,12 +71,13 @@ export function SheetFrame({ entry, viewport }: { entry: SheetEntry; viewport: s
     sheetStack.dialogCancelled();
   };
   // A close the page did not ask for (a browser that will not let its close request be refused):
-  // a dismissible sheet counts it as dismissed, another one opens again.
+  // a dismissible sheet counts it as dismissed; one that stays (not dismissible, or its guard is
+  // asking) opens again at once, under the guard's question.
   const onClose = () => {
     const dialog = dialogRef.current;
     if (entry.closed || !dialog?.isConnected) return;
-    if (dismissible) sheetStack.close(entry, undefined);
-    else dialog.showModal();
+    if (dismissible) void sheetStack.dismiss(entry);
+    if (sheetStack.entries().includes(entry) && !dialog.open) dialog.showModal();
   };
   const onClickCapture = (event: ReactMouseEvent) => {
     if (!suppressClick.current) return;
@@ -74,7 +86,7 @@ export function SheetFrame({ entry, viewport }: { entry: SheetEntry; viewport: s
   };
   const onClick = (event: ReactMouseEvent) => {
     if (event.target === event.currentTarget && pressedOnBarrier.current && dismissible) {
-      sheetStack.close(entry, undefined);
+      void sheetStack.dismiss(entry);
     }
   };
 

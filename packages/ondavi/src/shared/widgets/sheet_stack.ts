@@ -39,10 +39,26 @@ export interface SheetOptions {
 /** Builds the content; `close` removes the sheet and resolves its opener's promise with `result`. */
 export type SheetRender<T> = (close: (result?: T) => void) => ReactNode;
 
+/**
+ * Asked before the user's close of a sheet goes ahead (unsaved edits): resolves true to let the
+ * sheet go, false to keep it.
+ */
+export type DismissGuard = () => Promise<boolean>;
+
 /** What the content of a sheet reaches through `useSheet`. */
 export interface ISheetControl {
-  /** Removes the sheet; its opener gets `result` (undefined: nothing changed). */
+  /**
+   * Removes the sheet; its opener gets `result` (undefined: nothing changed). The content's own
+   * decision, so a dismiss guard is not asked.
+   */
   readonly close: (result?: unknown) => void;
+  /**
+   * The user's close (the handle, a Close button): as `close()`, once the dismiss guard, if set,
+   * agrees.
+   */
+  readonly dismiss: () => void;
+  /** Sets or clears (null) what the user's closes of this sheet ask first; see `useDismissGuard`. */
+  readonly setDismissGuard: (guard: DismissGuard | null) => void;
   /** The id that names the sheet: put it on the content's heading. */
   readonly titleId: string;
   readonly dismissible: boolean;
@@ -57,6 +73,9 @@ export interface ISheetBackButton {
 export class SheetEntry {
   closed = false;
   dialog: HTMLDialogElement | null = null;
+  dismissGuard: DismissGuard | null = null;
+  /** Whether the guard's question is open: the user's further closes wait for its answer. */
+  asking = false;
 
   constructor(
     readonly key: number,
@@ -112,6 +131,36 @@ class SheetStack {
     entry.settle(result);
   }
 
+  /**
+   * The user's close: at once without a guard, else when the guard agrees. Resolves whether the
+   * sheet is gone, so that a gesture that moved it can put it back.
+   */
+  dismiss(entry: SheetEntry): Promise<boolean> {
+    if (entry.closed) return Promise.resolve(true);
+    if (entry.asking) return Promise.resolve(false);
+    const guard = entry.dismissGuard;
+    if (!guard) {
+      this.close(entry, undefined);
+      return Promise.resolve(true);
+    }
+    entry.asking = true;
+    // A guard that fails keeps the sheet: losing the user's edits is the worse mistake.
+    return new Promise<boolean>((resolve) => {
+      resolve(guard());
+    })
+      .catch(() => false)
+      .then((leave) => {
+        entry.asking = false;
+        // Closed meanwhile (sign-out, the screen under it went): nothing more to do.
+        if (leave) this.close(entry, undefined);
+        return entry.closed;
+      });
+  }
+
+  setDismissGuard(entry: SheetEntry, guard: DismissGuard | null): void {
+    entry.dismissGuard = guard;
+  }
+
   closeAll(): void {
     for (const entry of [...this._entries].reverse()) this.close(entry, undefined);
   }
@@ -123,7 +172,7 @@ class SheetStack {
   backPressed(): boolean {
     const top = this._entries.at(-1);
     if (!top) return false;
-    if (top.dismissible) this.close(top, undefined);
+    if (top.dismissible) void this.dismiss(top);
     return true;
   }
 
@@ -219,7 +268,10 @@ export function openSheet<T = void>(
   return sheetStack.open(render, options);
 }
 
-/** Closes every open sheet, newest first, as dismissals (used when the screen under them goes). */
+/**
+ * Closes every open sheet, newest first, as dismissals (used when the screen under them goes),
+ * without asking their dismiss guards.
+ */
 export function closeAllSheets(): void {
   sheetStack.closeAll();
 }

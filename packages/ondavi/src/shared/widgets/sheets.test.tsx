@@ -1,17 +1,21 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { i18n } from 'i18next';
+import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BackPriority, BrowserBackButton } from '../../core/platform/back_button';
 import { initLocalisation } from '../../core/localisation/localisation';
 import { MemoryPreferences } from '../../testing/memory_preferences';
+import { SheetCloseButton } from './sheet_close_button';
 import {
   SheetDragHandle,
   SheetHost,
   SwipeDownTracker,
   closeAllSheets,
+  confirmDiscard,
   openSheet,
+  useDismissGuard,
   useSheet,
   type SheetOptions,
 } from './sheets';
@@ -211,6 +215,144 @@ describe('sheets over sheets', () => {
     run(() => closeAllSheets());
     await Promise.all([outer, inner]);
     expect(order).toEqual(['inner', 'outer']);
+  });
+});
+
+describe('a sheet with unsaved edits', () => {
+  /** A form whose edits are lost unless saved: "save" clears the guard, "finish" closes with a result. */
+  function Editor({ ask }: { ask: () => Promise<boolean> }) {
+    const sheet = useSheet();
+    const [edited, setEdited] = useState(true);
+    useDismissGuard(edited, ask);
+    return (
+      <div>
+        <SheetDragHandle color="black" />
+        <h2 id={sheet?.titleId}>Profile</h2>
+        <button type="button" onClick={() => setEdited(false)}>
+          save
+        </button>
+        <button type="button" onClick={() => sheet?.close('finished')}>
+          finish
+        </button>
+        <SheetCloseButton className="foot" />
+      </div>
+    );
+  }
+
+  /** Opens the editor over an unguarded sheet, which must outlive every close of the editor. */
+  function openEditor(ask: () => Promise<boolean> = confirmDiscard, options: SheetOptions = {}) {
+    void open('Info');
+    let result!: Promise<unknown>;
+    act(() => {
+      result = openSheet(() => <Editor ask={ask} />, options);
+    });
+    let settled = false;
+    void result.then(() => (settled = true));
+    return { result, settled: () => settled };
+  }
+
+  /** Lets the guard's answer travel through its promises to the sheet. */
+  const answered = () =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+  const editor = () => sheetNamed('Profile');
+  const questions = () => screen.queryAllByRole('dialog', { name: 'Discard your changes?' });
+  async function answer(button: 'Discard' | 'Keep editing'): Promise<void> {
+    const [question] = questions();
+    if (!question) throw new Error('no question is open');
+    fireEvent.click(within(question).getByRole('button', { name: button }));
+    await answered();
+  }
+
+  const userCloses: [string, (dialog: HTMLElement) => void][] = [
+    ...dismissals,
+    ['the browser closing the dialog', (dialog) => (dialog as HTMLDialogElement).close()],
+    ['the drag handle', (dialog) => fireEvent.click(within(dialog).getByRole('button', { name: 'Dismiss' }))],
+    ['the Close button', (dialog) => fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }))],
+  ];
+
+  it.each(userCloses)('asks on %s, stays in place when kept and closes when discarded', async (_how, how) => {
+    const { result, settled } = openEditor();
+    run(() => how(editor()));
+    expect(questions()).toHaveLength(1);
+    await answer('Keep editing');
+    expect(questions()).toEqual([]);
+    const dialog = editor() as HTMLDialogElement;
+    expect(dialog.open).toBe(true);
+    expect((dialog.firstElementChild as HTMLElement).style.transform).toBe('');
+    expect(settled()).toBe(false);
+
+    run(() => how(editor()));
+    await answer('Discard');
+    await expect(result).resolves.toBeUndefined();
+    expect(openTitles()).toHaveLength(1);
+    expect(sheetNamed('Info')).toBeDefined();
+  });
+
+  it.each<[string, () => void, unknown]>([
+    ['all sheets close at once', () => closeAllSheets(), undefined],
+    [
+      'the content finishes',
+      () => fireEvent.click(screen.getByRole('button', { name: 'finish' })),
+      'finished',
+    ],
+  ])('closes without asking when %s', async (_how, how, expected) => {
+    const { result } = openEditor();
+    run(how);
+    expect(questions()).toEqual([]);
+    await expect(result).resolves.toBe(expected);
+  });
+
+  it('keeps the edits when the question itself is dismissed', async () => {
+    const { settled } = openEditor();
+    run(() => back.dispatch());
+    run(() => back.dispatch());
+    await answered();
+    expect(questions()).toEqual([]);
+    expect(editor()).toBeDefined();
+    expect(settled()).toBe(false);
+  });
+
+  it('asks once while its question is open', async () => {
+    const { result } = openEditor();
+    const dialog = editor();
+    run(() => fireEvent.click(within(dialog).getByRole('button', { name: 'Dismiss' })));
+    run(() => swipeDown(dialog));
+    run(() => fireEvent.click(within(dialog).getByRole('button', { name: 'Close' })));
+    expect(questions()).toHaveLength(1);
+    await answer('Discard');
+    await expect(result).resolves.toBeUndefined();
+    expect(sheetNamed('Info')).toBeDefined();
+  });
+
+  it('closes without asking once its edits are saved', async () => {
+    const { result } = openEditor();
+    run(() => fireEvent.click(screen.getByRole('button', { name: 'save' })));
+    run(() => back.dispatch());
+    expect(questions()).toEqual([]);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('asks on its handle only when it must not be dismissed otherwise', () => {
+    void openEditor(confirmDiscard, { dismissible: false });
+    run(() => back.dispatch());
+    expect(questions()).toEqual([]);
+    run(() => fireEvent.click(within(editor()).getByRole('button', { name: 'Dismiss' })));
+    expect(questions()).toHaveLength(1);
+  });
+
+  it('leaves the sheets alone when the answer comes after it was closed otherwise', async () => {
+    let leave!: (yes: boolean) => void;
+    const { result } = openEditor(() => new Promise<boolean>((resolve) => (leave = resolve)));
+    run(() => back.dispatch());
+    run(() => closeAllSheets());
+    await expect(result).resolves.toBeUndefined();
+    void open('Later');
+    leave(true);
+    await answered();
+    expect(sheetNamed('Later')).toBeDefined();
   });
 });
 

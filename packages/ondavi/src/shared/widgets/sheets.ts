@@ -1,5 +1,6 @@
 // The bottom sheets, one component per file; this is what the rest of the app imports.
 
+export { confirmDiscard, useDismissGuard } from './dismiss_guard';
 export { useSheet } from './sheet_context';
 export { SheetDragHandle, type SheetDragHandleProps } from './sheet_drag_handle';
 export { SheetHost, type SheetHostProps } from './sheet_host';
@@ -7,6 +8,7 @@ export {
   closeAllSheets,
   openSheet,
   openSheetCount,
+  type DismissGuard,
   type ISheetBackButton,
   type ISheetControl,
   type SheetOptions,

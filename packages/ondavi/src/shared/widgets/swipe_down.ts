@@ -92,12 +92,13 @@ function isTextControl(target: EventTarget | null): boolean {
 /**
  * Swipe down to dismiss. Touches are followed with touch events because a touch that the browser
  * takes for a scroll ends its pointer events early; a mouse or pen drags with pointer events.
+ * `onDismiss` resolves whether the sheet went; one that stays (its content kept it) slides back.
  */
 export function useSwipeDown(
   panelRef: RefObject<HTMLDivElement | null>,
   suppressClick: RefObject<boolean>,
   enabled: boolean,
-  onDismiss: () => void,
+  onDismiss: () => Promise<boolean>,
 ): void {
   const dismissRef = useRef(onDismiss);
   useLayoutEffect(() => {
@@ -120,6 +121,10 @@ export function useSwipeDown(
       panel.classList.remove('qxo-sheet__panel--settling');
       panel.style.transform = `translateY(${offset}px)`;
     };
+    const settleBack = () => {
+      panel.classList.add('qxo-sheet__panel--settling');
+      panel.style.transform = '';
+    };
     const end = () => {
       if (!tracker.active) return;
       const dragged = tracker.dragging;
@@ -130,12 +135,14 @@ export function useSwipeDown(
       setTimeout(() => {
         suppressClick.current = false;
       }, 0);
-      if (dismiss) {
-        dismissRef.current();
+      if (!dismiss) {
+        settleBack();
         return;
       }
-      panel.classList.add('qxo-sheet__panel--settling');
-      panel.style.transform = '';
+      void dismissRef.current().then((gone) => {
+        // A drag begun meanwhile owns the panel's place.
+        if (!gone && !tracker.active) settleBack();
+      });
     };
 
     const onTouchStart = (event: TouchEvent) => {

@@ -6,6 +6,7 @@ import { ApiError, RepoResponse, type ApiErrorReason } from '../../../models/rep
 import { needsVisitorPicker } from '../needs_visitor_picker';
 import { EventHomeBloc, type EventHomeService } from './event_home_bloc';
 import {
+  EventHomeActiveEventChanged,
   EventHomeLoadEvent,
   EventHomeTapOnEvents,
   EventHomeVisitorSelected,
@@ -44,6 +45,10 @@ class FakeEventService implements EventHomeService {
     public active: UserEvent | null = null,
     public stored: UserEvent | null = active,
   ) {}
+
+  get activeEvent(): UserEvent | null {
+    return this.active;
+  }
 
   async getActiveEvent(): Promise<UserEvent> {
     this.active ??= this.stored;
@@ -177,6 +182,25 @@ describe('EventHomeBloc', () => {
     expect(service.active).toBeNull();
     expect(service.stored).toBe(stored);
     expect(service.stored).not.toBeNull();
+  });
+
+  it.each([
+    ['while shown', true],
+    ['while offline', false],
+  ])('shows the open event another screen fetched again, asking nothing, %s', async (_case, online) => {
+    const service = new FakeEventService(null, event());
+    service.online = online;
+    const { bloc, states } = await start(service);
+    const before = states.at(-1) as EventHomeLoaded;
+    const asked = service.asked.length;
+
+    service.active = event();
+    const changed = await next(bloc, states, new EventHomeActiveEventChanged());
+    expect(changed).toStrictEqual([new EventHomeLoaded(service.active, before.connection, before.notice)]);
+    expect((changed[0] as EventHomeLoaded).event).toBe(service.active);
+    // Nothing new: nothing drawn again.
+    expect(await next(bloc, states, new EventHomeActiveEventChanged())).toEqual([]);
+    expect(service.asked.length).toBe(asked);
   });
 
   it('asks for a ticket among two, and reloads with the chosen one', async () => {

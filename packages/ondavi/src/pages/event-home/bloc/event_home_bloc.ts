@@ -3,6 +3,7 @@ import { MissingIdError, type IEventService } from '../../../core/services/event
 import type { UserEvent } from '../../../models/event';
 import { ApiError } from '../../../models/repo_response';
 import {
+  EventHomeActiveEventChanged,
   EventHomeLoadEvent,
   EventHomeRefreshEvent,
   EventHomeTapOnEvents,
@@ -20,7 +21,7 @@ import {
 /** What the event home needs of the event service. */
 export type EventHomeService = Pick<
   IEventService,
-  'getActiveEvent' | 'getEvent' | 'leaveActiveEvent' | 'visitorSelected' | 'prefetchDashboard'
+  'activeEvent' | 'getActiveEvent' | 'getEvent' | 'leaveActiveEvent' | 'visitorSelected' | 'prefetchDashboard'
 >;
 
 /**
@@ -37,6 +38,9 @@ export class EventHomeBloc extends Bloc<EventHomeEvent, EventHomeState> {
     this.on(EventHomeRefreshEvent, (_event, emit) => this._onRefreshEvent(emit));
     this.on(EventHomeTapOnEvents, (_event, emit) => {
       this._onTapOnEvents(emit);
+    });
+    this.on(EventHomeActiveEventChanged, (_event, emit) => {
+      this._onActiveEventChanged(emit);
     });
     this.on(EventHomeVisitorSelected, (event) => {
       this._onVisitorSelected(event);
@@ -83,6 +87,14 @@ export class EventHomeBloc extends Bloc<EventHomeEvent, EventHomeState> {
       const offline = error instanceof ApiError && error.reason === 'offline';
       emit(new EventHomeLoaded(event, 'offline', offline ? 'OfflineNotice' : 'RefreshFailedNotice'));
     }
+  }
+
+  private _onActiveEventChanged(emit: Emitter<EventHomeState>): void {
+    const active = this._eventService.activeEvent;
+    const shown = this.state;
+    if (active === null || !(shown instanceof EventHomeLoaded) || active === shown.event) return;
+    this._event = active;
+    emit(new EventHomeLoaded(active, shown.connection, shown.notice));
   }
 
   private _onTapOnEvents(emit: Emitter<EventHomeState>): void {

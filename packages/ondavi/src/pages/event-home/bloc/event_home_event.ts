@@ -21,3 +21,9 @@ export class EventHomeVisitorSelected extends EventHomeEvent {
     return [this.visitorId];
   }
 }
+
+/**
+ * The open event was fetched again by another screen (a profile saved its changes): show the fresh
+ * copy, the user's own picture in the top bar among it, without asking the backend.
+ */
+export class EventHomeActiveEventChanged extends EventHomeEvent {}

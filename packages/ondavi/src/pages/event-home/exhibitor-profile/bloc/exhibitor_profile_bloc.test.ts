@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EmptyRes } from '../../../../models/auth';
+import { ImageReq, ImageRes } from '../../../../models/event';
+import { Exhibitor } from '../../../../models/exhibitor';
+import { ApiError, RepoResponse } from '../../../../models/repo_response';
+import { savedShownMs, type ProfilePictureDevice } from '../../visitor-profile/bloc/visitor_profile_bloc';
+import {
+  ExhibitorProfileBloc,
+  isExhibitorEdited,
+  type ExhibitorProfileService,
+} from './exhibitor_profile_bloc';
+import {
+  ExhibitorProfileLoad,
+  ExhibitorProfileSave,
+  ExhibitorProfileUpdate,
+  ExhibitorSelectPicture,
+} from './exhibitor_profile_event';
+import { ExhibitorProfileLoaded, type ExhibitorProfileState } from './exhibitor_profile_state';
+
+type Call = 'load' | 'profile' | 'image';
+
+const exhibitorJson = {
+  id: 'ex-3',
+  name: 'Acme',
+  title: 'Anvils',
+  image: 'https://cdn.example.org/old.png',
+  boothName: 'B12',
+  boothCapacity: 4,
+};
+
+class FakeExhibitorEvents implements ExhibitorProfileService {
+  /** The profile the backend answers with; null for an answer without a record. */
+  profile: Exhibitor | null = new Exhibitor(exhibitorJson);
+  readonly failing = new Set<Call>();
+  readonly calls: [Call, unknown][] = [];
+  imageAnswer: ImageRes | null = new ImageRes('https://cdn.example.org/new.png');
+
+  getExhibitorProfile(): Promise<RepoResponse<Exhibitor>> {
+    return this._answer('load', null, () => this.profile);
+  }
+
+  updateExhibitorProfile(exhibitor: Exhibitor): Promise<RepoResponse<EmptyRes>> {
+    return this._answer('profile', exhibitor.toMap(), () => new EmptyRes());
+  }
+
+  updateExhibitorImage(req: ImageReq): Promise<RepoResponse<ImageRes>> {
+    return this._answer('image', req.base64Image, () => this.imageAnswer);
+  }
+
+  private _answer<T>(call: Call, sent: unknown, take: () => T | null): Promise<RepoResponse<T>> {
+    this.calls.push([call, sent]);
+    if (this.failing.has(call)) return Promise.reject(new ApiError('failed'));
+    return Promise.resolve(new RepoResponse(take()));
+  }
+}
+
+class FakeGallery implements ProfilePictureDevice {
+  answer: Awaited<ReturnType<ProfilePictureDevice['pickImage']>> | 'unreadable' = {
+    base64: 'iVBO',
+    mimeType: 'image/jpeg',
+  };
+
+  pickImage(): ReturnType<ProfilePictureDevice['pickImage']> {
+    if (this.answer === 'unreadable') return Promise.reject(new Error('The picture cannot be decoded'));
+    return Promise.resolve(this.answer);
+  }
+}
+
+// Compiles only while every kind is handled, each narrowed to its own class.
+function shown(state: ExhibitorProfileState): string {
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+    case 'failed':
+    case 'loaded':
+    case 'loadedLoading':
+    case 'saving':
+    case 'saved':
+    case 'saveFailed':
+      return state.kind;
+    case 'pictureFailed':
+      return `${state.kind} ${state.reason}`;
+    default: {
+      const unreachable: never = state;
+      return unreachable;
+    }
+  }
+}
+
+function loaded(state: ExhibitorProfileState): ExhibitorProfileLoaded {
+  if (!(state instanceof ExhibitorProfileLoaded)) throw new Error(`Not loaded: ${state.kind}`);
+  return state;
+}
+
+async function start(configure: (events: FakeExhibitorEvents) => void = () => undefined) {
+  const events = new FakeExhibitorEvents();
+  const gallery = new FakeGallery();
+  configure(events);
+  const bloc = new ExhibitorProfileBloc(events, gallery);
+  const states: ExhibitorProfileState[] = [bloc.state];
+  bloc.subscribe((state) => states.push(state));
+  await vi.advanceTimersByTimeAsync(0);
+  const from = states.length;
+  /** The states delivered since the profile was loaded (or failed to), as shown. */
+  const after = () => states.slice(from).map(shown);
+  return { events, gallery, bloc, states, after };
+}
+
+/** What the screen does when the name dialog is submitted. */
+function rename(bloc: ExhibitorProfileBloc, name: string): void {
+  const { exhibitor } = loaded(bloc.state);
+  exhibitor.name = name;
+  bloc.add(new ExhibitorProfileUpdate(exhibitor));
+}
+
+describe('isExhibitorEdited', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['name', 'Acme', 'Acme Ltd', true],
+    ['name', null, '', true],
+    ['title', 'Anvils', 'Rockets', true],
+    ['title', null, '', true],
+    ['name', 'Acme', 'Acme', false],
+    ['title', null, null, false],
+    ['image', 'https://a.example.org/1.png', 'https://a.example.org/2.png', false],
+    ['boothName', 'B12', 'C7', false],
+  ])('%s from %j to %j: %s', (key, before, after, expected) => {
+    expect(isExhibitorEdited(new Exhibitor({ [key]: before }), new Exhibitor({ [key]: after }))).toBe(
+      expected,
+    );
+  });
+});
+
+describe('ExhibitorProfileBloc', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('loads the profile at once, as a copy of the answer', async () => {
+    const { events, states } = await start();
+    expect(states.map(shown)).toEqual(['loading', 'loaded']);
+    const state = loaded(states[1]!);
+    expect([state.exhibitor.toMap(), state.isEdited]).toEqual([exhibitorJson, false]);
+    expect(state.exhibitor).not.toBe(events.profile);
+  });
+
+  it.each<[string, (events: FakeExhibitorEvents) => void]>([
+    ['a refused request', (events) => events.failing.add('load')],
+    ['an answer without a record', (events) => (events.profile = null)],
+  ])('fails to load after %s, and a retry asks again', async (_case, breakIt) => {
+    const { events, bloc, states, after } = await start(breakIt);
+    expect(states.map(shown)).toEqual(['loading', 'failed']);
+    events.failing.clear();
+    events.profile = new Exhibitor(exhibitorJson);
+    bloc.add(new ExhibitorProfileLoad());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(after()).toEqual(['loading', 'loaded']);
+    expect(events.calls.map(([call]) => call)).toEqual(['load', 'load']);
+  });
+
+  it('counts the profile edited while the name differs from the loaded one', async () => {
+    const { bloc, after } = await start();
+    const edited = (name: string) => {
+      rename(bloc, name);
+      return bloc.state.isEdited;
+    };
+    expect([edited('Acme Ltd'), edited('Acme')]).toEqual([true, false]);
+    expect(after()).toEqual(['loadedLoading', 'loaded', 'loadedLoading', 'loaded']);
+  });
+
+  it('saves, shows it done, then shows the profile unedited without asking for it again', async () => {
+    const { events, bloc, after } = await start();
+    rename(bloc, 'Acme Ltd');
+    bloc.add(new ExhibitorProfileSave());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([after(), bloc.state.isEdited]).toEqual([['loadedLoading', 'loaded', 'saving', 'saved'], true]);
+    await vi.advanceTimersByTimeAsync(savedShownMs);
+    expect(after().slice(-2)).toEqual(['loading', 'loaded']);
+    expect([loaded(bloc.state).exhibitor.name, bloc.state.isEdited]).toEqual(['Acme Ltd', false]);
+    expect(events.calls).toEqual([
+      ['load', null],
+      ['profile', { ...exhibitorJson, name: 'Acme Ltd' }],
+    ]);
+  });
+
+  it('keeps the edits when the save is refused, and Save sends them again', async () => {
+    const { events, bloc, after } = await start((e) => e.failing.add('profile'));
+    rename(bloc, 'Acme Ltd');
+    bloc.add(new ExhibitorProfileSave());
+    await vi.advanceTimersByTimeAsync(savedShownMs);
+    expect(after().slice(2)).toEqual(['saving', 'saveFailed']);
+    expect([bloc.state.isEdited, loaded(bloc.state).exhibitor.name]).toEqual([true, 'Acme Ltd']);
+    events.failing.clear();
+    bloc.add(new ExhibitorProfileSave());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(after().slice(2)).toEqual(['saving', 'saveFailed', 'saving', 'saved']);
+  });
+
+  describe('a new picture', () => {
+    it.each<
+      [string, (s: { events: FakeExhibitorEvents; gallery: FakeGallery }) => void, string, string | null]
+    >([
+      ['is sent and shown', () => undefined, 'loaded', 'https://cdn.example.org/new.png'],
+      [
+        'answered without a record is shown as none',
+        ({ events }) => (events.imageAnswer = null),
+        'loaded',
+        null,
+      ],
+      [
+        'not picked leaves the picture',
+        ({ gallery }) => (gallery.answer = null),
+        'loaded',
+        'https://cdn.example.org/old.png',
+      ],
+      [
+        'that cannot be read leaves the picture',
+        ({ gallery }) => (gallery.answer = 'unreadable'),
+        'pictureFailed unreadable',
+        'https://cdn.example.org/old.png',
+      ],
+      [
+        'that the backend refuses leaves the picture',
+        ({ events }) => events.failing.add('image'),
+        'pictureFailed notSent',
+        'https://cdn.example.org/old.png',
+      ],
+    ])('%s', async (_case, configure, last, image) => {
+      const started = await start();
+      configure(started);
+      const { bloc, after } = started;
+      bloc.add(new ExhibitorSelectPicture());
+      await vi.advanceTimersByTimeAsync(0);
+      expect([after(), loaded(bloc.state).exhibitor.image]).toEqual([['loadedLoading', last], image]);
+    });
+
+    it('goes out as JPEG data with its prefix', async () => {
+      const { events, bloc } = await start();
+      bloc.add(new ExhibitorSelectPicture());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(events.calls.at(-1)).toEqual(['image', 'data:image/jpeg;base64,iVBO']);
+    });
+  });
+
+  it('shows nothing more once closed during the done look', async () => {
+    const { bloc } = await start();
+    rename(bloc, 'Acme Ltd');
+    bloc.add(new ExhibitorProfileSave());
+    await vi.advanceTimersByTimeAsync(0);
+    await bloc.close();
+    await vi.advanceTimersByTimeAsync(savedShownMs);
+    expect(bloc.state.kind).toBe('saved');
+  });
+});

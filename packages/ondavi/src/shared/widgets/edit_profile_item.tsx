@@ -1,0 +1,40 @@
+import { TapZoom } from './animations_gestures';
+import { Icon } from './icons';
+import { CardTextBold } from './typography';
+import './profile.css';
+
+export interface EditProfileItemProps {
+  readonly label: string;
+  /** Shown on one line at the right; absent: nothing. */
+  readonly value?: string | null;
+  /** Without an action the row only shows its value (a booth name the exhibitor cannot change). */
+  readonly onTap?: () => void;
+}
+
+/** One row of a profile block: the label, the value at the right and, when it opens an editor, a chevron. */
+export function EditProfileItem({ label, value, onTap }: EditProfileItemProps) {
+  const row = (
+    <span className="qxo-profile-item">
+      <CardTextBold
+        as="span"
+        text={label}
+        color="var(--qxo-on-background)"
+        className="qxo-profile-item__label"
+      />
+      <CardTextBold
+        as="span"
+        text={value ?? ''}
+        color="var(--qxo-on-background)"
+        textAlign="end"
+        className="qxo-profile-item__value"
+      />
+      {onTap !== undefined && <Icon name="chevron_right" size={24} color="var(--qxo-on-background)" />}
+    </span>
+  );
+  if (onTap === undefined) return <div className="qxo-profile-block__row">{row}</div>;
+  return (
+    <TapZoom fill onTap={onTap} className="qxo-profile-block__row">
+      {row}
+    </TapZoom>
+  );
+}
