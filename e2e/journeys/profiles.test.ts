@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/accessibility';
 import { phoneContext } from '../support/browser';
+import { failNext } from '../support/backend';
 import { conference, eventHome, openEvent, selectTab } from '../support/event_home';
 import { useJourneys } from '../support/journey';
 import { signIn } from '../support/sign_in';
@@ -129,6 +130,24 @@ describe('the visitor profile', () => {
     });
   });
 
+  it('says so when a save fails, and keeps the edits for another try', async () => {
+    const page = journey.page();
+    await openConference(page, journey.appUrl, ada);
+    const sheetOf = await openProfile(page);
+    await editRow(page, sheetOf, 'Company', 'Juniper & Sons');
+    await failNext('/app/event/1/visitor/1/update', 1, 500);
+    await sheetOf.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Your changes could not be saved.' }).waitFor();
+    expect(await nameOf(row(sheetOf, 'Company'))).toBe('Company: Juniper & Sons');
+
+    const saved = page.waitForResponse((res) => res.url().endsWith('/visitor/1/update') && res.ok());
+    await sheetOf.getByRole('button', { name: 'Save', exact: true }).click();
+    await saved;
+    await expect
+      .poll(() => sheetOf.getByRole('button', { name: 'Save', exact: true }).count(), { timeout: 5000 })
+      .toBe(0);
+  });
+
   it('asks before closing with unsaved edits, and keeps them when told to', async () => {
     const page = journey.page();
     await openConference(page, journey.appUrl, ada);
@@ -201,6 +220,18 @@ describe('the visitor profile', () => {
       context.fillRect(300, 150, 360, 300);
       return canvas.toDataURL('image/png').split(',')[1] ?? '';
     });
+    // A file that is no picture at all is refused with a word, and nothing is sent.
+    let uploads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/update/image')) uploads += 1;
+    });
+    const refused = page.waitForEvent('filechooser');
+    await sheetOf.getByRole('button', { name: 'Change picture', exact: true }).click();
+    await (
+      await refused
+    ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await page.getByRole('status').filter({ hasText: 'This picture could not be read.' }).waitFor();
+
     const chooser = page.waitForEvent('filechooser');
     await sheetOf.getByRole('button', { name: 'Change picture', exact: true }).click();
     const uploaded = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/update/image'));
@@ -209,6 +240,7 @@ describe('the visitor profile', () => {
     ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
     const sent = (await uploaded).request().postDataJSON() as { base64Image: string };
     expect(sent.base64Image.startsWith('data:image/jpeg;base64,')).toBe(true);
+    expect(uploads).toBe(1);
     expect(jpegSize(Buffer.from(sent.base64Image.split(',')[1] ?? '', 'base64'))).toEqual([480, 300]);
 
     const picture = sheetOf.getByRole('img', { name: 'Profile picture' });
@@ -263,7 +295,13 @@ describe('the exhibitor profile', () => {
       .toBe(0);
     await closeSheet(page, sheetOf);
 
+    // A failed load says so in the sheet, and its retry loads.
+    await failNext('/app/event/1/exhibitor', 1, 500);
     await topBar(page).getByRole('button', { name: 'Exhibitor profile', exact: true }).click();
+    const alert = exhibitorProfile(page).getByRole('alert');
+    await alert.getByText('Your profile could not be loaded.').waitFor();
+    await expectAccessible(page, 'exhibitor profile load error');
+    await alert.getByRole('button', { name: 'Try again' }).click();
     await expect
       .poll(() => nameOf(row(exhibitorProfile(page), 'Short description')))
       .toBe('Short description: Honest analytics for small teams');
