@@ -103,6 +103,8 @@ describe('the visitor profile', () => {
     const page = journey.page();
     await openConference(page, journey.appUrl, ada);
     const sheetOf = await openProfile(page);
+    // The address he signed in with, under his picture.
+    await sheetOf.getByText(ada, { exact: true }).waitFor();
     await expectAccessible(page, 'visitor profile');
     // Nothing changed yet: nothing to save.
     expect(await sheetOf.getByRole('button', { name: 'Save', exact: true }).count()).toBe(0);

@@ -26,6 +26,7 @@ export function EditProfileItem({ label, value, onTap }: EditProfileItemProps) {
         text={value ?? ''}
         color="var(--qxo-on-background)"
         textAlign="end"
+        maxLines={1}
         className="qxo-profile-item__value"
       />
       {onTap !== undefined && <Icon name="chevron_right" size={24} color="var(--qxo-on-background)" />}
