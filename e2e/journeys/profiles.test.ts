@@ -209,41 +209,50 @@ describe('the visitor profile', () => {
       .locator('img')
       .getAttribute('src');
     const sheetOf = await openProfile(page);
-    // A wide PNG, drawn in the page.
-    const png = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 960;
-      canvas.height = 600;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('No canvas here');
-      context.fillStyle = '#2f9c95';
-      context.fillRect(0, 0, 960, 600);
-      context.fillStyle = '#f2c14e';
-      context.fillRect(300, 150, 360, 300);
-      return canvas.toDataURL('image/png').split(',')[1] ?? '';
-    });
-    // A file that is no picture at all is refused with a word, and nothing is sent.
+    /** A picture drawn in the page, as the bytes of a file of `type`. */
+    const drawn = (type: string, width: number, height: number) =>
+      page.evaluate(
+        ([kind, w, h]) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = w;
+          canvas.height = h;
+          const context = canvas.getContext('2d');
+          if (!context) throw new Error('No canvas here');
+          context.fillStyle = '#2f9c95';
+          context.fillRect(0, 0, w, h);
+          context.fillStyle = '#f2c14e';
+          context.fillRect(w / 4, h / 4, w / 2, h / 2);
+          return canvas.toDataURL(kind, 0.95).split(',')[1] ?? '';
+        },
+        [type, width, height] as const,
+      );
+    const choose = async (name: string, mimeType: string, buffer: Buffer) => {
+      const chooser = page.waitForEvent('filechooser');
+      await sheetOf.getByRole('button', { name: 'Change picture', exact: true }).click();
+      await (await chooser).setFiles({ name, mimeType, buffer });
+    };
     let uploads = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.endsWith('/update/image')) uploads += 1;
     });
-    const refused = page.waitForEvent('filechooser');
-    await sheetOf.getByRole('button', { name: 'Change picture', exact: true }).click();
-    await (
-      await refused
-    ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
-    await page.getByRole('status').filter({ hasText: 'This picture could not be read.' }).waitFor();
 
-    const chooser = page.waitForEvent('filechooser');
-    await sheetOf.getByRole('button', { name: 'Change picture', exact: true }).click();
-    const uploaded = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/update/image'));
-    await (
-      await chooser
-    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
-    const sent = (await uploaded).request().postDataJSON() as { base64Image: string };
-    expect(sent.base64Image.startsWith('data:image/jpeg;base64,')).toBe(true);
-    expect(uploads).toBe(1);
-    expect(jpegSize(Buffer.from(sent.base64Image.split(',')[1] ?? '', 'base64'))).toEqual([480, 300]);
+    // A file that is no picture at all is refused with a word, and nothing is sent.
+    await choose('notes.png', 'image/png', Buffer.from('not a picture'));
+    await page.getByRole('status').filter({ hasText: 'This picture could not be read.' }).waitFor();
+    expect(uploads).toBe(0);
+
+    // A wide PNG and a tall, large JPEG: each goes as a JPEG within 480 by 480, in proportion.
+    for (const [type, width, height, sentSize] of [
+      ['image/png', 960, 600, [480, 300]],
+      ['image/jpeg', 2400, 3200, [360, 480]],
+    ] as const) {
+      const uploaded = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/update/image'));
+      await choose('me', type, Buffer.from(await drawn(type, width, height), 'base64'));
+      const sent = (await uploaded).request().postDataJSON() as { base64Image: string };
+      expect(sent.base64Image.startsWith('data:image/jpeg;base64,')).toBe(true);
+      expect(jpegSize(Buffer.from(sent.base64Image.split(',')[1] ?? '', 'base64'))).toEqual(sentSize);
+    }
+    expect(uploads).toBe(2);
 
     const picture = sheetOf.getByRole('img', { name: 'Profile picture' });
     await expect.poll(() => picture.getAttribute('src')).toMatch(/\/media\//);
