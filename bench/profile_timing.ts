@@ -27,13 +27,15 @@ const topBarButton = '.qxo-top-bar-icon';
 const visitorTimes: number[] = [];
 const exhibitorTimes: number[] = [];
 const saveTimes: number[] = [];
-const requests: { visitor: number; exhibitor: number }[] = [];
+const requests: { visitor: string[]; exhibitor: string[] }[] = [];
 
 /** The backend calls made from now until `until` settles, pictures aside. */
-async function callsDuring(page: Page, until: () => Promise<void>): Promise<number> {
-  let calls = 0;
-  const count = (request: { url: () => string; resourceType: () => string }) => {
-    if (new URL(request.url()).pathname.startsWith('/app/') && request.resourceType() !== 'image') calls += 1;
+async function callsDuring(page: Page, until: () => Promise<void>): Promise<string[]> {
+  const calls: string[] = [];
+  const count = (request: { url: () => string; method: () => string; resourceType: () => string }) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/app/') && request.resourceType() !== 'image')
+      calls.push(`${request.method()} ${pathname}`);
   };
   page.on('request', count);
   await until();
@@ -53,8 +55,11 @@ try {
     await context.addInitScript({ content: tapWatch });
     const page = await context.newPage();
     await page.goto(servers.siteUrl);
+    // The sign-in registers the device for push messages once the event is open: not the profiles' call.
+    const registered = page.waitForResponse((res) => res.url().endsWith('/app/user/notification-token'));
     await signIn(page, backendUrl, email);
     await openEvent(page, conference);
+    await registered;
     const cdp = await context.newCDPSession(page);
     const topBar = page.getByTestId('event-home').locator('header').first();
 
@@ -68,7 +73,7 @@ try {
     });
     const profile = page.getByTestId('visitor-profile');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await profile.getByRole('button', { name: /^Company(: |$)/ }).click();
+    await profile.getByRole('button', { name: /^Company( |$)/ }).click();
     const dialog = page.getByRole('dialog').last();
     await dialog.getByRole('textbox').fill(`Harborlight ${String(i + 2)}`);
     await dialog.getByRole('button', { name: 'Done', exact: true }).click();
@@ -103,7 +108,8 @@ try {
   await servers.close();
 }
 
-const distinct = (values: number[]) => [...new Set(values)].join(' or ');
+const distinct = (calls: string[][]) =>
+  [...new Set(calls.map((c) => `${String(c.length)} (${c.join(', ') || 'none'})`))].join(' or ');
 console.log(`profiles (phone profile, ${cpuSlowdown}× CPU slow-down, ${runs} runs):`);
 console.log(`  tap on My profile → visitor profile drawn: ${medianText(visitorTimes)}`);
 console.log(`  backend requests to open it: ${distinct(requests.map((r) => r.visitor))}`);
