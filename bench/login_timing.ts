@@ -23,6 +23,11 @@ const watchForSignInForm = `
     requestAnimationFrame(() => { window.__loginUsableAt = performance.now(); });
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
+  // The page's layout shift: every shift not caused by the user's input, summed.
+  window.__layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
 `;
 
 const servers = await startBenchServers();
@@ -31,6 +36,7 @@ const { browser } = servers;
 const gzipSize = (file: string) => gzipSync(readFileSync(join(appDist, file)), { level: 9 }).length;
 
 const times: number[] = [];
+const shifts: number[] = [];
 let scripts = new Set<string>();
 try {
   // The first run warms the browser process and the servers up; it is not counted.
@@ -53,6 +59,11 @@ try {
       { timeout: 30_000 },
     );
     if (i >= 0) times.push(Number(await handle.jsonValue()));
+    // Whatever the page still moves once the form is there (the document line filling in) counts too.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    if (i >= 0)
+      shifts.push(await page.evaluate(() => (window as unknown as { __layoutShift: number }).__layoutShift));
     scripts = new Set([...scripts, ...loaded]);
     await context.close();
   }
@@ -70,6 +81,10 @@ const js = [...scripts].map((file) => ({ file, gz: gzipSize(file), entry: entry.
 const total = (rows: typeof js) => kib(rows.reduce((sum, f) => sum + f.gz, 0));
 console.log(`login (phone profile, ${cpuSlowdown}× CPU slow-down, ${runs} runs):`);
 console.log(`  navigation → sign-in form usable: ${medianText(times)}`);
+const sortedShifts = [...shifts].sort((a, b) => a - b);
+console.log(
+  `  layout shift of the sign-in page: median ${(sortedShifts[Math.floor(shifts.length / 2)] ?? 0).toFixed(3)} (max ${(sortedShifts.at(-1) ?? 0).toFixed(3)})`,
+);
 for (const { file, gz, entry: first } of js.sort((a, b) => b.gz - a.gz)) {
   console.log(`  ${first ? 'entry' : 'lazy '}  ${kib(gz).padStart(10)}  ${file}`);
 }

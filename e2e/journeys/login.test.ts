@@ -136,4 +136,33 @@ describe('the login', () => {
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'hidden' });
   });
+
+  it('shows the form without waiting for a slow legal document, and fills its line in later', async () => {
+    const page = journey.page();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/app/auth/document', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(journey.appUrl);
+    const field = login(page).getByRole('textbox', { name: 'E-mail', exact: true });
+    await field.fill('ada.visitor@example.org');
+    const line = login(page).getByText('By continuing you accept the');
+    expect(await line.isVisible()).toBe(false);
+    const before = await login(page).getByRole('button', { name: 'Continue', exact: true }).boundingBox();
+
+    release();
+    await line.waitFor();
+    await login(page)
+      .getByRole('button', { name: /terms|privacy|conditions/i })
+      .waitFor();
+    // The line had its place kept: the button under it did not move, and the address stays typed.
+    expect(await login(page).getByRole('button', { name: 'Continue', exact: true }).boundingBox()).toEqual(
+      before,
+    );
+    expect(await field.inputValue()).toBe('ada.visitor@example.org');
+  });
 });

@@ -22,7 +22,7 @@ type CardProps = Omit<ILoginViewProps<LoginState>, 'state'>;
 function cardOf(state: LoginState): { card: Card; draw: (props: CardProps) => ReactNode } {
   switch (state.kind) {
     case 'loadingDocument':
-      return { card: 'loading', draw: () => <LoadingView /> };
+      return { card: 'loading', draw: (props) => <LoadingView {...props} /> };
     case 'signIn':
     case 'checkingEmail':
     case 'emailVerified':

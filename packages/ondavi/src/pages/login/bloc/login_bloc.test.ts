@@ -6,11 +6,10 @@ import { createBrowserPlatform } from '../../../core/platform/platform';
 import { App } from '../../../core/services/app';
 import { Config } from '../../../core/services/config';
 import { defaultServices } from '../../../core/services/default_services';
-import type { LegalDocument } from '../../../models/auth';
 import { LoopbackServer } from '../../../testing/loopback_server';
 import { MemoryPreferences } from '../../../testing/memory_preferences';
-import { FakeAuth, testDocument as doc, type Outcome } from '../testing/fake_auth';
-import { documentWaitMs, LoginBloc, verifiedDelayMs } from './login_bloc';
+import { FakeAuth, lateMs, testDocument as doc, type Outcome } from '../testing/fake_auth';
+import { documentHoldMs, documentWaitMs, LoginBloc, verifiedDelayMs } from './login_bloc';
 import {
   LoginBackFromError,
   LoginBackFromWrongCode,
@@ -32,6 +31,7 @@ import {
   LoginSignUpCheckingEmail,
   LoginSignUpEmailVerified,
   LoginSignUpInitial,
+  type DocumentLine,
   type LoginState,
 } from './login_state';
 
@@ -84,14 +84,40 @@ describe('LoginBloc', () => {
   });
 
   describe('loads the legal document first, and shows the sign-in form whatever came of it', () => {
-    it.each<[Outcome, LegalDocument | null, number]>([
-      ['ok', doc, 0],
-      ['fail', null, 0],
-      ['hang', null, documentWaitMs],
-    ])('document %s', async (outcome, expected, after) => {
+    it.each<[Outcome, DocumentLine[]]>([
+      ['ok', [doc]],
+      ['fail', [null]],
+      // A slow answer holds the form back no longer than a moment: the line fills in later.
+      ['late', ['pending', doc]],
+      ['hang', ['pending', null]],
+    ])('document %s', async (outcome, lines) => {
       const h = await start({ document: outcome });
-      await vi.advanceTimersByTimeAsync(after);
-      expect(h.states).toEqual([new LoginLoadingDocument(), new LoginInitial('', expected)]);
+      await vi.advanceTimersByTimeAsync(documentHoldMs - 1);
+      if (outcome === 'late' || outcome === 'hang') expect(h.states).toEqual([new LoginLoadingDocument()]);
+      await vi.advanceTimersByTimeAsync(documentWaitMs);
+      expect(h.states).toEqual([
+        new LoginLoadingDocument(),
+        ...lines.map((line) => new LoginInitial('', line)),
+      ]);
+    });
+
+    it('fills the line in on the form shown when the answer comes, and in the forms made after it', async () => {
+      const onSignUp = await start({ document: 'late' });
+      await vi.advanceTimersByTimeAsync(documentHoldMs);
+      await onSignUp.send(new LoginSignUpForm());
+      await vi.advanceTimersByTimeAsync(lateMs);
+      expect(onSignUp.states.slice(-2)).toEqual([
+        new LoginSignUpInitial('', '', '', 'pending'),
+        new LoginSignUpInitial('', '', '', doc),
+      ]);
+
+      const checking = await start({ document: 'late', checks: ['hang'] });
+      await vi.advanceTimersByTimeAsync(documentHoldMs);
+      await checking.send(new LoginCheckEmail(email));
+      await vi.advanceTimersByTimeAsync(lateMs);
+      expect(checking.states.at(-1)).toEqual(new LoginCheckingEmail(email, 'pending'));
+      await checking.send(new LoginBackFromError(false));
+      expect(checking.bloc.state).toEqual(new LoginInitial(email, doc));
     });
   });
 

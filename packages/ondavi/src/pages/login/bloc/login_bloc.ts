@@ -3,7 +3,6 @@ import { AuthLoggedIn } from '../../../core/auth/auth_event';
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import { loginTimeoutMs, type IAuthService } from '../../../core/services/auth_service';
 import { log } from '../../../helpers/logger';
-import type { LegalDocument } from '../../../models/auth';
 import {
   LoadDocument,
   LoginBackFromError,
@@ -26,6 +25,7 @@ import {
   LoginSignUpCheckingEmail,
   LoginSignUpEmailVerified,
   LoginSignUpInitial,
+  type DocumentLine,
   type LoginState,
 } from './login_state';
 
@@ -34,9 +34,15 @@ export const verifiedDelayMs = 1000;
 
 /**
  * The document call itself has no time limit; the login waits for it no longer than for the other
- * sign-in calls, so a backend that never answers still leaves the user a form to type into.
+ * sign-in calls, so a backend that never answers still ends with a form without the line.
  */
 export const documentWaitMs = loginTimeoutMs;
+
+/**
+ * How long the form waits for the document before it shows without it, the line's place kept: the
+ * user at the door types his address meanwhile, and the line fills in when the answer comes.
+ */
+export const documentHoldMs = 1500;
 
 type LoginEmit = Emitter<LoginState>;
 
@@ -65,7 +71,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private _email = '';
   private _firstName = '';
   private _lastName = '';
-  private _document: LegalDocument | null = null;
+  private _document: DocumentLine = 'pending';
 
   constructor(
     private readonly _authBloc: AuthBloc,
@@ -89,13 +95,21 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   private async _loadDocument(emit: LoginEmit): Promise<void> {
-    try {
-      this._document = await within(this._auth.getLegalDocument(), documentWaitMs);
-    } catch (error) {
+    const answer = within(this._auth.getLegalDocument(), documentWaitMs).catch((error: unknown) => {
       // The forms work without the document; they only leave out the line that links to it.
       log().i(`The legal document could not be loaded: ${String(error)}`);
-    }
-    emit(new LoginInitial(this._email, this._document));
+      return null;
+    });
+    const held = await Promise.race([answer, wait(documentHoldMs).then(() => 'pending' as const)]);
+    this._document = held;
+    emit(new LoginInitial(this._email, held));
+    if (held !== 'pending') return;
+    this._document = await answer;
+    // The line fills in on the form that shows it; a later form takes the document as it is made.
+    const shown = this.state;
+    if (shown instanceof LoginInitial) emit(new LoginInitial(shown.email, this._document));
+    else if (shown instanceof LoginSignUpInitial)
+      emit(new LoginSignUpInitial(shown.email, shown.firstName, shown.lastName, this._document));
   }
 
   private async _loginCheckEmail(event: LoginCheckEmail, emit: LoginEmit): Promise<void> {

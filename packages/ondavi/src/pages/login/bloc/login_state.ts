@@ -1,7 +1,13 @@
 import { Equatable } from '../../../core/bloc/equatable';
 import type { LegalDocument } from '../../../models/auth';
 
-/** The legal document is being fetched; nothing can be typed yet. */
+/**
+ * The legal document of the forms' line: the document; `'pending'` while its answer may still come,
+ * the line's place kept; or null, and the forms go without the line.
+ */
+export type DocumentLine = LegalDocument | 'pending' | null;
+
+/** The legal document is being fetched, for a moment at most; nothing can be typed yet. */
 export class LoginLoadingDocument extends Equatable {
   readonly kind = 'loadingDocument';
 }
@@ -10,7 +16,7 @@ export class LoginLoadingDocument extends Equatable {
 abstract class SignInFormData extends Equatable {
   constructor(
     readonly email: string,
-    readonly document: LegalDocument | null,
+    readonly document: DocumentLine,
   ) {
     super();
   }
@@ -41,7 +47,7 @@ abstract class SignUpFormData extends Equatable {
     readonly email: string,
     readonly firstName: string,
     readonly lastName: string,
-    readonly document: LegalDocument | null,
+    readonly document: DocumentLine,
   ) {
     super();
   }

@@ -3,11 +3,15 @@ import { Broadcast } from '../../../core/services/broadcast';
 import { LegalDocument } from '../../../models/auth';
 import { ApiError } from '../../../models/repo_response';
 
-/** How a scripted call ends: answered, refused (or unreachable), or never. */
-export type Outcome = 'ok' | 'fail' | 'hang';
+/** How a scripted call ends: answered, answered after `lateMs`, refused (or unreachable), or never. */
+export type Outcome = 'ok' | 'late' | 'fail' | 'hang';
+
+/** When a late answer comes. */
+export const lateMs = 2000;
 
 function answer<T>(outcome: Outcome, value: T): Promise<T> {
   if (outcome === 'ok') return Promise.resolve(value);
+  if (outcome === 'late') return new Promise<T>((resolve) => setTimeout(() => resolve(value), lateMs));
   if (outcome === 'fail') return Promise.reject(new ApiError());
   return new Promise<T>(() => undefined);
 }

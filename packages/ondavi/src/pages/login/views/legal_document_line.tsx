@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import type { LegalDocument } from '../../../models/auth';
+import type { DocumentLine } from '../bloc/login_state';
 
 export interface LegalDocumentLineProps {
-  document: LegalDocument | null;
+  document: DocumentLine;
   onOpen: (document: LegalDocument) => void;
 }
 
@@ -10,6 +11,14 @@ export interface LegalDocumentLineProps {
 export function LegalDocumentLine({ document, onOpen }: LegalDocumentLineProps) {
   const { t } = useTranslation();
   if (document === null) return null;
+  // Its answer may still come: the line's place is kept, so nothing moves when it fills in.
+  if (document === 'pending') {
+    return (
+      <p className="qxo-login__document qxo-login__document--pending" aria-hidden="true">
+        {t('LoginAcceptDocument')} {t('LegalDocumentTitle')}
+      </p>
+    );
+  }
   const title = document.title?.trim() ? document.title : t('LegalDocumentTitle');
   return (
     <p className="qxo-login__document">

@@ -12,15 +12,16 @@ export interface ILoginViewProps<S extends LoginState> {
 }
 
 /**
- * A field's text, set anew from the state whenever a new state arrives (the address as it was
- * sent, for instance), and otherwise what the user types.
+ * A field's text, set anew from the state whenever a new state brings another value (the address as
+ * it was sent, for instance), and otherwise what the user types: a state that changes something else
+ * (the document line filling in) leaves the typing alone.
  */
 export function useFieldFromState(state: LoginState, value: string): [string, (text: string) => void] {
   const [text, setText] = useState(value);
-  const [from, setFrom] = useState(state);
-  if (from !== state) {
-    setFrom(state);
-    setText(value);
+  const [from, setFrom] = useState({ state, value });
+  if (from.state !== state) {
+    setFrom({ state, value });
+    if (from.value !== value) setText(value);
   }
   return [text, setText];
 }
