@@ -2,6 +2,11 @@ import { HomeRoot, type IHomeScreens } from './core/routing/home/home_root';
 import { EventHome } from './pages/event-home/event_home';
 import { Events } from './pages/events/events';
 import { Splash } from './pages/splash/splash';
+import { homeGlyphs } from './shared/widgets/home_glyphs';
+import { addGlyphs } from './shared/widgets/icons';
+
+// The icons of the screens behind the sign-in come with them, not with the sign-in screen.
+addGlyphs(homeGlyphs);
 
 const homeScreens: IHomeScreens = {
   waiting: () => <Splash />,

@@ -1,9 +1,13 @@
-// Unit tests build signed-in clients directly, without the lazy load a sign-in goes through.
+// Unit tests build signed-in clients directly, without the lazy load a sign-in goes through, and
+// draw the screens behind the sign-in without the chunk that brings their icons.
 import { ApiClientFactory } from '../core/api/client/api_client_factory';
 import { clientParts } from '../core/services/signed_in_services';
 import { loadSignedIn } from '../core/services/signed_in_loader';
+import { homeGlyphs } from '../shared/widgets/home_glyphs';
+import { addGlyphs } from '../shared/widgets/icons';
 import { installUncaughtErrorChecks } from './uncaught_errors';
 
 installUncaughtErrorChecks();
+addGlyphs(homeGlyphs);
 ApiClientFactory.registerSignedInParts(clientParts);
 await loadSignedIn();
