@@ -3,7 +3,7 @@ import type { IEventService } from '../../../../core/services/event_service';
 import { log } from '../../../../helpers/logger';
 import { Exhibitor } from '../../../../models/exhibitor';
 import {
-  profileImageRequest,
+  chooseAndSendPicture,
   savedShownMs,
   type ProfilePictureDevice,
 } from '../../visitor-profile/bloc/visitor_profile_bloc';
@@ -34,8 +34,6 @@ export type ExhibitorProfileService = Pick<
   IEventService,
   'getExhibitorProfile' | 'updateExhibitorProfile' | 'updateExhibitorImage'
 >;
-
-type PickedImage = NonNullable<Awaited<ReturnType<ProfilePictureDevice['pickImage']>>>;
 
 /** Whether the name or the short description was changed; an empty text is not the same as none. */
 export function isExhibitorEdited(baseline: Exhibitor, working: Exhibitor): boolean {
@@ -134,25 +132,18 @@ export class ExhibitorProfileBloc extends Bloc<ExhibitorProfileEvent, ExhibitorP
   private async _onSelectPicture(emit: Emitter<ExhibitorProfileState>): Promise<void> {
     if (this._working === null) return;
     emit(this._loaded(ExhibitorProfileLoadedLoading));
-    let picked: PickedImage | null;
-    try {
-      picked = await this._device.pickImage();
-    } catch (error) {
-      this._pictureFailed('unreadable', error, emit);
-      return;
-    }
-    if (picked === null) {
+    const outcome = await chooseAndSendPicture(this._device, (request) =>
+      this._eventService.updateExhibitorImage(request),
+    );
+    if (outcome.kind === 'cancelled') {
       emit(this._loaded(ExhibitorProfileLoaded));
       return;
     }
-    let url: string | null;
-    try {
-      url = (await this._eventService.updateExhibitorImage(profileImageRequest(picked))).data?.url ?? null;
-    } catch (error) {
-      this._pictureFailed('notSent', error, emit);
+    if (outcome.kind === 'failed') {
+      this._pictureFailed(outcome.reason, outcome.error, emit);
       return;
     }
-    this._working.image = url;
+    this._working.image = outcome.url;
     // Another state may have been shown meanwhile with the same copy: passing through LoadedLoading
     // makes sure the new picture reaches the screen.
     emit(this._loaded(ExhibitorProfileLoadedLoading));

@@ -3,7 +3,8 @@ import type { IDeviceService } from '../../../../core/services/device_service';
 import type { IEventService } from '../../../../core/services/event_service';
 import type { IUserService } from '../../../../core/services/user_service';
 import { log } from '../../../../helpers/logger';
-import { ImageReq, Visitor } from '../../../../models/event';
+import { ImageReq, Visitor, type ImageRes } from '../../../../models/event';
+import type { RepoResponse } from '../../../../models/repo_response';
 import {
   VisitorProfileLoad,
   VisitorProfileSave,
@@ -75,6 +76,31 @@ export function isVisitorEdited(baseline: Visitor, working: Visitor): boolean {
  */
 export function profileImageRequest(picked: PickedImage): ImageReq {
   return new ImageReq(`data:image/jpeg;base64,${picked.base64}`);
+}
+
+/** What came of choosing a new profile picture and sending it. */
+export type PictureOutcome =
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'failed'; readonly reason: ProfilePictureFailure; readonly error: unknown }
+  | { readonly kind: 'sent'; readonly url: string | null };
+
+/** Lets the user choose a picture and sends it with `send`, for both profiles; never rejects. */
+export async function chooseAndSendPicture(
+  device: ProfilePictureDevice,
+  send: (request: ImageReq) => Promise<RepoResponse<ImageRes>>,
+): Promise<PictureOutcome> {
+  let picked: PickedImage | null;
+  try {
+    picked = await device.pickImage();
+  } catch (error) {
+    return { kind: 'failed', reason: 'unreadable', error };
+  }
+  if (picked === null) return { kind: 'cancelled' };
+  try {
+    return { kind: 'sent', url: (await send(profileImageRequest(picked))).data?.url ?? null };
+  } catch (error) {
+    return { kind: 'failed', reason: 'notSent', error };
+  }
 }
 
 function copyOf(visitor: Visitor): Visitor {
@@ -197,25 +223,18 @@ export class VisitorProfileBloc extends Bloc<VisitorProfileEvent, VisitorProfile
   private async _onSelectPicture(emit: Emitter<VisitorProfileState>): Promise<void> {
     if (this._working === null) return;
     emit(this._loaded(VisitorProfileLoadedLoading));
-    let picked: PickedImage | null;
-    try {
-      picked = await this._device.pickImage();
-    } catch (error) {
-      this._pictureFailed('unreadable', error, emit);
-      return;
-    }
-    if (picked === null) {
+    const outcome = await chooseAndSendPicture(this._device, (request) =>
+      this._eventService.updateVisitorImage(request),
+    );
+    if (outcome.kind === 'cancelled') {
       emit(this._loaded(VisitorProfileLoaded));
       return;
     }
-    let url: string | null;
-    try {
-      url = (await this._eventService.updateVisitorImage(profileImageRequest(picked))).data?.url ?? null;
-    } catch (error) {
-      this._pictureFailed('notSent', error, emit);
+    if (outcome.kind === 'failed') {
+      this._pictureFailed(outcome.reason, outcome.error, emit);
       return;
     }
-    this._working.image = url;
+    this._working.image = outcome.url;
     try {
       await this._refreshEvent();
     } catch (error) {
