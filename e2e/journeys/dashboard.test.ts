@@ -107,10 +107,18 @@ describe('the dashboard', () => {
     const marked = page.waitForResponse(
       (res) => res.request().method() !== 'GET' && /favorite/i.test(res.url()),
     );
-    await page
+    // Later in the day that session is further down than the windowed list draws: scroll to it.
+    const favourite = page
       .getByTestId('agenda')
-      .getByRole('button', { name: `Favourite: ${session.title}`, exact: true })
-      .click();
+      .getByRole('button', { name: `Favourite: ${session.title}`, exact: true });
+    const scroller = page.getByTestId('agenda').locator('.qxo-agenda__scroller');
+    for (let step = 0; step < 60 && (await favourite.count()) === 0; step += 1) {
+      await scroller.evaluate((el) => {
+        el.scrollBy(0, el.clientHeight * 0.8);
+      });
+      await page.waitForTimeout(100);
+    }
+    await favourite.click();
     await marked;
 
     const answer = nextDashboard(page);
