@@ -1,9 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { IStateSource } from '../../core/bloc/bloc';
+import { useBlocListener } from '../../core/bloc/use_bloc';
 import { AnimatedProgressButton } from '../../shared/widgets/buttons';
 import { confirmDiscard, useDismissGuard } from '../../shared/widgets/dismiss_guard';
 import { SheetCloseButton } from '../../shared/widgets/sheet_close_button';
 import { SheetDragHandle, useSheet, type SheetOptions } from '../../shared/widgets/sheets';
+import { showSnack } from '../../shared/widgets/snackbar';
+import type { ProfilePictureFailure } from './visitor-profile/bloc/visitor_profile_state';
 import './profile_sheet.css';
 
 export interface IProfileSheetProps {
@@ -83,4 +87,31 @@ export function useShownProfile<T>(loaded: T | null, reloading: boolean): T | nu
   const [last, setLast] = useState<T | null>(null);
   if (loaded !== null && loaded !== last) setLast(loaded);
   return loaded ?? (reloading ? last : null);
+}
+
+/** The part of a profile state that tells of a failure. */
+interface IProfileFailure {
+  readonly kind: string;
+  readonly reason?: ProfilePictureFailure;
+}
+
+const failureMessages: Readonly<Record<string, string>> = {
+  saveFailed: 'ProfileNotSaved',
+  saveFailedPrivacy: 'PrivacyNotSaved',
+};
+
+/** What went wrong, as a translation key in the user's words; null for a state that tells of none. */
+export function profileFailureMessage(state: IProfileFailure): string | null {
+  if (state.kind === 'pictureFailed')
+    return state.reason === 'unreadable' ? 'PictureUnreadable' : 'PictureNotSaved';
+  return failureMessages[state.kind] ?? null;
+}
+
+/** Says in a snack, labelled `label`, what each failed change of the profile was. */
+export function useProfileFailureSnack(bloc: IStateSource<IProfileFailure>, label: string): void {
+  const { t } = useTranslation();
+  useBlocListener(bloc, (next) => {
+    const message = profileFailureMessage(next);
+    if (message !== null) showSnack(t(message), label);
+  });
 }

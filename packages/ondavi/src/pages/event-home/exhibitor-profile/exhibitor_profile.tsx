@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/use_bloc';
+import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
 import { useServices, useSignedInServices } from '../../../core/routing/services_context';
 import type { Exhibitor } from '../../../models/exhibitor';
 import { EditProfileItem } from '../../../shared/widgets/edit_profile_item';
@@ -7,7 +7,6 @@ import { openEditTextModal } from '../../../shared/widgets/edit_text_modal';
 import { ProfileBlock } from '../../../shared/widgets/profile_block';
 import { ProfilePicture } from '../../../shared/widgets/profile_picture';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
-import { showSnack } from '../../../shared/widgets/snackbar';
 import { CardTextBold } from '../../../shared/widgets/typography';
 import { ExhibitorProfileBloc } from './bloc/exhibitor_profile_bloc';
 import {
@@ -20,22 +19,11 @@ import { ExhibitorProfileLoaded, type ExhibitorProfileState } from './bloc/exhib
 import {
   ProfileSheetFrame,
   ProfileSheetLoading,
+  useProfileFailureSnack,
   useShownProfile,
   type IProfileSheetFrameProps,
   type IProfileSheetProps,
 } from '../profile_sheet';
-
-/** What went wrong, in the user's words, for the states that tell of a failure. */
-function failureMessage(state: ExhibitorProfileState): string | null {
-  switch (state.kind) {
-    case 'saveFailed':
-      return 'ProfileNotSaved';
-    case 'pictureFailed':
-      return state.reason === 'unreadable' ? 'PictureUnreadable' : 'PictureNotSaved';
-    default:
-      return null;
-  }
-}
 
 /** The profile of the company the user exhibits for: its picture, name and short description, and its booth. */
 export function ExhibitorProfile({ theme }: IProfileSheetProps) {
@@ -57,10 +45,7 @@ function ExhibitorProfileBody({
 }) {
   const { t } = useTranslation();
   const state = useBlocState(bloc);
-  useBlocListener(bloc, (next) => {
-    const message = failureMessage(next);
-    if (message !== null) showSnack(t(message), t('ExhibitorProfile'));
-  });
+  useProfileFailureSnack(bloc, t('ExhibitorProfile'));
   const edits = {
     edited: state.isEdited,
     saving: state.kind === 'saving',

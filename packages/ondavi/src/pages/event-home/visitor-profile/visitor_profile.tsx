@@ -1,35 +1,21 @@
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/use_bloc';
+import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
 import { useServices, useSignedInServices } from '../../../core/routing/services_context';
 import { ProfilePicture } from '../../../shared/widgets/profile_picture';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
-import { showSnack } from '../../../shared/widgets/snackbar';
 import { CardTextBold } from '../../../shared/widgets/typography';
 import { VisitorProfileBloc } from './bloc/visitor_profile_bloc';
 import { VisitorProfileLoad, VisitorProfileSave, VisitorSelectPicture } from './bloc/visitor_profile_event';
-import { VisitorProfileLoaded, type VisitorProfileState } from './bloc/visitor_profile_state';
+import { VisitorProfileLoaded } from './bloc/visitor_profile_state';
 import {
   ProfileSheetFrame,
   ProfileSheetLoading,
+  useProfileFailureSnack,
   useShownProfile,
   type IProfileSheetFrameProps,
   type IProfileSheetProps,
 } from '../profile_sheet';
 import { VisitorInfoBlock, VisitorPrivacyBlock } from './visitor_profile_blocks';
-
-/** What went wrong, in the user's words, for the states that tell of a failure. */
-function failureMessage(state: VisitorProfileState): string | null {
-  switch (state.kind) {
-    case 'saveFailed':
-      return 'ProfileNotSaved';
-    case 'saveFailedPrivacy':
-      return 'PrivacyNotSaved';
-    case 'pictureFailed':
-      return state.reason === 'unreadable' ? 'PictureUnreadable' : 'PictureNotSaved';
-    default:
-      return null;
-  }
-}
 
 /**
  * The user's own visitor profile of the open event: his picture, the privacy choices (each saved at
@@ -55,10 +41,7 @@ function VisitorProfileBody({
 }) {
   const { t } = useTranslation();
   const state = useBlocState(bloc);
-  useBlocListener(bloc, (next) => {
-    const message = failureMessage(next);
-    if (message !== null) showSnack(t(message), t('VisitorProfile'));
-  });
+  useProfileFailureSnack(bloc, t('VisitorProfile'));
   const shown = useShownProfile(
     state instanceof VisitorProfileLoaded ? state : null,
     state.kind === 'initial',
