@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './core/localisation/use_translation';
 import { AppRouter, type IAppScreens } from './core/routing/router_delegate';
 import { servicesFromApp, ServicesProvider, type IAppServices } from './core/routing/services_context';
 import { retryableLazy, retryFailedImports } from './core/retryable_load';

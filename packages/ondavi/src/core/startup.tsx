@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationsProvider } from './localisation/use_translation';
 import { log } from '../helpers/logger';
 import { setupLogging } from '../helpers/logger';
 import { MyApp } from '../my_app';
@@ -72,7 +72,7 @@ export async function runApp(flavour: FlavourSetup, overrides: StartupOverrides 
     await step('platform error hook', () => {
       installPlatformErrorHook(win, p.crash);
     });
-    const i18n = await step('localisation', () => initLocalisation(p.preferences));
+    const translations = await step('localisation', () => initLocalisation(p.preferences));
     await step('logging', () => setupLogging());
     await step('background push handler', () => {
       p.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
@@ -108,12 +108,12 @@ export async function runApp(flavour: FlavourSetup, overrides: StartupOverrides 
       root.render(
         <StrictMode>
           <AuthBlocProvider>
-            <I18nextProvider i18n={i18n}>
+            <TranslationsProvider translations={translations}>
               <MyApp
                 lightTheme={appTheme(flavour.lightColorScheme)}
                 darkTheme={appTheme(flavour.darkColorScheme)}
               />
-            </I18nextProvider>
+            </TranslationsProvider>
           </AuthBlocProvider>
         </StrictMode>,
       );

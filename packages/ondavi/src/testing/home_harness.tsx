@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
-import type { i18n } from 'i18next';
+import type { ITranslations } from '../core/localisation/localisation';
 import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationsProvider } from '../core/localisation/use_translation';
 import { initLocalisation } from '../core/localisation/localisation';
 import { createBrowserPlatform } from '../core/platform/platform';
 import {
@@ -254,7 +254,7 @@ export interface IHomeHarness {
   readonly authCleared: () => boolean;
 }
 
-let translations: i18n | null = null;
+let translations: ITranslations | null = null;
 
 /** Starts the app's container with these events for a signed-in user who did not just sign in. */
 export async function initApp(events: FakeEventService): Promise<IHomeHarness> {
@@ -276,16 +276,16 @@ export async function initApp(events: FakeEventService): Promise<IHomeHarness> {
  */
 export async function renderInRoot(content: (services: IAppServices) => ReactNode): Promise<void> {
   translations ??= await initLocalisation(new MemoryPreferences(), []);
-  const i18n = translations;
+  const loaded = translations;
   const services = servicesFromApp();
   await act(async () => {
     render(
-      <I18nextProvider i18n={i18n}>
+      <TranslationsProvider translations={loaded}>
         <ServicesProvider value={services}>
           {content(services)}
           <SheetHost backButton={services.device.backButton('sheet')} />
         </ServicesProvider>
-      </I18nextProvider>,
+      </TranslationsProvider>,
     );
     await Promise.resolve();
   });

@@ -9,15 +9,34 @@ describe('initLocalisation', () => {
     ['a device locale in other case', undefined, ['en-en']],
   ])('falls back to en-EN with %s', async (_name, saved, device) => {
     const store = new MemoryPreferences(saved ? [[localeKey, saved]] : []);
-    const i18n = await initLocalisation(store, device);
-    expect(i18n.language).toBe('en-EN');
-    expect(i18n.t('appName')).toBe('QXO Weekend');
+    const translations = await initLocalisation(store, device);
+    expect(translations.language).toBe('en-EN');
+    expect(translations.t('appName')).toBe('QXO Weekend');
   });
 
-  it('keeps the chosen locale under "locale"', async () => {
+  it('keeps the chosen locale under "locale" and refuses one it has no texts for', async () => {
     const store = new MemoryPreferences();
-    const i18n = await initLocalisation(store, []);
-    await i18n.changeLanguage('en-EN');
+    const translations = await initLocalisation(store, []);
+    await translations.changeLanguage('en-EN');
     expect(store.values.get(localeKey)).toBe('en-EN');
+    await expect(translations.changeLanguage('fr-FR')).rejects.toThrow('fr-FR');
+    expect(translations.language).toBe('en-EN');
+  });
+
+  it.each([
+    ['one placeholder', 'JoinEvent', { name: 'Tech Days' }, 'Join Tech Days'],
+    [
+      'two placeholders',
+      'CopyLink',
+      { name: 'Website', value: 'https://a.example' },
+      'Copy Website: https://a.example',
+    ],
+    ['markup is left as written', 'BackToEvent', { name: '<b>A & B</b>' }, 'Back to <b>A & B</b>'],
+    ['a number', 'CallNumber', { number: 42 }, 'Call 42'],
+    ['a key no table has, shown as itself', 'NoSuchKey', undefined, 'NoSuchKey'],
+    ['a key of the object prototype is no text', 'toString', undefined, 'toString'],
+  ])('translates %s', async (_name, key, params, expected) => {
+    const translations = await initLocalisation(new MemoryPreferences(), []);
+    expect(translations.t(key, params)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localisation/use_translation';
 import { ImageBgWidget } from '../../shared/widgets/headers';
 
 /** The loading animation on the background picture. */

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localisation/use_translation';
 import type { UserEvent } from '../../models/event';
 import { TopBarIcon } from '../../shared/widgets/headers';
 import type { ProfileKind } from './profile_kind';

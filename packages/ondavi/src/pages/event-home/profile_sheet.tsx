@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localisation/use_translation';
 import type { IStateSource } from '../../core/bloc/bloc';
 import { useBlocListener } from '../../core/bloc/use_bloc';
 import { AnimatedProgressButton } from '../../shared/widgets/buttons';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { i18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import type { ITranslations } from '../../core/localisation/localisation';
+import { TranslationsProvider } from '../../core/localisation/use_translation';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalisation } from '../../core/localisation/localisation';
 import { Visitor } from '../../models/event';
@@ -9,7 +9,7 @@ import { MemoryPreferences } from '../../testing/memory_preferences';
 import { SelectUserModal, visitorCardLines } from './select_user_modal';
 import { userEvent } from '../../testing/home_harness';
 
-let translations: i18n;
+let translations: ITranslations;
 beforeAll(async () => {
   translations = await initLocalisation(new MemoryPreferences(), []);
 });
@@ -55,9 +55,9 @@ describe('SelectUserModal', () => {
       ],
     });
     render(
-      <I18nextProvider i18n={translations}>
+      <TranslationsProvider translations={translations}>
         <SelectUserModal event={event} onSelect={vi.fn()} />
-      </I18nextProvider>,
+      </TranslationsProvider>,
     );
     const [first, second] = screen.getAllByRole('listitem').map((item) => item.textContent);
     expect(first).not.toBe(second);
@@ -71,9 +71,9 @@ describe('SelectUserModal', () => {
       visitors: [new Visitor({ id: 3, firstName: 'Clara' }), new Visitor({ id: 4, lastName: 'Novak' })],
     });
     render(
-      <I18nextProvider i18n={translations}>
+      <TranslationsProvider translations={translations}>
         <SelectUserModal event={event} onSelect={onSelect} />
-      </I18nextProvider>,
+      </TranslationsProvider>,
     );
     expect(screen.getByRole('heading', { name: 'Choose your ticket' })).toBeDefined();
     const [, second] = screen.getAllByRole('listitem');

@@ -1,5 +1,5 @@
-import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
+import type { TFunction } from '../../core/localisation/localisation';
+import { useTranslation } from '../../core/localisation/use_translation';
 import type { UserEvent, Visitor } from '../../models/event';
 import { TapZoom } from '../../shared/widgets/animations_gestures';
 import { useSheet } from '../../shared/widgets/sheets';

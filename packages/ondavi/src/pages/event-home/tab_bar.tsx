@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type KeyboardEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localisation/use_translation';
 import { Icon } from '../../shared/widgets/icons';
 import type { EventTabId } from './tab_id';
 import { tabId, tabPanelId, type IEventTab } from './tab_table';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n } from 'i18next';
+import type { ITranslations } from '../../core/localisation/localisation';
 import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationsProvider } from '../../core/localisation/use_translation';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalisation } from '../../core/localisation/localisation';
 import type { UserEvent } from '../../models/event';
@@ -11,13 +11,14 @@ import { MemoryPreferences } from '../../testing/memory_preferences';
 import { otherEvent, userEvent, visitor } from '../../testing/home_harness';
 import { EventCard } from './event_card';
 
-let translations: i18n;
+let translations: ITranslations;
 beforeAll(async () => {
   translations = await initLocalisation(new MemoryPreferences(), []);
 });
 afterEach(cleanup);
 
-const show = (card: ReactNode) => render(<I18nextProvider i18n={translations}>{card}</I18nextProvider>);
+const show = (card: ReactNode) =>
+  render(<TranslationsProvider translations={translations}>{card}</TranslationsProvider>);
 const size = { width: '100px', height: '160px' };
 const picture = () => screen.getByRole('button').querySelector('img');
 
@@ -46,9 +47,9 @@ describe('EventCard', () => {
     expect(screen.getByText('JUNE')).toBeDefined();
     expect(screen.getByText('Harbour Hall')).toBeDefined();
     rerender(
-      <I18nextProvider i18n={translations}>
+      <TranslationsProvider translations={translations}>
         <EventCard userEvent={event} {...size} hideDetails onTap={() => undefined} />
-      </I18nextProvider>,
+      </TranslationsProvider>,
     );
     expect(screen.queryByText('Harbour Hall')).toBeNull();
     expect(screen.queryByText('JUNE')).toBeNull();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localisation/use_translation';
 import type { OtherEvent, UserEvent } from '../../models/event';
 import { assetImages, hasPicture } from '../../shared/styles/assets';
 import { TapZoom } from '../../shared/widgets/animations_gestures';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { i18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import type { ITranslations } from '../../core/localisation/localisation';
+import { TranslationsProvider } from '../../core/localisation/use_translation';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalisation } from '../../core/localisation/localisation';
 import { createBrowserPlatform } from '../../core/platform/platform';
@@ -15,7 +15,7 @@ import { verifiedDelayMs } from './bloc/login_bloc';
 import { Login } from './login';
 import { FakeAuth, testDocument } from './testing/fake_auth';
 
-let translations: i18n;
+let translations: ITranslations;
 beforeAll(async () => {
   translations = await initLocalisation(new MemoryPreferences(), []);
 });
@@ -42,14 +42,14 @@ async function renderLogin(script: ConstructorParameters<typeof FakeAuth>[0] = {
   const services = servicesFromApp();
   await act(async () => {
     render(
-      <I18nextProvider i18n={translations}>
+      <TranslationsProvider translations={translations}>
         <ServicesProvider value={services}>
           <AuthBlocProvider>
             <Login />
           </AuthBlocProvider>
           <SheetHost backButton={services.device.backButton('sheet')} />
         </ServicesProvider>
-      </I18nextProvider>,
+      </TranslationsProvider>,
     );
     await Promise.resolve();
   });

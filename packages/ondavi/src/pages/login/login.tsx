@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localisation/use_translation';
 import { useBloc } from '../../core/bloc/use_bloc';
 import { useAuthBloc } from '../../core/routing/auth_bloc_context';
 import { useServices } from '../../core/routing/services_context';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { i18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import type { ITranslations } from '../../core/localisation/localisation';
+import { TranslationsProvider } from '../../core/localisation/use_translation';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalisation } from '../../core/localisation/localisation';
 import { LegalDocument } from '../../models/auth';
@@ -19,7 +19,7 @@ import {
 } from './dialogs';
 import { SheetHost, closeAllSheets } from './sheets';
 
-let translations: i18n;
+let translations: ITranslations;
 
 beforeAll(async () => {
   translations = await initLocalisation(new MemoryPreferences(), []);
@@ -27,9 +27,9 @@ beforeAll(async () => {
 
 beforeEach(() => {
   render(
-    <I18nextProvider i18n={translations}>
+    <TranslationsProvider translations={translations}>
       <SheetHost backButton={null} />
-    </I18nextProvider>,
+    </TranslationsProvider>,
   );
 });
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localisation/use_translation';
 import { CommonModal } from './common_modal';
 import { useSheet } from './sheet_context';
 import { openSheet, type SheetOptions } from './sheet_stack';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localisation/use_translation';
 import { usePrefersDark } from '../styles/prefers_dark';
 import { DialogButton, dialogShape, gap } from './dialog_parts';
 import { SheetDragHandle } from './sheet_drag_handle';

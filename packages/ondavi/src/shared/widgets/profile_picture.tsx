@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localisation/use_translation';
 import { assetImages, pictureOrPlaceholder } from '../styles/assets';
 import { usePrefersDark } from '../styles/prefers_dark';
 import { TapZoom } from './animations_gestures';

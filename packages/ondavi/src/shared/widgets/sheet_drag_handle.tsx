@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/localisation/use_translation';
 import { TapZoom } from './animations_gestures';
 import { useSheet } from './sheet_context';
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { i18n } from 'i18next';
+import type { ITranslations } from '../../core/localisation/localisation';
 import { useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationsProvider } from '../../core/localisation/use_translation';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BackPriority, BrowserBackButton } from '../../core/platform/back_button';
 import { initLocalisation } from '../../core/localisation/localisation';
@@ -20,7 +20,7 @@ import {
   type SheetOptions,
 } from './sheets';
 
-let translations: i18n;
+let translations: ITranslations;
 let back: BrowserBackButton;
 
 beforeAll(async () => {
@@ -30,10 +30,10 @@ beforeAll(async () => {
 beforeEach(() => {
   back = new BrowserBackButton(window);
   render(
-    <I18nextProvider i18n={translations}>
+    <TranslationsProvider translations={translations}>
       <button type="button">opener</button>
       <SheetHost backButton={{ register: (handler) => back.register(BackPriority.sheet, handler) }} />
-    </I18nextProvider>,
+    </TranslationsProvider>,
   );
 });
 

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import type { IEventService } from '../../../core/services/event_service';
 import { AgendaItem } from '../../../models/agenda';
 import { FilterCard } from '../../../shared/widgets/filter_card';

@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../../core/localisation/localisation';
 import { localHourMinute } from '../../../helpers/common/time_format';
 import type { AgendaDay } from '../../../models/agenda';
 import type { DateTime } from '../../../models/common';

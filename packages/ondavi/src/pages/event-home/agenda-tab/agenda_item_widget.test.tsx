@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import type { ITranslations } from '../../../core/localisation/localisation';
+import { TranslationsProvider } from '../../../core/localisation/use_translation';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalisation } from '../../../core/localisation/localisation';
 import { AgendaItem, Track } from '../../../models/agenda';
@@ -11,7 +11,7 @@ import { assetImages } from '../../../shared/styles/assets';
 import { MemoryPreferences } from '../../../testing/memory_preferences';
 import { AgendaItemWidget } from './agenda_item_widget';
 
-let translations: i18n;
+let translations: ITranslations;
 beforeAll(async () => {
   translations = await initLocalisation(new MemoryPreferences(), []);
 });
@@ -25,7 +25,7 @@ function show(item: AgendaItem, tracks: Track[] = [design, data, crew], trackId:
   const onOpen = vi.fn();
   const onToggleFavorite = vi.fn();
   const view = render(
-    <I18nextProvider i18n={translations}>
+    <TranslationsProvider translations={translations}>
       <AgendaItemWidget
         item={item}
         sharedRoomName={null}
@@ -34,7 +34,7 @@ function show(item: AgendaItem, tracks: Track[] = [design, data, crew], trackId:
         onOpen={onOpen}
         onToggleFavorite={onToggleFavorite}
       />
-    </I18nextProvider>,
+    </TranslationsProvider>,
   );
   return { view, onOpen, onToggleFavorite };
 }

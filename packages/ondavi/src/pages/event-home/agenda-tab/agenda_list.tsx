@@ -1,6 +1,6 @@
 import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import type { AgendaDay, AgendaItem } from '../../../models/agenda';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { Icon } from '../../../shared/widgets/icons';

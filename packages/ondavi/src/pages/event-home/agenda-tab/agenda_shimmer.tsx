@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { PlaceholderBlock, SheenPlaceholder } from '../../../shared/widgets/animations_gestures';
 
 /** The agenda's look while a day loads: two day chips, two room chips, four cards. */

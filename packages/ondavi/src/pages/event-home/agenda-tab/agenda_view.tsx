@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { useBlocListener, useBlocState } from '../../../core/bloc/use_bloc';
 import type { IEventService } from '../../../core/services/event_service';
 import { AgendaDayView } from './agenda_day_view';

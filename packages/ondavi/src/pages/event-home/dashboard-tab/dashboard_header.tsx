@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import type { UserEvent } from '../../../models/event';
 import { assetImages, hasPicture, pictureOrPlaceholder } from '../../../shared/styles/assets';
 import { LargeTitleRegular, LargeTitleThin } from '../../../shared/widgets/typography';

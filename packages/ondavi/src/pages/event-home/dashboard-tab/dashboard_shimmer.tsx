@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { PlaceholderBlock, SheenPlaceholder } from '../../../shared/widgets/animations_gestures';
 
 /** The dashboard's look while it loads: a news card, two tiles, then a favourite. */

@@ -1,5 +1,5 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { Favorite } from '../../../models/agenda';
 import type { DashboardRes, News } from '../../../models/dashboard';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
 import { useServices, useSignedInServices } from '../../../core/routing/services_context';
 import type { Exhibitor } from '../../../models/exhibitor';

@@ -1,6 +1,6 @@
 import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import type { Attendee } from '../../../models/attendee';
 import type { MeetingsBloc } from './bloc/meetings_bloc';
 import { AttendeesLoadMore, AttendeesSearch } from './bloc/meetings_event';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { Meeting } from '../../../models/meeting';
 import { TitleRegular } from '../../../shared/widgets/typography';
 import { dayHeadingText, dayKey } from './meeting_format';

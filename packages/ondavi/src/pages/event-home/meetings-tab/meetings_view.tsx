@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { Attendee } from '../../../models/attendee';
 import type { Meeting, MeetingTabRes } from '../../../models/meeting';

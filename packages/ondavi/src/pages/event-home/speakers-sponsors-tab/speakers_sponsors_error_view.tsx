@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
 import { CardTextRegular } from '../../../shared/widgets/typography';
 

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import type { IEventService } from '../../../core/services/event_service';
 import { SpeakerDetails, type SpeakerListRes } from '../../../models/speaker';
 import { SpeakerExhibitorItemWidget } from '../../../shared/widgets/speaker_exhibitor_item_widget';

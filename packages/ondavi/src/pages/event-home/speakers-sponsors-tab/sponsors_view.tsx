@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { useServices, useSignedInServices } from '../../../core/routing/services_context';
 import type { Sponsor, SponsorsLevel } from '../../../models/sponsor';
 import { Body1Light, TitleRegular } from '../../../shared/widgets/typography';

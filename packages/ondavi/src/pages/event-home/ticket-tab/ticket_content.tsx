@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import type { Visitor } from '../../../models/event';
 import { assetImages } from '../../../shared/styles/assets';
 import { shadeToContrast } from '../../../shared/styles/contrast';

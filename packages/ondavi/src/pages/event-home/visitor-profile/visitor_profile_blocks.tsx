@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { useServices } from '../../../core/routing/services_context';
 import type { Visitor } from '../../../models/event';
 import { openCommonModal } from '../../../shared/widgets/common_modal';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import type { AllEventsRes } from '../../../models/event';
 import { CaptionB, OverBgTitle } from '../../../shared/widgets/typography';
 import { cardSize } from '../card_size';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 
 /** The list's spinner under the header, while it loads or an event opens. */
 export function EventsLoading() {

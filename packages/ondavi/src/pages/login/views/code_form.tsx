@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
 import { AppTextField } from '../../../shared/widgets/inputs';
 import { CardTextRegular, LargeTitleRegular } from '../../../shared/widgets/typography';

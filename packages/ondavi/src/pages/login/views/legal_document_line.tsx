@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import type { LegalDocument } from '../../../models/auth';
 import type { DocumentLine } from '../bloc/login_state';
 

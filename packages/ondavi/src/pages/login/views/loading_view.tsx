@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { LargeTitleBold } from '../../../shared/widgets/typography';
 import { LoginInitial } from '../bloc/login_state';
 import { SignInForm } from './sign_in_form';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
 import { AppTextField } from '../../../shared/widgets/inputs';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
 import { AppTextField, type IAppTextFieldHandle } from '../../../shared/widgets/inputs';

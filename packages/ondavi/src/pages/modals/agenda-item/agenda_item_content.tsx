@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { trackLabels, type AgendaItem } from '../../../models/agenda';
 import type { VisualTheme } from '../../../shared/styles/style';
 import { Icon } from '../../../shared/widgets/icons';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { PlaceholderBlock, SheenPlaceholder } from '../../../shared/widgets/animations_gestures';
 
 /** The sheet's look while a session without a known picture loads. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import type { ITranslations } from '../../../core/localisation/localisation';
+import { TranslationsProvider } from '../../../core/localisation/use_translation';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalisation } from '../../../core/localisation/localisation';
 import { Attendee } from '../../../models/attendee';
@@ -32,7 +32,7 @@ class FakeDevice implements AttendeeItemDevice {
   }
 }
 
-let translations: i18n;
+let translations: ITranslations;
 beforeAll(async () => {
   translations = await initLocalisation(new MemoryPreferences(), []);
 });
@@ -62,10 +62,10 @@ const ada = new Attendee({
 
 function show(attendee: Attendee, device: AttendeeItemDevice = new FakeDevice('works')) {
   render(
-    <I18nextProvider i18n={translations}>
+    <TranslationsProvider translations={translations}>
       <AttendeeItemModal device={device} attendee={attendee} />
       <SnackHost />
-    </I18nextProvider>,
+    </TranslationsProvider>,
   );
 }
 

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import type { Attendee } from '../../../models/attendee';
 import { assetImages, hasPicture } from '../../../shared/styles/assets';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
 import { neutralColor, positiveColor } from '../../../shared/widgets/dialogs';
 import type { MeetingModalAction } from './bloc/meeting_modal_state';

@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../../core/localisation/localisation';
 import type { VisualTheme } from '../../../shared/styles/style';
 import { openCommonModal, type CommonModalProps } from '../../../shared/widgets/dialogs';
 import type { MeetingModalAction } from './bloc/meeting_modal_state';

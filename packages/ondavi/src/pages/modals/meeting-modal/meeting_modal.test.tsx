@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { i18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import type { ITranslations } from '../../../core/localisation/localisation';
+import { TranslationsProvider } from '../../../core/localisation/use_translation';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalisation } from '../../../core/localisation/localisation';
 import { DateTime } from '../../../models/common';
@@ -12,7 +12,7 @@ import { doneShownMs } from './bloc/meeting_modal_bloc';
 import { openMeetingModal } from './open_meeting_modal';
 import { FakeMeetingService, type FakeMeetingAnswer } from './testing/fake_meeting_service';
 
-let translations: i18n;
+let translations: ITranslations;
 beforeAll(async () => {
   translations = await initLocalisation(new MemoryPreferences(), []);
 });
@@ -49,9 +49,9 @@ function open(meeting: Meeting, answers: FakeMeetingAnswer[] = []) {
   service.answers.push(...answers);
   const onChange = vi.fn();
   render(
-    <I18nextProvider i18n={translations}>
+    <TranslationsProvider translations={translations}>
       <SheetHost />
-    </I18nextProvider>,
+    </TranslationsProvider>,
   );
   act(() => {
     void openMeetingModal(service, { entityId: 'ent-9', meeting, onChange });

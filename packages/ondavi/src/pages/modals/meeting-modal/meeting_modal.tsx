@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/use_bloc';
 import { DateTime } from '../../../models/common';
 import type { Meeting } from '../../../models/meeting';

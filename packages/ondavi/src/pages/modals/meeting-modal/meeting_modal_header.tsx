@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import type { Meeting } from '../../../models/meeting';
 import { assetImages, pictureOrPlaceholder } from '../../../shared/styles/assets';
 import { SheetDragHandle, useSheet } from '../../../shared/widgets/sheets';

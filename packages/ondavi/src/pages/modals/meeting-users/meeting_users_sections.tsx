@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { Icon } from '../../../shared/widgets/icons';
 import { SpeakerExhibitorItemWidget } from '../../../shared/widgets/speaker_exhibitor_item_widget';
 import { TitleRegular } from '../../../shared/widgets/typography';

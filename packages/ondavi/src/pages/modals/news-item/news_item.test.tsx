@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import type { ITranslations } from '../../../core/localisation/localisation';
+import { TranslationsProvider } from '../../../core/localisation/use_translation';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalisation } from '../../../core/localisation/localisation';
 import { DateTime } from '../../../models/common';
@@ -22,7 +22,7 @@ afterAll(() => {
   process.env.TZ = deviceZone;
 });
 
-let translations: i18n;
+let translations: ITranslations;
 beforeAll(async () => {
   translations = await initLocalisation(new MemoryPreferences(), []);
 });
@@ -30,9 +30,9 @@ afterEach(cleanup);
 
 function show(news: News) {
   return render(
-    <I18nextProvider i18n={translations}>
+    <TranslationsProvider translations={translations}>
       <NewsItemContent news={news} />
-    </I18nextProvider>,
+    </TranslationsProvider>,
   ).container;
 }
 
@@ -74,9 +74,9 @@ class FlakyNews implements NewsItemService {
 describe('NewsItemModal', () => {
   it('tells a failed load and shows the entry after a retry', async () => {
     render(
-      <I18nextProvider i18n={translations}>
+      <TranslationsProvider translations={translations}>
         <NewsItemModal events={new FlakyNews()} news={new News({ id: 4, title: 'Doors open' })} id={4} />
-      </I18nextProvider>,
+      </TranslationsProvider>,
     );
     expect((await screen.findByRole('alert')).textContent).toContain('The news could not be loaded.');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));

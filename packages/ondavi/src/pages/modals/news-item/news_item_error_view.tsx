@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { hasPicture } from '../../../shared/styles/assets';
 import { SheetDragHandle } from '../../../shared/widgets/sheets';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';

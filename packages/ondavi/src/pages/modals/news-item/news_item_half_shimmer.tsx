@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { hasPicture } from '../../../shared/styles/assets';
 import { PlaceholderBlock, SheenPlaceholder } from '../../../shared/widgets/animations_gestures';
 import { NewsItemHeader } from './news_item_header';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { i18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import type { ITranslations } from '../../../core/localisation/localisation';
+import { TranslationsProvider } from '../../../core/localisation/use_translation';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalisation } from '../../../core/localisation/localisation';
 import type { AgendaItem } from '../../../models/agenda';
@@ -24,7 +24,7 @@ afterAll(() => {
   process.env.TZ = deviceZone;
 });
 
-let translations: i18n;
+let translations: ITranslations;
 beforeAll(async () => {
   translations = await initLocalisation(new MemoryPreferences(), []);
 });
@@ -56,9 +56,9 @@ class FakeEvents implements SpeakerItemSheetServices {
 
 function showLoading(details: SpeakerDetails) {
   render(
-    <I18nextProvider i18n={translations}>
+    <TranslationsProvider translations={translations}>
       <SpeakerItemModal events={new FakeEvents()} details={details} id="sp-1" />
-    </I18nextProvider>,
+    </TranslationsProvider>,
   );
 }
 
@@ -66,9 +66,9 @@ function showLoading(details: SpeakerDetails) {
 async function showLoaded(sessions: SpeakerSession[]): Promise<{ sheet: HTMLElement; events: FakeEvents }> {
   const events = new FakeEvents(new SpeakerDetails({ id: 'sp-1', name: 'Ada', about: 'Analyst', sessions }));
   render(
-    <I18nextProvider i18n={translations}>
+    <TranslationsProvider translations={translations}>
       <SheetHost />
-    </I18nextProvider>,
+    </TranslationsProvider>,
   );
   act(() => {
     void openSpeakerItem(events, new SpeakerDetails({ id: 'sp-1', name: 'Ada' }), 'sp-1');

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { AgendaItem } from '../../../models/agenda';
 import type { SpeakerDetails, SpeakerSession } from '../../../models/speaker';
 import type { VisualTheme } from '../../../shared/styles/style';

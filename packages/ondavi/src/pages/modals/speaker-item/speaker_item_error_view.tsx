@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
 import { SpeakerItemHeader } from './speaker_item_header';
 

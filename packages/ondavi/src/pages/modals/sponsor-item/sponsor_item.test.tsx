@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import type { ITranslations } from '../../../core/localisation/localisation';
+import { TranslationsProvider } from '../../../core/localisation/use_translation';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalisation } from '../../../core/localisation/localisation';
 import { Sponsor } from '../../../models/sponsor';
@@ -25,7 +25,7 @@ class FakeDevice implements SponsorItemDevice {
   }
 }
 
-let translations: i18n;
+let translations: ITranslations;
 beforeAll(async () => {
   translations = await initLocalisation(new MemoryPreferences(), []);
 });
@@ -43,10 +43,10 @@ afterEach(() => {
 
 function show(sponsor: Sponsor, device: SponsorItemDevice = new FakeDevice('opens')) {
   return render(
-    <I18nextProvider i18n={translations}>
+    <TranslationsProvider translations={translations}>
       <SponsorItemModal device={device} sponsor={sponsor} />
       <SnackHost />
-    </I18nextProvider>,
+    </TranslationsProvider>,
   ).container;
 }
 

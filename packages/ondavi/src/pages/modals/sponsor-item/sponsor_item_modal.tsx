@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import type { Sponsor } from '../../../models/sponsor';
 import { shadeToContrast } from '../../../shared/styles/contrast';
 import { cssColor, textContrast, type VisualTheme } from '../../../shared/styles/style';

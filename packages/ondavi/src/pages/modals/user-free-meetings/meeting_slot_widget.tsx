@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import type { MeetingSlot } from '../../../models/meeting';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { Icon } from '../../../shared/widgets/icons';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { i18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import type { ITranslations } from '../../../core/localisation/localisation';
+import { TranslationsProvider } from '../../../core/localisation/use_translation';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initLocalisation } from '../../../core/localisation/localisation';
 import { DateTime } from '../../../models/common';
@@ -12,7 +12,7 @@ import { MemoryPreferences } from '../../../testing/memory_preferences';
 import { openUserFreeMeetings } from './open_user_free_meetings';
 import type { UserFreeMeetingsServices } from './user_free_meetings';
 
-let translations: i18n;
+let translations: ITranslations;
 beforeAll(async () => {
   translations = await initLocalisation(new MemoryPreferences(), []);
 });
@@ -57,9 +57,9 @@ const slot = new MeetingSlot({
 
 async function open(services: FakeMeetings, meetings: Meeting[] = []): Promise<HTMLElement> {
   render(
-    <I18nextProvider i18n={translations}>
+    <TranslationsProvider translations={translations}>
       <SheetHost />
-    </I18nextProvider>,
+    </TranslationsProvider>,
   );
   await act(async () => {
     void openUserFreeMeetings(services, {

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/localisation/use_translation';
 import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
 import type { Meeting, MeetingSlot } from '../../../models/meeting';
 import type { VisualTheme } from '../../../shared/styles/style';
