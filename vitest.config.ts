@@ -1,8 +1,24 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { reactLibraries, uiRuntimeAliases } from './apps/qxo_weekend/ui_runtime.ts';
 
 // Unit and component tests of every workspace; browser journeys live in e2e/ with their own config.
 export default defineConfig({
+  resolve: {
+    alias: [
+      // The testing library with an act that waits as React's did; it wraps the library's ES
+      // module build, as the CommonJS one would require the real react-dom past the aliases.
+      {
+        find: /^@testing-library\/react$/,
+        replacement: fileURLToPath(
+          new URL('./packages/ondavi/src/testing/testing_library.ts', import.meta.url),
+        ),
+      },
+      ...uiRuntimeAliases,
+    ],
+  },
   test: {
+    server: { deps: { inline: reactLibraries } },
     include: [
       'packages/*/src/**/*.test.{ts,tsx}',
       'apps/*/src/**/*.test.{ts,tsx}',

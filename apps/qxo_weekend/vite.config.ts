@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { uiRuntimeAliases } from './ui_runtime.ts';
 import { contentSecurityPolicy, contentSecurityPolicyTag } from './content_security_policy.ts';
 
 // Settings of the flavour, read from the environment at build time:
@@ -26,7 +26,6 @@ export default defineConfig(() => {
   return {
     base: './',
     plugins: [
-      react(),
       contentSecurityPolicyTag(
         contentSecurityPolicy({ backendUrl: baseUrl, ...(devServerUrl ? { devServerUrl } : {}) }),
       ),
@@ -45,6 +44,7 @@ export default defineConfig(() => {
       sourcemap: !release,
       assetsInlineLimit: 0,
     },
+    resolve: { alias: uiRuntimeAliases },
     server: { port: 5173 },
     preview: { port: 4173 },
   };

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appTheme } from '../shared/styles/style';
 import { createBrowserPlatform, type BrowserPlatform, type Platform } from './platform/platform';
 import { SignInSession, TokenAuthenticator } from './api/client/token_authenticator';
-import type { LegalDocument } from '../models/auth';
+import { LegalDocument } from '../models/auth';
 import type { AppDependencies } from './services/app';
 import type { AuthState, IAuthService, SignInEnd } from './services/auth_service';
 import { Broadcast } from './services/broadcast';
@@ -168,6 +168,37 @@ describe('runApp', () => {
     expect(root.querySelector('#splash')).toBeNull();
     expect(calls).toContain('systemUi.lockPortrait');
     expect(platform.systemUi).toMatchObject({ statusBarIcons: 'dark' });
+  });
+
+  it('reports a render error of a screen to the crash reporter, and shows the screen failed', async () => {
+    expectConsoleError(/^Framework error: Error: unreadable title/);
+    const calls: string[] = [];
+    const platform = recordedPlatform(calls);
+    const recordError = vi.spyOn(platform.crash, 'recordError');
+    // A document the sign-in screen cannot draw: reading its title throws.
+    const broken = new LegalDocument({ id: 1 });
+    Object.defineProperty(broken, 'title', {
+      get(): never {
+        throw new Error('unreadable title');
+      },
+    });
+    const auth = new StartupAuth(calls);
+    auth.getLegalDocument = () => Promise.resolve(broken);
+    await act(async () => {
+      await runApp(flavour(root), {
+        createPlatform: () => Promise.resolve(platform),
+        services: services(calls, auth),
+      });
+    });
+
+    await vi.waitFor(() => {
+      expect(recordError).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'unreadable title' }),
+        expect.objectContaining({ fatal: false }),
+      );
+    });
+    expect(root.querySelector('[data-testid="login"]')).toBeNull();
+    expect(root.textContent).toContain('Try again');
   });
 
   it('creates the high-importance notification channel on Android', async () => {

@@ -1,10 +1,11 @@
-import { StrictMode } from 'react';
-import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { StrictMode, type ErrorInfo } from 'react';
+import { createRoot } from 'react-dom/client';
 import { TranslationsProvider } from './localisation/use_translation';
 import { log } from '../helpers/logger';
 import { setupLogging } from '../helpers/logger';
 import { MyApp } from '../my_app';
 import { appTheme, type ColorScheme } from '../shared/styles/style';
+import { ErrorBoundary, RenderErrorReporter } from '../shared/widgets/error_boundary';
 import { initLocalisation } from './localisation/localisation';
 import { AuthBlocProvider } from './routing/auth_bloc_context';
 import type { ICrashReporter } from './platform/crash_reporter';
@@ -100,21 +101,22 @@ export async function runApp(flavour: FlavourSetup, overrides: StartupOverrides 
       App.init(flavour.config(), { platform: p, ...(overrides.services ?? defaultServices)(p) }),
     );
     await step('root', () => {
-      const root = createRoot(flavour.rootElement, {
-        onUncaughtError: reportFrameworkError,
-        onCaughtError: reportFrameworkError,
-        onRecoverableError: reportFrameworkError,
-      });
-      root.render(
+      // Every boundary reports what it catches; the outermost stands for the root's own hook, for an
+      // error no screen's boundary caught, and leaves the page empty as an unmounted root would.
+      createRoot(flavour.rootElement).render(
         <StrictMode>
-          <AuthBlocProvider>
-            <TranslationsProvider translations={translations}>
-              <MyApp
-                lightTheme={appTheme(flavour.lightColorScheme)}
-                darkTheme={appTheme(flavour.darkColorScheme)}
-              />
-            </TranslationsProvider>
-          </AuthBlocProvider>
+          <RenderErrorReporter value={reportFrameworkError}>
+            <ErrorBoundary fallback={() => null}>
+              <AuthBlocProvider>
+                <TranslationsProvider translations={translations}>
+                  <MyApp
+                    lightTheme={appTheme(flavour.lightColorScheme)}
+                    darkTheme={appTheme(flavour.darkColorScheme)}
+                  />
+                </TranslationsProvider>
+              </AuthBlocProvider>
+            </ErrorBoundary>
+          </RenderErrorReporter>
         </StrictMode>,
       );
     });
@@ -134,9 +136,10 @@ function isSignedIn(): boolean {
 }
 
 function frameworkErrorReporter(crash: ICrashReporter) {
-  return (error: unknown, info: ErrorInfo) => {
-    console.error('Framework error:', error, info.componentStack ?? '');
-    crash.recordError(error, { fatal: false, context: info.componentStack ?? 'framework' });
+  return (error: unknown, info?: ErrorInfo) => {
+    const where = info?.componentStack ?? '';
+    console.error('Framework error:', error, where);
+    crash.recordError(error, { fatal: false, context: where || 'framework' });
   };
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { flushSync } from 'react-dom';
+import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { expectConsoleError, isReportedUncaught, takeUnhandled, type ConsoleMethod } from './uncaught_errors';
@@ -53,17 +53,21 @@ describe('the check after each test', () => {
     ]);
   });
 
-  it('collects a render error React reports without a boundary', async () => {
-    function Boom(): never {
-      throw new Error('cannot draw');
+  it('collects a render error that no boundary catches, on a later render', async () => {
+    let breakIt!: () => void;
+    function Boom(): ReactNode {
+      const [broken, setBroken] = useState(false);
+      breakIt = () => {
+        setBroken(true);
+      };
+      if (broken) throw new Error('cannot draw');
+      return null;
     }
-    const root = createRoot(document.createElement('div'));
-    flushSync(() => {
-      root.render(<Boom />);
-    });
+    createRoot(document.createElement('div')).render(<Boom />);
+    breakIt();
 
     const problems = await takeUnhandled();
-    expect(problems.some((p) => p.includes('An error occurred in the <Boom> component'))).toBe(true);
+    expect(problems).toEqual([expect.stringMatching(/^uncaught exception: Error: cannot draw/)]);
   });
 
   it('lets a test expect an error, and holds it to the expectation', async () => {

@@ -114,15 +114,13 @@ describe('useBloc', () => {
       return null;
     }
 
-    // Rendered in an async act, as a screen is, so that React retries once the wait is over.
-    await act(async () => {
-      render(
-        <Suspense fallback={<p>waiting</p>}>
-          <Page />
-          <Waits />
-        </Suspense>,
-      );
-    });
+    // The sibling is committed and parked at once, before any task of its own could run.
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Page />
+        <Waits />
+      </Suspense>,
+    );
     expect(screen.getByText('waiting')).toBeTruthy();
     expect(created).toEqual([]);
 

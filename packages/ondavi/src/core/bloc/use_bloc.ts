@@ -1,6 +1,5 @@
 import {
   useCallback,
-  useEffect,
   useEffectEvent,
   useLayoutEffect,
   useMemo,
@@ -19,14 +18,15 @@ interface IOwned<B> {
 
 /**
  * The screen's own state machine, created once the screen is committed and closed when it goes
- * away; null until then, while the screen draws its loading look. A render that React throws away
- * (one that suspended, say) never creates a machine, so no load starts for a screen that is never
- * shown.
+ * away; null until then, while the screen draws its loading look. A render that is thrown away
+ * never creates a machine, so no load starts for a screen that is never shown: a component beside
+ * one that suspends is committed and at once parked, with its effects cleaned up, until the wait is
+ * over. The machine is therefore made a microtask after the commit, if the effect still holds by
+ * then; that is still before the first paint, so the loading look costs no frame.
  *
- * Development StrictMode mounts, unmounts and mounts the effects again: the ref survives that, so
- * the machine (and the load its constructor adds) is created once, and the close, deferred by a
- * microtask, is skipped when the effect holds it again in between. The machine is made in a layout
- * effect, so the screen draws with it before the first paint and the loading look costs no frame.
+ * StrictMode mounts, unmounts and mounts the effects again: the ref survives that, so the machine
+ * (and the load its constructor adds) is created once, and the close, deferred by a microtask, is
+ * skipped when the effect holds it again in between.
  */
 export function useBloc<B extends IClosable>(create: () => B): B | null {
   const [bloc, setBloc] = useState<B | null>(null);
@@ -34,21 +34,33 @@ export function useBloc<B extends IClosable>(create: () => B): B | null {
   const make = useEffectEvent(create);
 
   useLayoutEffect(() => {
-    let entry = owned.current;
-    if (entry === null) {
-      entry = { bloc: make(), holders: 0 };
-      owned.current = entry;
-      // The second render is the point: the first one had no machine to draw.
-      setBloc(entry.bloc);
-    }
-    const held = entry;
-    held.holders += 1;
-    return () => {
-      held.holders -= 1;
+    let held: IOwned<B> | null = null;
+    let mounted = true;
+    const hold = () => {
+      let entry = owned.current;
+      if (entry === null) {
+        entry = { bloc: make(), holders: 0 };
+        owned.current = entry;
+        // The second render is the point: the first one had no machine to draw.
+        setBloc(entry.bloc);
+      }
+      entry.holders += 1;
+      held = entry;
+    };
+    if (owned.current) hold();
+    else
       queueMicrotask(() => {
-        if (held.holders > 0) return;
-        void held.bloc.close();
-        if (owned.current === held) owned.current = null;
+        if (mounted) hold();
+      });
+    return () => {
+      mounted = false;
+      const release = held;
+      if (release === null) return;
+      release.holders -= 1;
+      queueMicrotask(() => {
+        if (release.holders > 0) return;
+        void release.bloc.close();
+        if (owned.current === release) owned.current = null;
       });
     };
   }, []);
@@ -99,7 +111,9 @@ export function useBlocListener<S>(
     if (when === undefined || when(previous, next)) listener(next);
   });
 
-  useEffect(() => {
+  // Subscribed in the commit, not after the next frame: a machine's first states come within
+  // microtasks of its creation, and a one-off effect must not be missed.
+  useLayoutEffect(() => {
     let previous = bloc.state;
     return bloc.subscribe((next) => {
       const before = previous;

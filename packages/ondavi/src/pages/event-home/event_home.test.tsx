@@ -28,8 +28,8 @@ const press = (name: string) => {
     fireEvent.click(screen.getByRole('button', { name }));
   });
 };
-const select = (name: string) => {
-  act(() => {
+const select = async (name: string) => {
+  await act(async () => {
     fireEvent.click(tab(name));
   });
 };
@@ -98,17 +98,17 @@ describe('EventHome', () => {
     await screen.findByRole('tablist');
     const level = () => platform.screenBrightness.level;
 
-    select('Ticket');
+    await select('Ticket');
     await waitFor(() => {
       expect(level()).toBe(1);
     });
     expect(screen.getByRole('tabpanel')).toHaveProperty('dataset.tab', 'ticket');
-    select('Agenda');
+    await select('Agenda');
     await waitFor(() => {
       expect(level()).toBeNull();
     });
 
-    select('Ticket');
+    await select('Ticket');
     await waitFor(() => {
       expect(level()).toBe(1);
     });
@@ -137,7 +137,7 @@ describe('EventHome', () => {
 
     const notice = await screen.findByRole('status');
     expect(notice.textContent).toContain('No connection');
-    select('Ticket');
+    await select('Ticket');
     expect(screen.getByRole('img', { name: 'QR code of your ticket' }).querySelector('path')).not.toBeNull();
 
     events.failing.clear();
@@ -159,7 +159,7 @@ describe('EventHome', () => {
     const notice = await screen.findByRole('status');
     expect(notice.textContent).toContain('Something went wrong');
     expect(notice.textContent).not.toContain('No connection');
-    select('Ticket');
+    await select('Ticket');
     expect(screen.getByRole('img', { name: 'QR code of your ticket' })).toBeDefined();
   });
 

@@ -11,8 +11,8 @@ afterEach(() => {
   cleanup();
 });
 
-const click = (element: HTMLElement) => {
-  act(() => {
+const click = async (element: HTMLElement) => {
+  await act(async () => {
     fireEvent.click(element);
   });
 };
@@ -25,7 +25,7 @@ describe('Events', () => {
 
     const toJoin = await list('Events you can join');
     expect(screen.getByText('No events found')).toBeDefined();
-    click(within(toJoin).getByRole('button', { name: 'Join Harvest Days' }));
+    await click(within(toJoin).getByRole('button', { name: 'Join Harvest Days' }));
 
     const mine = await list('My events');
     expect(within(mine).getByRole('button', { name: /^Harvest Days/ })).toBeDefined();
@@ -37,7 +37,7 @@ describe('Events', () => {
     const events = new FakeEventService([userEvent(1, { eventName: 'Northlight' }), userEvent(2)]);
     await renderHome(events);
 
-    click(within(await list('My events')).getByRole('button', { name: /^Northlight/ }));
+    await click(within(await list('My events')).getByRole('button', { name: /^Northlight/ }));
     const home = await screen.findByTestId('event-home');
     expect(home.dataset.eventId).toBe('1');
     expect(events.activeEvent?.eventId).toBe(1);
@@ -55,13 +55,13 @@ describe('Events', () => {
       if (failing !== 'getEvents') {
         events.failing.add(failing);
         const name = failing === 'getEvent' ? /^Northlight/ : 'Join Harvest';
-        click(await screen.findByRole('button', { name }));
+        await click(await screen.findByRole('button', { name }));
       }
 
       const failure = await screen.findByRole('alert');
       expect(failure.textContent).toContain('Something went wrong. Please try again.');
       events.failing.clear();
-      click(within(failure).getByRole('button', { name: 'Try again' }));
+      await click(within(failure).getByRole('button', { name: 'Try again' }));
       await list('My events');
     },
   );
@@ -77,12 +77,12 @@ describe('Events', () => {
 
     const failure = await screen.findByRole('alert');
     expect(failure.textContent).toContain('No connection. Check your internet and try again.');
-    click(within(failure).getByRole('button', { name: 'Back to Northlight' }));
+    await click(within(failure).getByRole('button', { name: 'Back to Northlight' }));
 
     const home = await screen.findByTestId('event-home');
     expect(home.dataset.eventId).toBe('1');
     expect((await within(home).findByRole('status')).textContent).toContain('No connection');
-    click(within(home).getByRole('tab', { name: 'Ticket' }));
+    await click(within(home).getByRole('tab', { name: 'Ticket' }));
     expect(within(home).getByRole('img', { name: 'QR code of your ticket' })).toBeDefined();
     expect(events.storedEvent).toBe(kept);
   });
@@ -105,16 +105,16 @@ describe('Events', () => {
     await list('My events');
     const logout = screen.getByRole('button', { name: 'Log out' });
 
-    click(logout);
+    await click(logout);
     const dialog = await screen.findByRole('dialog', { name: 'Log out' });
-    click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => {
       expect(screen.queryByRole('dialog')).toBeNull();
     });
     expect(loggedOut).toEqual([]);
 
-    click(logout);
-    click(
+    await click(logout);
+    await click(
       within(await screen.findByRole('dialog', { name: 'Log out' })).getByRole('button', { name: 'Log out' }),
     );
     await waitFor(() => {

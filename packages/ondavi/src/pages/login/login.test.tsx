@@ -57,7 +57,7 @@ async function renderLogin(script: ConstructorParameters<typeof FakeAuth>[0] = {
 }
 
 const type = (label: string, text: string) => {
-  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+  fireEvent.input(screen.getByLabelText(label), { target: { value: text } });
 };
 const press = (name: string) => {
   fireEvent.click(screen.getByRole('button', { name }));
@@ -125,6 +125,26 @@ describe('Login', () => {
       press('Confirm');
     });
     expect(auth.steps.slice(1)).toEqual([['otcLogin', 'ada@example.org', '123456']]);
+  });
+
+  it('focuses the code field again when the code form is shown a second time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await renderLogin({ codes: ['hang'] });
+    const continueToCode = () =>
+      act(async () => {
+        press('Continue');
+        await vi.advanceTimersByTimeAsync(verifiedDelayMs);
+      });
+    type('E-mail', 'ada@example.org');
+    await continueToCode();
+    expect(document.activeElement).toBe(screen.getByLabelText('Code'));
+
+    act(() => {
+      press('Back');
+    });
+    expect(screen.queryByLabelText('Code')).toBeNull();
+    await continueToCode();
+    expect(document.activeElement).toBe(screen.getByLabelText('Code'));
   });
 
   it('opens the legal document for reading when it was loaded', async () => {

@@ -30,7 +30,7 @@ describe('CollapsibleSearchField', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Search attendees' }));
     const box = screen.getByRole('searchbox', { name: 'Search attendees' });
     expect(document.activeElement).toBe(box);
-    fireEvent.change(box, { target: { value: 'ada' } });
+    fireEvent.input(box, { target: { value: 'ada' } });
     expect(onSubmit).not.toHaveBeenCalled();
     fireEvent.submit(box);
     expect(onSubmit).toHaveBeenCalledWith('ada');
@@ -42,8 +42,8 @@ describe('CollapsibleSearchField', () => {
       <CollapsibleSearchField label="Search" closeLabel="Close" initialText="" onTextChange={onTextChange} />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'Ha' } });
-    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'Har' } });
+    fireEvent.input(screen.getByRole('searchbox'), { target: { value: 'Ha' } });
+    fireEvent.input(screen.getByRole('searchbox'), { target: { value: 'Har' } });
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onTextChange.mock.calls).toEqual([['Ha'], ['Har'], ['']]);
   });

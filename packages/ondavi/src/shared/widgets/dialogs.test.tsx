@@ -170,7 +170,7 @@ describe('EditTextModal', () => {
     (_name, initial, typed, expected) => {
       const submitted: string[] = [];
       void show(initial, (text) => submitted.push(text));
-      if (typed !== null) fireEvent.change(field(), { target: { value: typed } });
+      if (typed !== null) fireEvent.input(field(), { target: { value: typed } });
       tap('Save');
       act(() => {
         fireEvent.keyDown(field(), { key: 'Enter' });

@@ -19,7 +19,7 @@ describe('AppTextField', () => {
     );
     const input = screen.getByLabelText('E-mail');
     expect(input.getAttribute('type')).toBe('email');
-    fireEvent.change(input, { target: { value: 'ann' } });
+    fireEvent.input(input, { target: { value: 'ann' } });
     expect(input.getAttribute('aria-invalid')).toBe('false');
 
     let valid = true;
@@ -32,7 +32,7 @@ describe('AppTextField', () => {
       'Not an e-mail',
     );
 
-    fireEvent.change(input, { target: { value: 'ann@qxo.example' } });
+    fireEvent.input(input, { target: { value: 'ann@qxo.example' } });
     act(() => {
       valid = ref.current!.validate();
     });
@@ -49,7 +49,7 @@ describe('AppTextField', () => {
     render(<Field maxLines={maxLines} textInputAction={action} onSubmitted={onSubmitted} />);
     const input = screen.getByLabelText('E-mail');
     expect(input.tagName).toBe(maxLines > 1 ? 'TEXTAREA' : 'INPUT');
-    fireEvent.change(input, { target: { value: '123456' } });
+    fireEvent.input(input, { target: { value: '123456' } });
     fireEvent.keyDown(input, { key: 'Enter' });
     expect(onSubmitted).toHaveBeenCalledTimes(submits);
     if (submits > 0) expect(onSubmitted).toHaveBeenCalledWith('123456');

@@ -1,6 +1,8 @@
 import {
   useId,
   useImperativeHandle,
+  useLayoutEffect,
+  useRef,
   useState,
   type ChangeEvent,
   type CSSProperties,
@@ -109,6 +111,15 @@ export function AppTextField({
     [validator, value, input],
   );
 
+  // Focused each time the field is shown: the autofocus attribute is honoured once per page, and a
+  // form (the code form, say) can be shown again.
+  const focusWhenShown = useRef(autofocus);
+  useLayoutEffect(() => {
+    if (!focusWhenShown.current || input === null) return;
+    focusWhenShown.current = false;
+    input.focus();
+  }, [input]);
+
   const keyboard = keyboards[keyboardType];
   const common = {
     id,
@@ -116,7 +127,6 @@ export function AppTextField({
     className: 'qxo-text-field__input',
     style: inputStyle,
     value,
-    autoFocus: autofocus,
     autoComplete,
     enterKeyHint: enterKeyHints[textInputAction],
     inputMode: keyboard.inputMode,

@@ -44,7 +44,7 @@ function meetingOf(init: Partial<Meeting>): Meeting {
 }
 
 /** Opens the sheet as a meetings list does, on a fake backend answering `answers`. */
-function open(meeting: Meeting, answers: FakeMeetingAnswer[] = []) {
+async function open(meeting: Meeting, answers: FakeMeetingAnswer[] = []) {
   const service = new FakeMeetingService();
   service.answers.push(...answers);
   const onChange = vi.fn();
@@ -53,8 +53,9 @@ function open(meeting: Meeting, answers: FakeMeetingAnswer[] = []) {
       <SheetHost />
     </TranslationsProvider>,
   );
-  act(() => {
+  await act(async () => {
     void openMeetingModal(service, { entityId: 'ent-9', meeting, onChange });
+    await Promise.resolve();
   });
   return { service, onChange, sheet: screen.getByRole('dialog', { name: 'Ada' }) };
 }
@@ -78,7 +79,7 @@ describe('MeetingModal', () => {
   ])(
     'confirms %s in a dialog, shows it done, then closes and reports the change once',
     async (button, init, title, confirm, doneText, call) => {
-      const { service, onChange, sheet } = open(meetingOf(init));
+      const { service, onChange, sheet } = await open(meetingOf(init));
       await tap(button, sheet);
       // Closing the question asks nothing.
       await tap('Close', screen.getByRole('dialog', { name: title }));
@@ -125,7 +126,7 @@ describe('MeetingModal', () => {
   ])(
     'tells in plain words that %s failed, and reloads once that is acknowledged',
     async (_case, init, button, confirm, title, text) => {
-      const { onChange, sheet } = open(meetingOf(init), ['fail']);
+      const { onChange, sheet } = await open(meetingOf(init), ['fail']);
       await tap(button, sheet);
       if (confirm !== null) await tap(confirm, screen.getAllByRole('dialog').at(-1)!);
       const notice = screen.getByRole('dialog', { name: title });
@@ -141,7 +142,7 @@ describe('MeetingModal', () => {
   );
 
   it('closes with Close without reporting anything when nothing changed', async () => {
-    const { onChange, sheet } = open(meetingOf(receivedRequest));
+    const { onChange, sheet } = await open(meetingOf(receivedRequest));
     await tap('Close', sheet);
     expect([openSheetCount(), onChange.mock.calls.length]).toEqual([0, 0]);
   });
@@ -154,8 +155,8 @@ describe('MeetingModal', () => {
     ],
     ['no booth line for an empty booth', { status: 'Accepted', boothName: '' }, ['ACCEPTED']],
     ['a proposed slot without a status line', { newInvitation: true, status: null, boothName: null }, []],
-  ])('shows %s', (_case, init, texts) => {
-    const { sheet } = open(meetingOf(init));
+  ])('shows %s', async (_case, init, texts) => {
+    const { sheet } = await open(meetingOf(init));
     const details = sheet.querySelector('.qxo-meeting-modal__details')!;
     const shown = [...details.querySelectorAll('p')].map((line) => line.textContent);
     // The day and the times are always there; what else shows depends on the meeting.
