@@ -26,7 +26,9 @@ const appScreens: IAppScreens = {
   ),
 };
 
-// The sheet and snack hosts load after the first screen: nothing opens a sheet before it is usable.
+// The sheet and snack hosts load once the first screen is up and the page is idle: their code
+// and their first draw stay out of the first screen's way. A sheet or a snack asked for before
+// that waits in its queue and shows as soon as its host is there.
 const SheetHost = retryableLazy(
   () => import('./shared/widgets/sheets').then((m) => m.SheetHost),
   'SheetHost',
@@ -91,6 +93,7 @@ export function MyApp({ lightTheme, darkTheme }: MyAppProps) {
   }, [title]);
 
   const theme = dark ? darkTheme : lightTheme;
+  const hostsWanted = useFirstIdle();
   return (
     <ServicesProvider value={services}>
       <LinkOpenerContext value={openLink}>
@@ -99,12 +102,14 @@ export function MyApp({ lightTheme, darkTheme }: MyAppProps) {
             <AppRouter screens={appScreens} />
           </ErrorBoundary>
           {/* Nobody taps a retry for the hosts: they load again by themselves. */}
-          <ErrorBoundary fallback={(retry) => <RetryLater retry={retry} />}>
-            <Suspense fallback={null}>
-              <SheetHost backButton={device.backButton('sheet')} />
-              <SnackHost />
-            </Suspense>
-          </ErrorBoundary>
+          {hostsWanted && (
+            <ErrorBoundary fallback={(retry) => <RetryLater retry={retry} />}>
+              <Suspense fallback={null}>
+                <SheetHost backButton={device.backButton('sheet')} />
+                <SnackHost />
+              </Suspense>
+            </ErrorBoundary>
+          )}
         </div>
       </LinkOpenerContext>
     </ServicesProvider>
@@ -131,6 +136,27 @@ function ScreenFailed({ onRetry }: { onRetry: () => void }) {
       </button>
     </div>
   );
+}
+
+/** True once the page has first been idle, or a second has passed. */
+function useFirstIdle(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    const done = () => {
+      setIdle(true);
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(done, 0);
+      return () => {
+        clearTimeout(timer);
+      };
+    }
+    const id = requestIdleCallback(done, { timeout: 1000 });
+    return () => {
+      cancelIdleCallback(id);
+    };
+  }, []);
+  return idle;
 }
 
 /** Draws nothing, and retries once the device is back online or after a pause, whichever comes first. */

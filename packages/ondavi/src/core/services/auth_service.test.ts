@@ -40,6 +40,9 @@ async function startApp(prefs = new MemoryPreferences(), options?: AuthServiceOp
           )
       : services.createAuthService,
   });
+  // A start without a sign-in asks for the legal document; each test sees only its own calls.
+  await App.auth.getLegalDocument().catch(() => null);
+  server.received.length = 0;
   const states: AuthState[] = [];
   App.auth.states.listen((state) => states.push(state));
   return { prefs, auth: App.auth, platform, states };
@@ -312,6 +315,29 @@ describe('AuthService', () => {
     expect(states).toEqual([AuthState.loggedOut]);
     expect(App.auth.authenticator).toBeNull();
     expect(JSON.parse(prefs.values.get('user') ?? 'null')).toMatchObject({ userId: 'u-2' });
+  });
+
+  it('asks for the legal document at a start without a sign-in, for the first read to take', async () => {
+    const documentPath = '/app/auth/document';
+    server.handler = () => ({ status: 200, body: { id: 1, title: 'Terms', version: 3 }, delayMs: 50 });
+    const platform = {
+      ...createBrowserPlatform({ appVersion: '1', buildNumber: '1' }),
+      openTokenCipher: () => Promise.resolve(null),
+    };
+    await App.init(new Config(server.url, 'tzav'), { platform, ...defaultServices(platform) });
+    await vi.waitFor(() => {
+      expect(server.requestsTo(documentPath)).toHaveLength(1);
+    });
+    expect((await App.auth.getLegalDocument())?.title).toBe('Terms');
+    expect(server.requestsTo(documentPath)).toHaveLength(1);
+    // The next sign-in screen (after a logout, say) asks again.
+    expect((await App.auth.getLegalDocument())?.title).toBe('Terms');
+    expect(server.requestsTo(documentPath)).toHaveLength(2);
+  });
+
+  it('asks for no legal document at a start with a sign-in', async () => {
+    await signedInApp();
+    expect(server.requestsTo('/app/auth/document')).toHaveLength(0);
   });
 
   it('reads the legal document, and an empty answer as none', async () => {

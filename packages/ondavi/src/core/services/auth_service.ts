@@ -129,6 +129,8 @@ export class AuthService implements IAuthService {
   /** Whose sign-in the session is, as far as the device knows. */
   private _sessionUser: string | null = null;
   private readonly _ended = new Broadcast<SignInEnd>();
+  /** The legal document asked for at start-up, for the sign-in screen that asks first. */
+  private _documentAhead: Promise<LegalDocument | null> | null = null;
   private readonly _timeoutMs: number;
   private readonly _refreshTimeoutMs: number;
   private readonly _lock: RenewalLock;
@@ -164,7 +166,14 @@ export class AuthService implements IAuthService {
 
   private async _authFromStorage(): Promise<void> {
     const token = await this._storage.getToken();
-    if (token === null) return;
+    if (token === null) {
+      // Nobody is signed in, and the sign-in screen opens by asking for the legal document: asked
+      // now, its answer is on its way while the screen is still being drawn.
+      const ahead = this._fetchLegalDocument();
+      ahead.catch(() => undefined);
+      this._documentAhead = ahead;
+      return;
+    }
     await loadSignedIn();
     const session = this._startSession((await this._storage.getUser().catch(() => null))?.userId ?? null);
     // A restored sign-in brings the user's services up at once, without waiting for the network.
@@ -216,7 +225,14 @@ export class AuthService implements IAuthService {
     await this._signedIn(res.body);
   }
 
-  async getLegalDocument(): Promise<LegalDocument | null> {
+  /** The first ask takes the answer asked for at start-up; every later one asks again. */
+  getLegalDocument(): Promise<LegalDocument | null> {
+    const ahead = this._documentAhead;
+    this._documentAhead = null;
+    return ahead ?? this._fetchLegalDocument();
+  }
+
+  private async _fetchLegalDocument(): Promise<LegalDocument | null> {
     let res: ApiResponse<LegalDocument>;
     try {
       res = await this._api.document();
