@@ -19,9 +19,9 @@ export * from '@testing-library/react/dist/@testing-library/react.esm.js';
 
 const realSetTimeout = globalThis.setTimeout;
 const nextTask = (run: () => void) => realSetTimeout(run, 0);
+const settleRounds = 10;
 
 options.requestAnimationFrame = nextTask;
-const settleRounds = 10;
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
