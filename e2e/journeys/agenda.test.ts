@@ -4,6 +4,7 @@ import { expectAccessible } from '../support/accessibility';
 import { failNext } from '../support/backend';
 import { conference, eventHome, openEvent, selectTab } from '../support/event_home';
 import { useJourneys } from '../support/journey';
+import { disconnectBackend } from '../support/network';
 import { signIn } from '../support/sign_in';
 
 const ada = 'ada.visitor@example.org';
@@ -228,14 +229,13 @@ describe('the agenda', () => {
     await page.goto(journey.appUrl);
     await signIn(page, ada);
     await openEvent(page, conference);
-    const answer = page.waitForResponse((res) => /\/app\/event\/\d+\/agenda\/\d+/.test(res.url()));
-    const tab = eventHome(page).getByRole('tab', { name: 'Agenda', exact: true });
-    // Learn the path from a first visit, then fail the next load of it.
-    await tab.click();
-    const path = new URL((await answer).url()).pathname;
-    await agenda(page).waitFor();
-    await leaveAgenda(page);
-    await failNext(path, 1, 500);
+    // The first load of a day fails, before any day is kept on the device to fall back on.
+    let failed = false;
+    await page.route(/\/app\/event\/\d+\/agenda\/\d+/, (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      return route.fulfill({ status: 500, body: '' });
+    });
     await selectTab(page, 'Agenda');
     const alert = eventHome(page).getByRole('alert');
     await alert.getByText('The agenda could not be loaded.').waitFor();
@@ -247,3 +247,69 @@ describe('the agenda', () => {
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+describe('the agenda without a connection', () => {
+  const journey = useJourneys();
+  /** The entries kept for the screens in the page's IndexedDB. */
+  const keptEntries = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('qxo-content');
+          open.onerror = () => reject(open.error ?? new Error('open failed'));
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('entries')) return resolve(0);
+            const count = db.transaction('entries').objectStore('entries').count();
+            count.onsuccess = () => {
+              resolve(count.result);
+              db.close();
+            };
+          };
+        }),
+    );
+
+  it('shows every day as last loaded, says so, refuses a favourite, and is wiped at the sign-out', async () => {
+    const page = journey.page();
+    const first = await openAgenda(page, journey.appUrl);
+    const dayNames = await days(page).getByRole('button').allTextContents();
+    expect(dayNames.length).toBeGreaterThan(1);
+    // The other days load in the background once the first is shown.
+    await expect.poll(() => keptEntries(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(dayNames.length);
+
+    const reconnect = await disconnectBackend(journey.context());
+    await page.reload();
+    await eventHome(page).getByRole('tablist').waitFor();
+    await selectTab(page, 'Agenda');
+    const notice = agenda(page).getByRole('status').filter({ hasText: 'No connection. As last updated at' });
+    await notice.waitFor();
+    await agenda(page).getByText(unmarked(first).title).first().waitFor();
+
+    // A day never opened shows as well.
+    const last = dayNames.at(-1)!;
+    await days(page).getByRole('button', { name: last, exact: true }).click();
+    await expectPressed(days(page).getByRole('button', { name: last, exact: true }), true);
+    await notice.waitFor();
+    await expectAccessible(page, 'agenda without a connection');
+
+    // Nothing that needs the backend is kept for later: the mark goes back, and the user is told.
+    const star = agenda(page)
+      .getByRole('button', { name: /^Favourite: / })
+      .first();
+    const before = await star.getAttribute('aria-pressed');
+    await star.click();
+    await page.getByText('No connection: your favourite could not be saved.', { exact: false }).waitFor();
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe(before);
+
+    await reconnect();
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await notice.waitFor({ state: 'detached' });
+
+    await selectTab(page, 'Ticket');
+    await eventHome(page).getByRole('button', { name: 'My events' }).click();
+    await page.getByTestId('events').getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('dialog', { name: 'Log out' }).getByRole('button', { name: 'Log out' }).click();
+    await page.getByTestId('login').waitFor();
+    await expect.poll(() => keptEntries(page)).toBe(0);
+  });
+});

@@ -3,6 +3,12 @@ export class RepoResponse<T> {
   constructor(readonly data: T | null = null) {}
 }
 
+/** An answer kept on the device from an earlier successful call, and when it was kept (ms since the epoch). */
+export interface KeptAnswer<T> {
+  readonly data: T;
+  readonly savedAt: number;
+}
+
 /** The successful result of a repository call that answers a list (none for an empty answer). */
 export class RepoListResponse<T> {
   constructor(readonly data: T[] | null = null) {}

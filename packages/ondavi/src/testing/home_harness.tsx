@@ -23,7 +23,13 @@ import type { DashboardRes, News } from '../models/dashboard';
 import { AllEventsRes, OtherEvent, UserEvent, Visitor, type ImageReq, type ImageRes } from '../models/event';
 import type { Exhibitor } from '../models/exhibitor';
 import type { Meeting, MeetingSlot, MeetingTabRes } from '../models/meeting';
-import { ApiError, RepoResponse, type ApiErrorReason, type RepoListResponse } from '../models/repo_response';
+import {
+  ApiError,
+  RepoResponse,
+  type ApiErrorReason,
+  type KeptAnswer,
+  type RepoListResponse,
+} from '../models/repo_response';
 import type { SpeakerDetails, SpeakerListRes } from '../models/speaker';
 import type { SponsorsLevel } from '../models/sponsor';
 import { AppTheme } from '../models/theme';
@@ -164,6 +170,12 @@ export class FakeEventService implements IEventService {
   }
   getAgendaDay(): Promise<RepoResponse<AgendaDay>> {
     return notUsed('getAgendaDay');
+  }
+  keptAgendaDay(): Promise<KeptAnswer<AgendaDay> | null> {
+    return Promise.resolve(null);
+  }
+  keepAgendaDays(): Promise<void> {
+    return Promise.resolve();
   }
   getAgendaItem(): Promise<RepoResponse<AgendaItem>> {
     return notUsed('getAgendaItem');

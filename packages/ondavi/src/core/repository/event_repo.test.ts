@@ -1,4 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  IDBCursor,
+  IDBDatabase,
+  IDBFactory,
+  IDBIndex,
+  IDBObjectStore,
+  IDBRequest,
+  IDBTransaction,
+} from 'fake-indexeddb';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DashboardRes } from '../../models/dashboard';
 import { UserEvent } from '../../models/event';
 import { ApiError, RepoListResponse, RepoResponse, type ApiErrorReason } from '../../models/repo_response';
@@ -6,10 +15,17 @@ import { SponsorsLevel } from '../../models/sponsor';
 import { LoopbackServer, type Answer } from '../../testing/loopback_server';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { ApiClientFactory } from '../api/client/api_client_factory';
+import { User } from '../../models/user';
+import { IndexedDbContentStore } from '../storage/content_store';
 import { SharedPrefStorage } from '../storage/shared_pref_storage';
 import { ApiEventRepo } from './event_repo';
 
 const server = new LoopbackServer();
+
+// The content store's IndexedDB library recognises the database's objects by the page's classes.
+Object.assign(globalThis, { IDBCursor, IDBDatabase, IDBIndex, IDBObjectStore, IDBRequest, IDBTransaction });
+const userOf = (userId: string) =>
+  User.fromJson({ userId, email: `${userId}@example.org`, firstName: 'A', lastName: 'B', superAdmin: false });
 
 const eventJson = { eventId: 5, startDate: '2024-05-01T09:00:00Z', endDate: '2024-05-02T18:00:00Z' };
 
@@ -44,6 +60,28 @@ describe('ApiEventRepo', () => {
     const sponsors = await repo.getSponsors(5);
     expect(sponsors).toBeInstanceOf(RepoListResponse);
     expect(sponsors.data?.[0]).toBeInstanceOf(SponsorsLevel);
+  });
+
+  it("keeps an agenda day for the user's ticket, under the day asked for and the one the backend picked", async () => {
+    const storage = new SharedPrefStorage(new MemoryPreferences(), () => Promise.resolve(null));
+    await storage.init();
+    await storage.saveUser(userOf('u-1'));
+    const keeping = new ApiEventRepo(storage, new IndexedDbContentStore({ indexedDB: new IDBFactory() }));
+    server.handler = () => ({
+      status: 200,
+      body: { days: [1, 2], day: 1, roomId: 10, sessions: [{ id: 3, title: 'Opening' }] },
+    });
+    await keeping.getAgendaDay(5, 9, null, null);
+
+    await vi.waitFor(async () => {
+      expect((await keeping.keptAgendaDay(5, 9, null, null))?.data.sessions[0]?.title).toBe('Opening');
+    });
+    expect((await keeping.keptAgendaDay(5, 9, 1, 10))?.data.day).toBe(1);
+    // Another ticket, another day, another user: none of it is this answer.
+    expect(await keeping.keptAgendaDay(5, 8, 1, 10)).toBeNull();
+    expect(await keeping.keptAgendaDay(5, 9, 2, 10)).toBeNull();
+    await storage.saveUser(userOf('u-2'));
+    expect(await keeping.keptAgendaDay(5, 9, 1, 10)).toBeNull();
   });
 
   it('answers an empty 200 without data', async () => {

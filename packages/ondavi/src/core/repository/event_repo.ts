@@ -1,11 +1,17 @@
-import type { AgendaDay, AgendaItem } from '../../models/agenda';
+import { AgendaDay, type AgendaItem } from '../../models/agenda';
 import type { Attendee } from '../../models/attendee';
 import type { EmptyRes } from '../../models/auth';
 import { DecodingError } from '../../models/common';
 import type { DashboardRes, News } from '../../models/dashboard';
 import type { AllEventsRes, ImageReq, ImageRes, JoinEventReq, UserEvent, Visitor } from '../../models/event';
 import type { Exhibitor } from '../../models/exhibitor';
-import { ApiError, RepoListResponse, RepoResponse, type ApiErrorReason } from '../../models/repo_response';
+import {
+  ApiError,
+  RepoListResponse,
+  RepoResponse,
+  type ApiErrorReason,
+  type KeptAnswer,
+} from '../../models/repo_response';
 import type { SpeakerDetails, SpeakerListRes } from '../../models/speaker';
 import type { SponsorsLevel } from '../../models/sponsor';
 import { ApiClientFactory } from '../api/client/api_client_factory';
@@ -13,6 +19,7 @@ import type { ApiResponse } from '../api/client/http';
 import type { ApiService } from '../api/client/rest_client';
 import { EventApi } from '../api/event_api';
 import type { IAppStorage } from '../storage/app_storage';
+import type { ContentOwner, IContentStore } from '../storage/content_store';
 
 /**
  * Sends one request through `service` of the signed-in client and answers its decoded body. Whatever goes
@@ -62,6 +69,13 @@ export interface IEventRepo {
     day: number | null,
     room: number | null,
   ): Promise<RepoResponse<AgendaDay>>;
+  /** The day as the last successful `getAgendaDay` with the same day and room answered it, if kept. */
+  keptAgendaDay(
+    eventId: number,
+    visitorId: number,
+    day: number | null,
+    room: number | null,
+  ): Promise<KeptAnswer<AgendaDay> | null>;
   getAgendaItem(eventId: number, visitorId: number, agendaItemId: number): Promise<RepoResponse<AgendaItem>>;
   /** Answers without data: what the backend says on success is of no use. */
   setFavorite(eventId: number, visitorId: number, agendaItemId: number): Promise<RepoResponse<null>>;
@@ -97,7 +111,11 @@ export interface IEventRepo {
 
 /** The user's events on the backend, and the event and ticket the user works in on this device. */
 export class ApiEventRepo implements IEventRepo {
-  constructor(private readonly _storage: IAppStorage) {}
+  constructor(
+    private readonly _storage: IAppStorage,
+    /** The last answers, for the screens to show without a connection; none kept without it. */
+    private readonly _kept: IContentStore | null = null,
+  ) {}
 
   async getEvents(): Promise<RepoResponse<AllEventsRes>> {
     return new RepoResponse(await event((api) => api.getEvents()));
@@ -121,7 +139,27 @@ export class ApiEventRepo implements IEventRepo {
     day: number | null,
     room: number | null,
   ): Promise<RepoResponse<AgendaDay>> {
-    return new RepoResponse(await event((api) => api.getAgenda(eventId, visitorId, day, room)));
+    const answer = await event((api) => api.getAgenda(eventId, visitorId, day, room));
+    if (answer) {
+      const json = JSON.stringify(answer.toJson());
+      // Kept under what was asked and under what the backend picked, so that a later ask for the
+      // day by its number finds the first day too.
+      const keys = new Set([
+        agendaKey(visitorId, day, room),
+        agendaKey(visitorId, answer.day, answer.roomId),
+      ]);
+      for (const key of keys) void this._keep(eventId, key, json);
+    }
+    return new RepoResponse(answer);
+  }
+
+  async keptAgendaDay(
+    eventId: number,
+    visitorId: number,
+    day: number | null,
+    room: number | null,
+  ): Promise<KeptAnswer<AgendaDay> | null> {
+    return this._read(eventId, agendaKey(visitorId, day, room), AgendaDay.fromJson);
   }
 
   async getAgendaItem(
@@ -229,6 +267,37 @@ export class ApiEventRepo implements IEventRepo {
   visitorSelected(visitorId: number | null): Promise<void> {
     return this._storage.setActiveVisitorId(visitorId);
   }
+
+  /** Whose content it is: the signed-in user's, for one event; none while no user is known. */
+  private async _owner(eventId: number): Promise<ContentOwner | null> {
+    const user = await this._storage.getUser().catch(() => null);
+    return user?.userId ? { userId: user.userId, eventId } : null;
+  }
+
+  private async _keep(eventId: number, key: string, json: string): Promise<void> {
+    const owner = this._kept ? await this._owner(eventId) : null;
+    if (owner) await this._kept?.put(owner, key, json);
+  }
+
+  private async _read<T>(
+    eventId: number,
+    key: string,
+    decode: (json: unknown) => T,
+  ): Promise<KeptAnswer<T> | null> {
+    const owner = this._kept ? await this._owner(eventId) : null;
+    const kept = owner ? await this._kept?.get(owner, key) : null;
+    if (!kept) return null;
+    try {
+      return { data: decode(JSON.parse(kept.json)), savedAt: kept.savedAt };
+    } catch {
+      // Kept by an older version of the app in a shape this one no longer reads: as if none.
+      return null;
+    }
+  }
+}
+
+function agendaKey(visitorId: number, day: number | null, room: number | null): string {
+  return `agenda:${String(visitorId)}:${String(day)}:${String(room)}`;
 }
 
 function event<T>(send: (api: EventApi) => Promise<ApiResponse<T>>): Promise<T | null> {

@@ -116,6 +116,11 @@ export class App {
     const user = this._user;
     this._user = null;
     user?.dispose();
+    // What the user's screens showed goes with the sign-in: the next user finds none of it. The
+    // store's code comes with the signed-in part, not with the first screen.
+    import('../storage/content_store')
+      .then((kept) => kept.sharedContentStore().wipe())
+      .catch(() => undefined);
     if (end === 'refused') {
       this._deps.platform.push.deleteToken().catch(() => {
         // Without a messaging service there is no registration to drop.

@@ -11,7 +11,7 @@ import {
   type Visitor,
 } from '../../models/event';
 import type { Exhibitor } from '../../models/exhibitor';
-import type { RepoListResponse, RepoResponse } from '../../models/repo_response';
+import type { KeptAnswer, RepoListResponse, RepoResponse } from '../../models/repo_response';
 import type { SpeakerDetails, SpeakerListRes } from '../../models/speaker';
 import type { SponsorsLevel } from '../../models/sponsor';
 import type { IEventRepo } from '../repository/event_repo';
@@ -72,6 +72,13 @@ export interface IEventService {
   /** The dashboard of the open event and ticket: the answer prefetched for them moments ago, else asked anew. */
   getDashboard(): Promise<RepoResponse<DashboardRes>>;
   getAgendaDay(day?: number | null, room?: number | null): Promise<RepoResponse<AgendaDay>>;
+  /** The day as last loaded on this device, for a screen to show at once and without a connection. */
+  keptAgendaDay(day?: number | null, room?: number | null): Promise<KeptAnswer<AgendaDay> | null>;
+  /**
+   * Loads and keeps the given days in the room asked for, one after the other, so that each can be
+   * shown without a connection; resolves when all were tried, whatever each answered.
+   */
+  keepAgendaDays(days: readonly number[], room: number | null): Promise<void>;
   getAgendaItem(agendaItemId: number): Promise<RepoResponse<AgendaItem>>;
   setFavorite(agendaItemId: number): Promise<RepoResponse<null>>;
   removeFavorite(agendaItemId: number): Promise<RepoResponse<null>>;
@@ -116,6 +123,8 @@ export class EventService implements IEventService {
   private _disposed = false;
   /** The dashboard asked for ahead of its tab, taken by the first `getDashboard` for the same ids. */
   private _prefetched: IPrefetchedDashboard | null = null;
+
+  private readonly _agendaDaysKept = new Set<string>();
 
   constructor(private readonly _repo: IEventRepo) {}
 
@@ -248,6 +257,27 @@ export class EventService implements IEventService {
   ): Promise<RepoResponse<AgendaDay>> {
     const [eventId, visitorId] = this._eventAndVisitor();
     return this._repo.getAgendaDay(eventId, visitorId, day, room);
+  }
+
+  async keptAgendaDay(
+    day: number | null = null,
+    room: number | null = null,
+  ): Promise<KeptAnswer<AgendaDay> | null> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.keptAgendaDay(eventId, visitorId, day, room);
+  }
+
+  async keepAgendaDays(days: readonly number[], room: number | null): Promise<void> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    // Once per event, ticket and room while the app runs: the agenda tab is built anew at every visit.
+    const asked = `${String(eventId)}:${String(visitorId)}:${String(room)}`;
+    if (this._agendaDaysKept.has(asked)) return;
+    this._agendaDaysKept.add(asked);
+    for (const day of days) {
+      // Another event opened meanwhile, or none: the rest is not worth asking for.
+      if (this.activeEvent?.eventId !== eventId) return;
+      await this._repo.getAgendaDay(eventId, visitorId, day, room).catch(() => null);
+    }
   }
 
   async getAgendaItem(agendaItemId: number): Promise<RepoResponse<AgendaItem>> {

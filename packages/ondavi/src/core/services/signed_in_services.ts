@@ -3,6 +3,7 @@ import { fullRegistry } from '../api/client/registry';
 import { EventApi } from '../api/event_api';
 import { MeetingApi } from '../api/meeting_api';
 import type { IAppStorage } from '../storage/app_storage';
+import { sharedContentStore } from '../storage/content_store';
 import { UserService, type UserDevice } from './user_service';
 
 // What only a signed-in user needs: the event and meeting endpoints with every record they answer,
@@ -14,5 +15,5 @@ export const clientParts: RestClientParts = {
 };
 
 export function createUserService(storage: IAppStorage, device: UserDevice): UserService {
-  return new UserService(storage, device);
+  return new UserService(storage, device, undefined, sharedContentStore());
 }

@@ -7,6 +7,7 @@ import type { IPushMessaging } from '../platform/push';
 import { ApiEventRepo } from '../repository/event_repo';
 import { ApiMeetingRepo } from '../repository/meeting_repo';
 import type { IAppStorage } from '../storage/app_storage';
+import type { IContentStore } from '../storage/content_store';
 import { EventService, type IEventService } from './event_service';
 import { MeetingService, type IMeetingService } from './meeting_service';
 
@@ -51,8 +52,9 @@ export class UserService implements IUserService {
     private readonly _storage: IAppStorage,
     private readonly _device: UserDevice,
     private readonly _wait: (ms: number, signal: AbortSignal) => Promise<void> = pause,
+    kept: IContentStore | null = null,
   ) {
-    this.eventService = new EventService(new ApiEventRepo(_storage));
+    this.eventService = new EventService(new ApiEventRepo(_storage, kept));
     const restore = this.eventService.init();
     this.meetingService = new MeetingService(new ApiMeetingRepo(), this.eventService);
     this.started = Promise.allSettled([

@@ -44,6 +44,13 @@ export interface ContentStoreOptions {
 export const CONTENT_DATABASE = 'qxo-content';
 export const DEFAULT_MAX_CONTENT_BYTES = 5 * 1024 * 1024;
 
+let shared: IContentStore | null = null;
+
+/** The app's one store, made at its first use: the screens' repositories keep into it, a sign-out wipes it. */
+export function sharedContentStore(): IContentStore {
+  return (shared ??= new IndexedDbContentStore());
+}
+
 /** What a JSON text takes in memory: two bytes per UTF-16 code unit. Close enough to what the disk keeps. */
 export function contentBytes(json: string): number {
   return json.length * 2;

@@ -11,3 +11,16 @@ export function localHourMinute(time: DateTime): string {
 export function localTimeRange(from: DateTime | null, to: DateTime | null): string {
   return `${from === null ? '' : localHourMinute(from)}-${to === null ? '' : localHourMinute(to)}`;
 }
+
+const dayMonth = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short' });
+
+/**
+ * When something was last updated, in the device's time zone: "at 09:30" today, "on 3 Mar at 09:30"
+ * on another day.
+ */
+export function localUpdateTime(at: number, now: number = Date.now()): string {
+  const when = new Date(at);
+  const time = hourMinute.format(when);
+  if (new Date(now).toDateString() === when.toDateString()) return `at ${time}`;
+  return `on ${dayMonth.format(when)} at ${time}`;
+}

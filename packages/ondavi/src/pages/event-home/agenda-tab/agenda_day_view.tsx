@@ -2,6 +2,7 @@ import { useTranslation } from '../../../core/localisation/use_translation';
 import type { IEventService } from '../../../core/services/event_service';
 import { AgendaItem } from '../../../models/agenda';
 import { FilterCard } from '../../../shared/widgets/filter_card';
+import { KeptNotice } from '../../../shared/widgets/kept_notice';
 import { openAgendaItem } from '../../modals/agenda-item/open_agenda_item';
 import type { AgendaBloc } from './bloc/agenda_bloc';
 import { AgendaAddToFavorites, AgendaGetDay, AgendaToggleFavorites } from './bloc/agenda_event';
@@ -22,7 +23,7 @@ export interface AgendaDayViewProps {
 export function AgendaDayView({ bloc, state, events }: AgendaDayViewProps) {
   const { t } = useTranslation();
   const dark = usePrefersDark();
-  const { day, favoritesOnly, trackId, showDaysOfWeek } = state;
+  const { day, favoritesOnly, trackId, showDaysOfWeek, kept } = state;
   const sessions = favoritesOnly ? day.sessions.filter((item) => item.favorite === true) : day.sessions;
 
   const open = (item: AgendaItem) => {
@@ -38,6 +39,15 @@ export function AgendaDayView({ bloc, state, events }: AgendaDayViewProps) {
 
   return (
     <div className="qxo-agenda" data-testid="agenda">
+      {kept && (
+        <KeptNotice
+          savedAt={kept.savedAt}
+          reason={kept.reason}
+          onRetry={() => {
+            bloc.add(new AgendaGetDay(kept.day, kept.room));
+          }}
+        />
+      )}
       {day.days.length !== 1 && (
         <AgendaSelectorRow label={t('AgendaDays')}>
           {day.days.map((number) => (

@@ -17,7 +17,10 @@ export function AgendaView({ bloc, events }: { bloc: AgendaBloc; events: IEventS
   useBlocListener(bloc, (next) => {
     if (next.kind !== 'loaded' || next.unsavedFavorites <= announced.current) return;
     announced.current = next.unsavedFavorites;
-    showSnack(t('FavoriteNotSaved'), t('Agenda'));
+    showSnack(
+      t(next.unsavedReason === 'offline' ? 'FavoriteNotSavedOffline' : 'FavoriteNotSaved'),
+      t('Agenda'),
+    );
   });
 
   switch (state.kind) {

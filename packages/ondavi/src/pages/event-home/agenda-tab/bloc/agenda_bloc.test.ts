@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { AgendaDay, AgendaItem } from '../../../../models/agenda';
+import { ApiError, type ApiErrorReason } from '../../../../models/repo_response';
 import { userEvent, visitor } from '../../../../testing/home_harness';
 import { FakeAgendaService } from '../testing/fake_agenda_service';
 import { AgendaBloc } from './agenda_bloc';
 import { AgendaAddToFavorites, AgendaGetDay, AgendaToggleFavorites } from './agenda_event';
-import type { AgendaState } from './agenda_state';
+import type { AgendaDayLoaded, AgendaState } from './agenda_state';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -166,5 +168,77 @@ describe('AgendaBloc', () => {
       null,
       false,
     ]);
+  });
+});
+
+describe('AgendaBloc with days kept on the device', () => {
+  const keptDay = (day: number, room: number) =>
+    new AgendaDay({
+      days: [1, 2, 3],
+      day,
+      roomId: room,
+      sessions: [new AgendaItem({ id: 9, title: 'Kept' })],
+    });
+  const notice = (state: AgendaState | undefined) => (state?.kind === 'loaded' ? state.kept : undefined);
+
+  it('shows the kept day at once and the backend’s answer when it comes, without a notice', async () => {
+    const { service, states } = await start((service) => {
+      service.hold = true;
+      service.kept.set('null/null', { data: keptDay(1, 10), savedAt: 5_000 });
+    });
+    const titles = (state: AgendaState | undefined) =>
+      (state as AgendaDayLoaded).day.sessions.map((s) => s.title);
+    expect(states.map(shown)).toEqual(['loading', 'day 1 room 10 []']);
+    expect(titles(states.at(-1))).toEqual(['Kept']);
+
+    service.held[0]?.answer();
+    await settle();
+    expect(titles(states.at(-1))).toEqual(['Day 1 in 10, talk 1', 'Day 1 in 10, talk 2']);
+    expect(notice(states.at(-1))).toBeNull();
+  });
+
+  it.each<[string, ApiErrorReason]>([
+    ['there is no connection', 'offline'],
+    ['the backend fails', 'failed'],
+  ])('stays on the kept day with its time when %s, and its retry asks again', async (_case, reason) => {
+    const { service, bloc, states } = await start((service) => {
+      service.kept.set('3/20', { data: keptDay(3, 20), savedAt: 5_000 });
+    });
+    service.failDays = true;
+    service.failure = new ApiError(reason);
+    bloc.add(new AgendaGetDay(3, 20));
+    await settle();
+    expect(notice(states.at(-1))).toEqual({ savedAt: 5_000, reason, day: 3, room: 20 });
+
+    service.failDays = false;
+    bloc.add(new AgendaGetDay(3, 20));
+    await settle();
+    expect(shown(states.at(-1)!)).toBe('day 3 room 20 []');
+    expect(notice(states.at(-1))).toBeNull();
+  });
+
+  it('says the day failed when none is kept', async () => {
+    const { states } = await start((service) => {
+      service.failDays = true;
+      service.failure = new ApiError('offline');
+    });
+    expect(states.map(shown)).toEqual(['loading', 'error -/-']);
+  });
+
+  it('asks once, after the first answer, to keep the other days in the room shown', async () => {
+    const { service, bloc } = await start();
+    bloc.add(new AgendaGetDay(3, 20));
+    await settle();
+    expect(service.keepCalls).toEqual([{ days: [2, 3], room: 10 }]);
+  });
+
+  it('tells a favourite refused for want of a connection from one the backend refused', async () => {
+    const { service, bloc, states } = await start();
+    service.failFavorites = true;
+    service.favoriteFailure = new ApiError('offline');
+    bloc.add(new AgendaAddToFavorites(111, true));
+    await settle();
+    const last = states.at(-1);
+    expect(last?.kind === 'loaded' && [last.unsavedFavorites, last.unsavedReason]).toEqual([1, 'offline']);
   });
 });

@@ -2,24 +2,44 @@ import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import { restartable } from '../../../../core/bloc/transformers';
 import type { IEventService } from '../../../../core/services/event_service';
 import { AgendaDay, AgendaItem } from '../../../../models/agenda';
+import { ApiError, type ApiErrorReason, type KeptAnswer } from '../../../../models/repo_response';
 import { AgendaAddToFavorites, AgendaGetDay, AgendaToggleFavorites, type AgendaEvent } from './agenda_event';
-import { AgendaDayLoaded, AgendaError, AgendaLoading, type AgendaState } from './agenda_state';
+import {
+  AgendaDayLoaded,
+  AgendaError,
+  AgendaLoading,
+  type AgendaState,
+  type KeptDayNotice,
+} from './agenda_state';
 
 /** What the agenda needs of the event service. */
 export type AgendaService = Pick<
   IEventService,
-  'activeEvent' | 'getActiveVisitor' | 'getAgendaDay' | 'setFavorite' | 'removeFavorite'
+  | 'activeEvent'
+  | 'getActiveVisitor'
+  | 'getAgendaDay'
+  | 'keptAgendaDay'
+  | 'keepAgendaDays'
+  | 'setFavorite'
+  | 'removeFavorite'
 >;
 
 /**
  * The agenda of the open event, one day and one room at a time, with the visitor's favourites. A day or
  * room chosen later wins over an answer still on its way for an earlier one; a favourite is marked at once
  * and goes back to what the backend holds when the backend refuses it.
+ *
+ * A day kept on the device from an earlier visit shows at once while the backend is asked, and stays, with
+ * its time, when the backend cannot be reached. After the first day the backend answers, the other days
+ * are loaded in the background, so that each can be opened without a connection.
  */
 export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
   private _day: AgendaDay | null = null;
   private _favoritesOnly = false;
   private _unsavedFavorites = 0;
+  private _unsavedReason: ApiErrorReason | null = null;
+  private _kept: KeptDayNotice | null = null;
+  private _otherDaysAsked = false;
   private readonly _trackId: number | null;
   private readonly _showDaysOfWeek: boolean;
 
@@ -38,21 +58,47 @@ export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
   private async _onGetDay(event: AgendaGetDay, emit: Emitter<AgendaState>): Promise<void> {
     // The request goes out before the placeholder is drawn, not after.
     const answer = this._eventService.getAgendaDay(event.day, event.room);
+    const progress = { answered: false };
+    const noteAnswered = () => {
+      progress.answered = true;
+    };
+    answer.then(noteAnswered, noteAnswered);
+    const keeping = this._eventService.keptAgendaDay(event.day, event.room).catch(() => null);
     emit(new AgendaLoading());
-    let day: AgendaDay | null;
+    const kept: KeptAnswer<AgendaDay> | null = await keeping;
+    if (emit.isCanceled()) return;
+    if (kept && !progress.answered) {
+      this._day = kept.data;
+      this._kept = null;
+      this._emitDay(emit);
+    }
+    let day: AgendaDay | null = null;
+    let failure: ApiErrorReason | null = null;
     try {
       day = (await answer).data;
-    } catch {
-      day = null;
+    } catch (error) {
+      failure = error instanceof ApiError ? error.reason : 'failed';
     }
     // A newer choice has taken over: this answer is for a day the user has left.
     if (emit.isCanceled()) return;
+    if (failure !== null && kept) {
+      this._day = kept.data;
+      this._kept = { savedAt: kept.savedAt, reason: failure, day: event.day, room: event.room };
+      this._emitDay(emit);
+      return;
+    }
+    this._kept = null;
     this._day = day;
     if (day === null) {
       emit(new AgendaError(event.day, event.room));
       return;
     }
     this._emitDay(emit);
+    if (!this._otherDaysAsked) {
+      this._otherDaysAsked = true;
+      const others = day.days.filter((number) => number !== day.day);
+      void this._eventService.keepAgendaDays(others, day.roomId).catch(() => undefined);
+    }
   }
 
   private _onToggleFavorites(emit: Emitter<AgendaState>): void {
@@ -67,9 +113,10 @@ export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
       await (event.favorite
         ? this._eventService.setFavorite(event.id)
         : this._eventService.removeFavorite(event.id));
-    } catch {
-      // The backend kept the value from before the tap.
+    } catch (error) {
+      // The backend kept the value from before the tap; nothing is queued for later.
       this._unsavedFavorites += 1;
+      this._unsavedReason = error instanceof ApiError ? error.reason : 'failed';
       this._mark(event.id, !event.favorite, emit);
     }
   }
@@ -98,6 +145,8 @@ export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
         this._trackId,
         this._showDaysOfWeek,
         this._unsavedFavorites,
+        this._unsavedReason,
+        this._kept,
       ),
     );
   }

@@ -1,5 +1,17 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { AgendaDay } from '../../../../models/agenda';
+import type { ApiErrorReason } from '../../../../models/repo_response';
+
+/**
+ * The day shown is the one kept on the device, as it was at `savedAt`, because the backend could not
+ * be asked (`reason`); a retry asks again for the `day` and `room` asked for.
+ */
+export interface KeptDayNotice {
+  readonly savedAt: number;
+  readonly reason: ApiErrorReason;
+  readonly day: number | null;
+  readonly room: number | null;
+}
 
 /** The first state, and the state while a day or room loads. */
 export class AgendaLoading extends Equatable {
@@ -18,12 +30,27 @@ export class AgendaDayLoaded extends Equatable {
     readonly showDaysOfWeek: boolean,
     /** How many favourite changes the backend refused so far; each new one is announced once. */
     readonly unsavedFavorites: number,
+    /** Why the latest of them was refused: without a connection nothing can be marked. */
+    readonly unsavedReason: ApiErrorReason | null = null,
+    /** Set while the day shown is the one kept on the device. */
+    readonly kept: KeptDayNotice | null = null,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.day, this.favoritesOnly, this.trackId, this.showDaysOfWeek, this.unsavedFavorites];
+    return [
+      this.day,
+      this.favoritesOnly,
+      this.trackId,
+      this.showDaysOfWeek,
+      this.unsavedFavorites,
+      this.unsavedReason,
+      this.kept?.savedAt,
+      this.kept?.reason,
+      this.kept?.day,
+      this.kept?.room,
+    ];
   }
 }
 

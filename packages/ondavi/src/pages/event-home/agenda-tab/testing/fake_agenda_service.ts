@@ -1,6 +1,6 @@
 import type { IEventService } from '../../../../core/services/event_service';
 import { AgendaDay, AgendaItem, AgendaRoom, Track } from '../../../../models/agenda';
-import { ApiError, RepoResponse } from '../../../../models/repo_response';
+import { ApiError, RepoResponse, type KeptAnswer } from '../../../../models/repo_response';
 import { FakeEventService } from '../../../../testing/home_harness';
 
 /** One agenda request as the backend got it; `answer` lets it through, `fail` refuses it. */
@@ -23,7 +23,13 @@ export class FakeAgendaService extends FakeEventService implements IEventService
   hold = false;
   failDays = false;
   failFavorites = false;
+  favoriteFailure: ApiError = new ApiError('failed');
   agendaRequests = 0;
+  /** Days kept on the device, by "day/room" as asked for (null for the backend's pick). */
+  readonly kept = new Map<string, KeptAnswer<AgendaDay>>();
+  /** What `keepAgendaDays` was asked to keep, call by call. */
+  readonly keepCalls: { days: readonly number[]; room: number | null }[] = [];
+  failure: ApiError = new ApiError('failed');
 
   rooms = [new AgendaRoom({ id: 10, name: 'Hall A' }), new AgendaRoom({ id: 20, name: 'Hall B' })];
   tracks = [new Track({ id: 1, name: 'Design' }), new Track({ id: 2, name: 'Data' })];
@@ -60,7 +66,7 @@ export class FakeAgendaService extends FakeEventService implements IEventService
         }),
       );
     if (!this.hold) {
-      return this.failDays ? Promise.reject(new ApiError('failed')) : Promise.resolve(respond());
+      return this.failDays ? Promise.reject(this.failure) : Promise.resolve(respond());
     }
     return new Promise((resolve, reject) => {
       this.held.push({
@@ -70,10 +76,19 @@ export class FakeAgendaService extends FakeEventService implements IEventService
           resolve(respond());
         },
         fail: () => {
-          reject(new ApiError('failed'));
+          reject(this.failure);
         },
       });
     });
+  }
+
+  override keptAgendaDay(day?: number | null, room?: number | null): Promise<KeptAnswer<AgendaDay> | null> {
+    return Promise.resolve(this.kept.get(`${String(day ?? null)}/${String(room ?? null)}`) ?? null);
+  }
+
+  override keepAgendaDays(days: readonly number[] = [], room: number | null = null): Promise<void> {
+    this.keepCalls.push({ days, room });
+    return Promise.resolve();
   }
 
   // The id is optional only because the harness's stand-ins take no arguments.
@@ -88,7 +103,7 @@ export class FakeAgendaService extends FakeEventService implements IEventService
   private _favorite(id: number | undefined, on: boolean): Promise<RepoResponse<null>> {
     if (id === undefined) return Promise.reject(new Error('A favourite needs a session id'));
     this.favoriteCalls.push(`${on ? 'set' : 'remove'} ${id}`);
-    if (this.failFavorites) return Promise.reject(new ApiError('failed'));
+    if (this.failFavorites) return Promise.reject(this.favoriteFailure);
     if (on) this.favorites.add(id);
     else this.favorites.delete(id);
     return Promise.resolve(new RepoResponse(null));

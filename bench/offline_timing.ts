@@ -1,0 +1,97 @@
+// A cold start without a connection on the built app at 4× CPU slow-down: the time from navigation to
+// the agenda of the event kept on the device being visible (the agenda tab is tapped by the page as
+// soon as the event home shows its tabs), and the size kept on the device for the demo's main event
+// once its agenda was opened. Prints figures; asserts nothing.
+//   npm run bench   (builds first; or: node --import tsx offline_timing.ts [runs])
+import { phoneContext } from '../e2e/support/browser';
+import { medianText, openEvent, routedNote, signIn, startBenchServers } from './bench_servers';
+
+const runs = Math.min(Math.max(Number(process.argv[2] ?? 5), 1), 30);
+const cpuSlowdown = 4;
+const email = 'ada.visitor@example.org';
+const conference = 'Northlight Summit';
+const builtBackendOrigin = 'http://127.0.0.1:8787';
+// Runs in the page from its start: taps the agenda tab once it is there, and notes one frame after the
+// first agenda card is in the document.
+const watch = `
+  const observer = new MutationObserver(() => {
+    const tab = document.querySelector('[role="tab"][aria-label="Agenda"]');
+    if (tab && !window.__agendaTapped) { window.__agendaTapped = true; tab.click(); }
+    if (!document.querySelector('[data-testid="agenda"] .qxo-agenda-card')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__agendaShownAt = performance.now(); });
+  });
+  if (sessionStorage.getItem('qxo.bench.offline') === '1') {
+    observer.observe(document, { subtree: true, childList: true });
+  }
+`;
+// What is kept for the event, as the store counts it, read from the page's IndexedDB.
+const keptState = `new Promise((resolve) => {
+  const open = indexedDB.open('qxo-content');
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('events')) return resolve({ entries: 0, bytes: 0 });
+    const tx = db.transaction(['entries', 'events']);
+    const count = tx.objectStore('entries').count();
+    const events = tx.objectStore('events').getAll();
+    tx.oncomplete = () => {
+      resolve({ entries: count.result, bytes: events.result.reduce((sum, e) => sum + e.bytes, 0) });
+      db.close();
+    };
+  };
+  open.onerror = () => resolve({ entries: 0, bytes: 0 });
+})`;
+
+const servers = await startBenchServers();
+const { browser } = servers;
+const times: number[] = [];
+let kept = { entries: 0, bytes: 0 };
+try {
+  // The first run warms the browser process and the servers up; it is not counted.
+  for (let i = -1; i < runs; i += 1) {
+    const context = await phoneContext(browser);
+    await servers.route(context);
+    await context.addInitScript({ content: watch });
+    const page = await context.newPage();
+    await page.goto(servers.siteUrl);
+    await signIn(page, servers.backendUrl, email);
+    await openEvent(page, conference);
+    await page.getByTestId('event-home').getByRole('tab', { name: 'Agenda', exact: true }).click();
+    await page.getByTestId('agenda').waitFor();
+    // The other days are loaded in the background; wait until they are kept.
+    const days = await page
+      .getByTestId('agenda')
+      .getByRole('group', { name: 'Days' })
+      .getByRole('button')
+      .count();
+    for (let wait = 0; wait < 100; wait += 1) {
+      kept = await page.evaluate<{ entries: number; bytes: number }>(keptState);
+      if (kept.entries >= Math.max(days, 1)) break;
+      await page.waitForTimeout(100);
+    }
+
+    // The app's calls go to the backend address it was built with; the newest route wins.
+    await context.route(`${builtBackendOrigin}/**`, (route) => route.abort('internetdisconnected'));
+    await page.evaluate(() => sessionStorage.setItem('qxo.bench.offline', '1'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.reload({ waitUntil: 'commit' });
+    const shown = await page.waitForFunction(
+      () => (window as unknown as { __agendaShownAt?: number }).__agendaShownAt,
+      undefined,
+      { timeout: 30_000 },
+    );
+    if (i >= 0) times.push(Number(await shown.jsonValue()));
+    await context.close();
+  }
+} finally {
+  await servers.close();
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+console.log(`offline start (phone profile, ${cpuSlowdown}× CPU slow-down, ${runs} runs):`);
+console.log(`  navigation → kept agenda visible, without a connection: ${medianText(times)}`);
+console.log(
+  `  kept on the device for ${conference} after its agenda: ${kib(kept.bytes)} in ${kept.entries} answers`,
+);
+if (!servers.direct) console.log(routedNote);
