@@ -269,7 +269,7 @@ describe('the agenda without a connection', () => {
         }),
     );
 
-  it('shows every day as last loaded, says so, refuses a favourite, and is wiped at the sign-out', async () => {
+  it('shows the dashboard and every day as last loaded, says so, refuses a favourite, and is wiped at the sign-out', async () => {
     const page = journey.page();
     const first = await openAgenda(page, journey.appUrl);
     const dayNames = await days(page).getByRole('button').allTextContents();
@@ -280,6 +280,12 @@ describe('the agenda without a connection', () => {
     const reconnect = await disconnectBackend(journey.context());
     await page.reload();
     await eventHome(page).getByRole('tablist').waitFor();
+    // The dashboard, the first tab, shows as it was last loaded too.
+    await eventHome(page)
+      .getByRole('tabpanel')
+      .getByRole('status')
+      .filter({ hasText: 'No connection. As last updated at' })
+      .waitFor();
     await selectTab(page, 'Agenda');
     const notice = agenda(page).getByRole('status').filter({ hasText: 'No connection. As last updated at' });
     await notice.waitFor();

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/accessibility';
-import { failNext } from '../support/backend';
 import { conference, eventHome, openEvent, selectTab } from '../support/event_home';
 import { useJourneys } from '../support/journey';
 import { signIn } from '../support/sign_in';
@@ -193,13 +192,19 @@ describe('the dashboard', () => {
 
   it('offers a retry when the dashboard cannot be loaded', async () => {
     const page = journey.page();
-    const answer = page.waitForResponse((res) => isDashboard(res.url()));
-    await openDashboard(page, journey.appUrl, ada);
-    const path = new URL((await answer).url()).pathname;
-    await selectTab(page, 'Ticket');
-    await dashboard(page).waitFor({ state: 'detached' });
-    await failNext(path, 1, 500);
-    await selectTab(page, 'Dashboard');
+    // The first load fails, before any dashboard is kept on the device to fall back on.
+    let failed = false;
+    await page.route(
+      (url) => isDashboard(url.href),
+      (route) => {
+        if (failed) return route.continue();
+        failed = true;
+        return route.fulfill({ status: 500, body: '' });
+      },
+    );
+    await page.goto(journey.appUrl);
+    await signIn(page, ada);
+    await openEvent(page, conference);
     const alert = dashboard(page).getByRole('alert');
     await alert.getByText('The dashboard could not be loaded.').waitFor();
     await expectAccessible(page, 'dashboard load error');

@@ -171,6 +171,9 @@ export class FakeEventService implements IEventService {
   getAgendaDay(): Promise<RepoResponse<AgendaDay>> {
     return notUsed('getAgendaDay');
   }
+  keptDashboard(): Promise<KeptAnswer<DashboardRes> | null> {
+    return Promise.resolve(null);
+  }
   keptAgendaDay(): Promise<KeptAnswer<AgendaDay> | null> {
     return Promise.resolve(null);
   }

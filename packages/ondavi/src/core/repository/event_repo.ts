@@ -2,7 +2,7 @@ import { AgendaDay, type AgendaItem } from '../../models/agenda';
 import type { Attendee } from '../../models/attendee';
 import type { EmptyRes } from '../../models/auth';
 import { DecodingError } from '../../models/common';
-import type { DashboardRes, News } from '../../models/dashboard';
+import { DashboardRes, type News } from '../../models/dashboard';
 import type { AllEventsRes, ImageReq, ImageRes, JoinEventReq, UserEvent, Visitor } from '../../models/event';
 import type { Exhibitor } from '../../models/exhibitor';
 import {
@@ -62,6 +62,8 @@ export interface IEventRepo {
   getEvent(eventId: number): Promise<RepoResponse<UserEvent>>;
   joinEvent(req: JoinEventReq): Promise<RepoResponse<EmptyRes>>;
   getDashboard(eventId: number, visitorId: number): Promise<RepoResponse<DashboardRes>>;
+  /** The dashboard as the last successful `getDashboard` for the ticket answered it, if kept. */
+  keptDashboard(eventId: number, visitorId: number): Promise<KeptAnswer<DashboardRes> | null>;
   /** An empty day or room is left out of the query; the backend then picks the first one. */
   getAgendaDay(
     eventId: number,
@@ -130,7 +132,13 @@ export class ApiEventRepo implements IEventRepo {
   }
 
   async getDashboard(eventId: number, visitorId: number): Promise<RepoResponse<DashboardRes>> {
-    return new RepoResponse(await event((api) => api.getDashboard(eventId, visitorId)));
+    const answer = await event((api) => api.getDashboard(eventId, visitorId));
+    if (answer) void this._keep(eventId, dashboardKey(visitorId), JSON.stringify(answer.toJson()));
+    return new RepoResponse(answer);
+  }
+
+  async keptDashboard(eventId: number, visitorId: number): Promise<KeptAnswer<DashboardRes> | null> {
+    return this._read(eventId, dashboardKey(visitorId), DashboardRes.fromJson);
   }
 
   async getAgendaDay(
@@ -294,6 +302,10 @@ export class ApiEventRepo implements IEventRepo {
       return null;
     }
   }
+}
+
+function dashboardKey(visitorId: number): string {
+  return `dashboard:${String(visitorId)}`;
 }
 
 function agendaKey(visitorId: number, day: number | null, room: number | null): string {

@@ -71,6 +71,8 @@ export interface IEventService {
   prefetchDashboard(): void;
   /** The dashboard of the open event and ticket: the answer prefetched for them moments ago, else asked anew. */
   getDashboard(): Promise<RepoResponse<DashboardRes>>;
+  /** The dashboard as last loaded on this device, for the tab to show at once and without a connection. */
+  keptDashboard(): Promise<KeptAnswer<DashboardRes> | null>;
   getAgendaDay(day?: number | null, room?: number | null): Promise<RepoResponse<AgendaDay>>;
   /** The day as last loaded on this device, for a screen to show at once and without a connection. */
   keptAgendaDay(day?: number | null, room?: number | null): Promise<KeptAnswer<AgendaDay> | null>;
@@ -257,6 +259,11 @@ export class EventService implements IEventService {
   ): Promise<RepoResponse<AgendaDay>> {
     const [eventId, visitorId] = this._eventAndVisitor();
     return this._repo.getAgendaDay(eventId, visitorId, day, room);
+  }
+
+  async keptDashboard(): Promise<KeptAnswer<DashboardRes> | null> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.keptDashboard(eventId, visitorId);
   }
 
   async keptAgendaDay(

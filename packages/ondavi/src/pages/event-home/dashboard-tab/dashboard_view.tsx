@@ -7,6 +7,7 @@ import type { UserEvent } from '../../../models/event';
 import type { Meeting } from '../../../models/meeting';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
+import { KeptNotice } from '../../../shared/widgets/kept_notice';
 import { SeeAllText, TitleRegular } from '../../../shared/widgets/typography';
 import { buildMeetings } from '../meetings-tab/meeting_lists';
 import type { EventTabId } from '../tab_id';
@@ -76,13 +77,18 @@ export function DashboardView({
       return <SheetLoadError message={t('DashboardLoadFailed')} onRetry={reload} />;
     case 'loaded':
       return (
-        <DashboardContent
-          data={state.data}
-          allowMeetings={event.allowMeetings === true}
-          sheets={sheets}
-          changeTab={changeTab}
-          onMeetingChanged={reload}
-        />
+        <>
+          {state.kept && (
+            <KeptNotice savedAt={state.kept.savedAt} reason={state.kept.reason} onRetry={reload} />
+          )}
+          <DashboardContent
+            data={state.data}
+            allowMeetings={event.allowMeetings === true}
+            sheets={sheets}
+            changeTab={changeTab}
+            onMeetingChanged={reload}
+          />
+        </>
       );
   }
 }

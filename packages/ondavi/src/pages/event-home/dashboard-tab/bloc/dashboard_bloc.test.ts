@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Favorite } from '../../../../models/agenda';
 import { DateTime } from '../../../../models/common';
 import { DashboardRes } from '../../../../models/dashboard';
+import { ApiError } from '../../../../models/repo_response';
 import { FakeDashboardService } from '../testing/fake_dashboard_service';
 import { DashboardBloc, sortFavorites } from './dashboard_bloc';
 import { DashboardLoad } from './dashboard_event';
@@ -90,4 +91,37 @@ describe('DashboardBloc', () => {
     await settle();
     expect(states.map(shown)).toEqual(['loading', 'newer']);
   });
+});
+
+describe('DashboardBloc with a dashboard kept on the device', () => {
+  const keptDashboard = new DashboardRes({ favorites: [favorite('kept', false, at(9))] });
+  const notice = (state: DashboardState | undefined) => (state?.kind === 'loaded' ? state.kept : undefined);
+
+  it('shows the kept dashboard at once and the answer when it comes, without a notice', async () => {
+    const { service, states } = start((service) => {
+      service.hold = true;
+      service.kept = { data: keptDashboard, savedAt: 7_000 };
+      service.dashboard = new DashboardRes({ favorites: [favorite('fresh', false, at(10))] });
+    });
+    await settle();
+    expect(states.map(shown)).toEqual(['loading', 'kept']);
+    service.held[0]?.answer();
+    await settle();
+    expect(shown(states.at(-1)!)).toBe('fresh');
+    expect(notice(states.at(-1))).toBeNull();
+  });
+
+  it.each([['offline' as const], ['failed' as const]])(
+    'stays on the kept dashboard with its time when the backend answers %s',
+    async (reason) => {
+      const { states } = start((service) => {
+        service.refuse = true;
+        service.failure = new ApiError(reason);
+        service.kept = { data: keptDashboard, savedAt: 7_000 };
+      });
+      await settle();
+      expect(shown(states.at(-1)!)).toBe('kept');
+      expect(notice(states.at(-1))).toEqual({ savedAt: 7_000, reason });
+    },
+  );
 });

@@ -1,5 +1,12 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { DashboardRes } from '../../../../models/dashboard';
+import type { ApiErrorReason } from '../../../../models/repo_response';
+
+/** The dashboard shown is the one kept on the device at `savedAt`: the backend could not be asked. */
+export interface KeptDashboardNotice {
+  readonly savedAt: number;
+  readonly reason: ApiErrorReason;
+}
 
 export class DashboardLoading extends Equatable {
   readonly kind = 'loading';
@@ -9,12 +16,16 @@ export class DashboardLoading extends Equatable {
 export class DashboardLoaded extends Equatable {
   readonly kind = 'loaded';
 
-  constructor(readonly data: DashboardRes) {
+  constructor(
+    readonly data: DashboardRes,
+    /** Set while the dashboard shown is the one kept on the device. */
+    readonly kept: KeptDashboardNotice | null = null,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.data];
+    return [this.data, this.kept?.savedAt, this.kept?.reason];
   }
 }
 

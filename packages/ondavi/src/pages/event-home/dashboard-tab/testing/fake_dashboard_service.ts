@@ -1,6 +1,6 @@
 import type { IEventService } from '../../../../core/services/event_service';
 import { DashboardRes } from '../../../../models/dashboard';
-import { ApiError, RepoResponse } from '../../../../models/repo_response';
+import { ApiError, RepoResponse, type KeptAnswer } from '../../../../models/repo_response';
 import { FakeEventService } from '../../../../testing/home_harness';
 
 /** One dashboard request as the backend got it; `answer` lets it through with that answer, `fail` refuses it. */
@@ -19,13 +19,18 @@ export class FakeDashboardService extends FakeEventService implements IEventServ
   refuse = false;
   hold = false;
   readonly held: IHeldDashboardRequest[] = [];
+  /** The dashboard kept on the device, if any. */
+  kept: KeptAnswer<DashboardRes> | null = null;
+  failure: ApiError = new ApiError('failed');
+
+  override keptDashboard(): Promise<KeptAnswer<DashboardRes> | null> {
+    return Promise.resolve(this.kept);
+  }
 
   override getDashboard(): Promise<RepoResponse<DashboardRes>> {
     this.requests += 1;
     if (!this.hold) {
-      return this.refuse
-        ? Promise.reject(new ApiError('failed'))
-        : Promise.resolve(new RepoResponse(this.dashboard));
+      return this.refuse ? Promise.reject(this.failure) : Promise.resolve(new RepoResponse(this.dashboard));
     }
     return new Promise((resolve, reject) => {
       this.held.push({
@@ -33,7 +38,7 @@ export class FakeDashboardService extends FakeEventService implements IEventServ
           resolve(new RepoResponse(data));
         },
         fail: () => {
-          reject(new ApiError('failed'));
+          reject(this.failure);
         },
       });
     });
