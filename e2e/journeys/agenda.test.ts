@@ -248,7 +248,7 @@ function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-describe('the agenda without a connection', () => {
+describe('the event without a connection', () => {
   const journey = useJourneys();
   /** The entries kept for the screens in the page's IndexedDB. */
   const keptEntries = (page: Page) =>
@@ -269,13 +269,20 @@ describe('the agenda without a connection', () => {
         }),
     );
 
-  it('shows the dashboard and every day as last loaded, says so, refuses a favourite, and is wiped at the sign-out', async () => {
+  it('shows the dashboard, every agenda day, the speakers and the sponsors as last loaded, says so, refuses a favourite, and is wiped at the sign-out', async () => {
     const page = journey.page();
     const first = await openAgenda(page, journey.appUrl);
     const dayNames = await days(page).getByRole('button').allTextContents();
     expect(dayNames.length).toBeGreaterThan(1);
     // The other days load in the background once the first is shown.
     await expect.poll(() => keptEntries(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(dayNames.length);
+    const lists = await selectTab(page, 'Speakers and sponsors');
+    await lists.getByRole('list', { name: 'Speakers' }).waitFor();
+    await lists.getByRole('button', { name: 'Sponsors', exact: true }).click();
+    // Every day, the dashboard, the speakers and the sponsors are kept.
+    await expect
+      .poll(() => keptEntries(page), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(dayNames.length + 3);
 
     const reconnect = await disconnectBackend(journey.context());
     await page.reload();
@@ -307,9 +314,20 @@ describe('the agenda without a connection', () => {
     await page.getByText('No connection: your favourite could not be saved.', { exact: false }).waitFor();
     await expect.poll(() => star.getAttribute('aria-pressed')).toBe(before);
 
+    // Speakers and sponsors too, each with its notice.
+    const offlineLists = await selectTab(page, 'Speakers and sponsors');
+    const listNotice = offlineLists
+      .getByRole('status')
+      .filter({ hasText: 'No connection. As last updated at' });
+    await offlineLists.getByRole('list', { name: 'Speakers' }).waitFor();
+    await listNotice.waitFor();
+    await offlineLists.getByRole('button', { name: 'Sponsors', exact: true }).click();
+    await expectPressed(offlineLists.getByRole('button', { name: 'Sponsors', exact: true }), true);
+    await listNotice.waitFor();
+
     await reconnect();
-    await notice.getByRole('button', { name: 'Try again' }).click();
-    await notice.waitFor({ state: 'detached' });
+    await listNotice.getByRole('button', { name: 'Try again' }).click();
+    await listNotice.waitFor({ state: 'detached' });
 
     await selectTab(page, 'Ticket');
     await eventHome(page).getByRole('button', { name: 'My events' }).click();

@@ -151,7 +151,11 @@ describe('the events list and the event home', () => {
   });
 
   it.each<[string, string, (context: BrowserContext) => Promise<() => Promise<void>>]>([
-    ['without a connection to the backend', 'No connection', (context) => disconnectBackend(context)],
+    [
+      'without a connection to the backend',
+      'No connection: showing the event',
+      (context) => disconnectBackend(context),
+    ],
     [
       'while the backend fails',
       'Something went wrong',

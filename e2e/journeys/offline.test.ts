@@ -49,12 +49,18 @@ describe('without a connection', () => {
     await expectAccessible(page, 'events list without a connection');
 
     await failure.getByRole('button', { name: `Back to ${conference}` }).click();
-    await eventHome(page).getByRole('status').filter({ hasText: 'No connection' }).waitFor();
+    await eventHome(page)
+      .getByRole('status')
+      .filter({ hasText: 'No connection: showing the event' })
+      .waitFor();
     expect(await scanTicket(page)).toBe(ticket);
 
     // A restart without a connection opens the event again, ticket included.
     await page.reload();
-    await eventHome(page).getByRole('status').filter({ hasText: 'No connection' }).waitFor();
+    await eventHome(page)
+      .getByRole('status')
+      .filter({ hasText: 'No connection: showing the event' })
+      .waitFor();
     expect(await scanTicket(page)).toBe(ticket);
 
     // Once the list loads, it is what the next start opens.

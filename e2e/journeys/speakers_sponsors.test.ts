@@ -1,7 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/accessibility';
-import { failNext } from '../support/backend';
 import { conference, openEvent, selectTab } from '../support/event_home';
 import { useJourneys } from '../support/journey';
 import { signIn } from '../support/sign_in';
@@ -170,13 +169,16 @@ describe('the speakers and sponsors tab', () => {
 
   it('offers a retry when the speakers cannot be loaded', async () => {
     const page = journey.page();
-    // Learn the list's path from a first visit, then fail the next load of it.
-    const answer = page.waitForResponse(isList('speakers'));
-    await openTab(page, journey.appUrl);
-    const path = new URL((await answer).url()).pathname;
-    await selectTab(page, 'Ticket');
-    await tab(page).waitFor({ state: 'detached' });
-    await failNext(path, 1, 500);
+    // The first load fails, before any list is kept on the device to fall back on.
+    let failed = false;
+    await page.route(/\/app\/event\/\d+\/speakers\/\d+$/, (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      return route.fulfill({ status: 500, body: '' });
+    });
+    await page.goto(journey.appUrl);
+    await signIn(page, ada);
+    await openEvent(page, conference);
     await selectTab(page, 'Speakers and sponsors');
     const alert = tab(page).getByRole('alert');
     await alert.getByText('The speakers could not be loaded.').waitFor();

@@ -171,6 +171,12 @@ export class FakeEventService implements IEventService {
   getAgendaDay(): Promise<RepoResponse<AgendaDay>> {
     return notUsed('getAgendaDay');
   }
+  keptSpeakers(): Promise<KeptAnswer<SpeakerListRes[]> | null> {
+    return Promise.resolve(null);
+  }
+  keptSponsors(): Promise<KeptAnswer<SponsorsLevel[]> | null> {
+    return Promise.resolve(null);
+  }
   keptDashboard(): Promise<KeptAnswer<DashboardRes> | null> {
     return Promise.resolve(null);
   }

@@ -12,8 +12,8 @@ import {
   type ApiErrorReason,
   type KeptAnswer,
 } from '../../models/repo_response';
-import type { SpeakerDetails, SpeakerListRes } from '../../models/speaker';
-import type { SponsorsLevel } from '../../models/sponsor';
+import { SpeakerListRes, type SpeakerDetails } from '../../models/speaker';
+import { SponsorsLevel } from '../../models/sponsor';
 import { ApiClientFactory } from '../api/client/api_client_factory';
 import type { ApiResponse } from '../api/client/http';
 import type { ApiService } from '../api/client/rest_client';
@@ -84,8 +84,12 @@ export interface IEventRepo {
   /** Answers without data, like `setFavorite`. */
   removeFavorite(eventId: number, visitorId: number, agendaItemId: number): Promise<RepoResponse<null>>;
   getSpeakers(eventId: number, visitorId: number): Promise<RepoListResponse<SpeakerListRes>>;
+  /** The speakers as the last successful `getSpeakers` for the ticket answered them, if kept. */
+  keptSpeakers(eventId: number, visitorId: number): Promise<KeptAnswer<SpeakerListRes[]> | null>;
   getSpeaker(eventId: number, visitorId: number, speakerId: string): Promise<RepoResponse<SpeakerDetails>>;
   getSponsors(eventId: number): Promise<RepoListResponse<SponsorsLevel>>;
+  /** The sponsors as the last successful `getSponsors` answered them, if kept. */
+  keptSponsors(eventId: number): Promise<KeptAnswer<SponsorsLevel[]> | null>;
   /** An empty search is left out of the query. */
   getAttendees(
     eventId: number,
@@ -193,7 +197,13 @@ export class ApiEventRepo implements IEventRepo {
   }
 
   async getSpeakers(eventId: number, visitorId: number): Promise<RepoListResponse<SpeakerListRes>> {
-    return new RepoListResponse(await event((api) => api.getSpeakers(eventId, visitorId)));
+    const answer = await event((api) => api.getSpeakers(eventId, visitorId));
+    if (answer) void this._keep(eventId, `speakers:${String(visitorId)}`, listJson(answer));
+    return new RepoListResponse(answer);
+  }
+
+  async keptSpeakers(eventId: number, visitorId: number): Promise<KeptAnswer<SpeakerListRes[]> | null> {
+    return this._read(eventId, `speakers:${String(visitorId)}`, listOf(SpeakerListRes.fromJson));
   }
 
   async getSpeaker(
@@ -205,7 +215,13 @@ export class ApiEventRepo implements IEventRepo {
   }
 
   async getSponsors(eventId: number): Promise<RepoListResponse<SponsorsLevel>> {
-    return new RepoListResponse(await event((api) => api.getSponsors(eventId)));
+    const answer = await event((api) => api.getSponsors(eventId));
+    if (answer) void this._keep(eventId, 'sponsors', listJson(answer));
+    return new RepoListResponse(answer);
+  }
+
+  async keptSponsors(eventId: number): Promise<KeptAnswer<SponsorsLevel[]> | null> {
+    return this._read(eventId, 'sponsors', listOf(SponsorsLevel.fromJson));
   }
 
   async getAttendees(
@@ -302,6 +318,18 @@ export class ApiEventRepo implements IEventRepo {
       return null;
     }
   }
+}
+
+function listJson(list: readonly { toJson(): unknown }[]): string {
+  return JSON.stringify(list.map((item) => item.toJson()));
+}
+
+/** Reads a kept list back; anything but a list of records is not one. */
+function listOf<T>(decode: (json: unknown) => T): (json: unknown) => T[] {
+  return (json) => {
+    if (!Array.isArray(json)) throw new DecodingError('kept list', 'not a list');
+    return json.map(decode);
+  };
 }
 
 function dashboardKey(visitorId: number): string {

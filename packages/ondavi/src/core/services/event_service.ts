@@ -87,6 +87,10 @@ export interface IEventService {
   getSpeakers(): Promise<RepoListResponse<SpeakerListRes>>;
   getSpeaker(speakerId: string): Promise<RepoResponse<SpeakerDetails>>;
   getSponsors(): Promise<RepoListResponse<SponsorsLevel>>;
+  /** The speakers as last loaded on this device, for the tab to show at once and without a connection. */
+  keptSpeakers(): Promise<KeptAnswer<SpeakerListRes[]> | null>;
+  /** The sponsors as last loaded on this device, for the tab to show at once and without a connection. */
+  keptSponsors(): Promise<KeptAnswer<SponsorsLevel[]> | null>;
   getAttendees(skip: number, take: number, search?: string | null): Promise<RepoListResponse<Attendee>>;
   getNewsItem(newsId: number): Promise<RepoResponse<News>>;
   updateVisitorProfile(visitor: Visitor): Promise<RepoResponse<EmptyRes>>;
@@ -312,6 +316,15 @@ export class EventService implements IEventService {
   async getSpeaker(speakerId: string): Promise<RepoResponse<SpeakerDetails>> {
     const [eventId, visitorId] = this._eventAndVisitor();
     return this._repo.getSpeaker(eventId, visitorId, speakerId);
+  }
+
+  async keptSpeakers(): Promise<KeptAnswer<SpeakerListRes[]> | null> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.keptSpeakers(eventId, visitorId);
+  }
+
+  async keptSponsors(): Promise<KeptAnswer<SponsorsLevel[]> | null> {
+    return this._repo.keptSponsors(this._eventId());
   }
 
   async getSponsors(): Promise<RepoListResponse<SponsorsLevel>> {

@@ -2,6 +2,7 @@ import { useTranslation } from '../../../core/localisation/use_translation';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { IEventService } from '../../../core/services/event_service';
 import { FilterCard } from '../../../shared/widgets/filter_card';
+import { KeptNotice } from '../../../shared/widgets/kept_notice';
 import type { SpeakersSponsorsBloc } from './bloc/speakers_sponsors_bloc';
 import { SpeakersSponsorsTabSelected, type STab } from './bloc/speakers_sponsors_event';
 import type { SpeakersSponsorsState } from './bloc/speakers_sponsors_state';
@@ -64,9 +65,19 @@ function Content({
     case 'loading':
       return <SpeakersSponsorsShimmer />;
     case 'speakers':
-      return <SpeakersView speakers={state.speakers} events={events} />;
+      return (
+        <>
+          {state.kept && <KeptNotice {...state.kept} onRetry={() => onRetry(state.tab)} />}
+          <SpeakersView speakers={state.speakers} events={events} />
+        </>
+      );
     case 'sponsors':
-      return <SponsorsView levels={state.sponsors} />;
+      return (
+        <>
+          {state.kept && <KeptNotice {...state.kept} onRetry={() => onRetry(state.tab)} />}
+          <SponsorsView levels={state.sponsors} />
+        </>
+      );
     case 'speakersError':
     case 'sponsorsError':
       return (

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ApiError, type ApiErrorReason } from '../../../../models/repo_response';
+import { SpeakerListRes } from '../../../../models/speaker';
+import { SponsorsLevel } from '../../../../models/sponsor';
 import { FakeSpeakersSponsorsService } from '../testing/fake_speakers_sponsors_service';
 import { SpeakersSponsorsBloc } from './speakers_sponsors_bloc';
 import { SpeakersSponsorsTabSelected } from './speakers_sponsors_event';
@@ -86,6 +89,48 @@ describe('SpeakersSponsorsBloc', () => {
       await settle();
       expect(states.at(-1)?.kind).toBe(list);
       expect(service.requests.filter((r) => r === list)).toHaveLength(list === 'speakers' ? 3 : 2);
+    },
+  );
+});
+
+describe('SpeakersSponsorsBloc with lists kept on the device', () => {
+  const keptSpeakers = [new SpeakerListRes({ id: 'SP-9', name: 'Kept Speaker' })];
+  const notice = (state: SpeakersSponsorsState | undefined) =>
+    state?.kind === 'speakers' || state?.kind === 'sponsors' ? state.kept : undefined;
+
+  it('shows the kept speakers at once and the answer when it comes, without a notice', async () => {
+    const { service, states } = await start((service) => {
+      service.hold = true;
+      service.keptSpeakersList = { data: keptSpeakers, savedAt: 3_000 };
+    });
+    expect(states.map(shown).at(-1)).toBe('speakers: Kept Speaker');
+    service.held[0]?.answer();
+    await settle();
+    expect(shown(states.at(-1)!)).toBe('speakers: Ada Stone, Ben Without Id');
+    expect(notice(states.at(-1))).toBeNull();
+  });
+
+  it.each<[string, ApiErrorReason]>([
+    ['there is no connection', 'offline'],
+    ['the backend fails', 'failed'],
+  ])(
+    'stays on the kept list with its time when %s, and asks again at the next visit',
+    async (_case, reason) => {
+      const { service, bloc, states } = await start((service) => {
+        service.fail.add('sponsors');
+        service.failure = new ApiError(reason);
+        service.keptSponsorsList = { data: [new SponsorsLevel({ name: 'Kept level' })], savedAt: 3_000 };
+      });
+      bloc.add(new SpeakersSponsorsTabSelected('sponsors'));
+      await settle();
+      expect(shown(states.at(-1)!)).toBe('sponsors: Kept level');
+      expect(notice(states.at(-1))).toEqual({ savedAt: 3_000, reason });
+
+      service.fail.clear();
+      bloc.add(new SpeakersSponsorsTabSelected('sponsors'));
+      await settle();
+      expect(shown(states.at(-1)!)).toBe('sponsors: Silver, Gold');
+      expect(service.requests.filter((r) => r === 'sponsors')).toHaveLength(2);
     },
   );
 });

@@ -1,7 +1,14 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { SpeakerListRes } from '../../../../models/speaker';
 import type { SponsorsLevel } from '../../../../models/sponsor';
+import type { ApiErrorReason } from '../../../../models/repo_response';
 import type { STab } from './speakers_sponsors_event';
+
+/** The list shown is the one kept on the device at `savedAt`: the backend could not be asked. */
+export interface KeptListNotice {
+  readonly savedAt: number;
+  readonly reason: ApiErrorReason;
+}
 
 /** Every state names the chip selected when it was emitted. */
 abstract class TabState extends Equatable {
@@ -29,12 +36,14 @@ export class SpeakersLoaded extends TabState {
   constructor(
     tab: STab,
     readonly speakers: readonly SpeakerListRes[],
+    /** Set while the list shown is the one kept on the device. */
+    readonly kept: KeptListNotice | null = null,
   ) {
     super(tab);
   }
 
   override get props(): readonly unknown[] {
-    return [this.tab, this.speakers];
+    return [this.tab, this.speakers, this.kept?.savedAt, this.kept?.reason];
   }
 }
 
@@ -45,12 +54,14 @@ export class SponsorsLoaded extends TabState {
   constructor(
     tab: STab,
     readonly sponsors: readonly SponsorsLevel[],
+    /** Set while the list shown is the one kept on the device. */
+    readonly kept: KeptListNotice | null = null,
   ) {
     super(tab);
   }
 
   override get props(): readonly unknown[] {
-    return [this.tab, this.sponsors];
+    return [this.tab, this.sponsors, this.kept?.savedAt, this.kept?.reason];
   }
 }
 

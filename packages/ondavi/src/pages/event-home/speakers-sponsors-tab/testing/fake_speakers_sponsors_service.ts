@@ -1,5 +1,5 @@
 import type { IEventService } from '../../../../core/services/event_service';
-import { ApiError, RepoListResponse } from '../../../../models/repo_response';
+import { ApiError, RepoListResponse, type KeptAnswer } from '../../../../models/repo_response';
 import { SpeakerListRes } from '../../../../models/speaker';
 import { Sponsor, SponsorsLevel } from '../../../../models/sponsor';
 import { FakeEventService } from '../../../../testing/home_harness';
@@ -20,6 +20,18 @@ export class FakeSpeakersSponsorsService extends FakeEventService implements IEv
   readonly held: IHeldListRequest[] = [];
   hold = false;
   fail = new Set<'speakers' | 'sponsors'>();
+  failure: ApiError = new ApiError('failed');
+  /** The lists kept on the device, if any. */
+  keptSpeakersList: KeptAnswer<SpeakerListRes[]> | null = null;
+  keptSponsorsList: KeptAnswer<SponsorsLevel[]> | null = null;
+
+  override keptSpeakers(): Promise<KeptAnswer<SpeakerListRes[]> | null> {
+    return Promise.resolve(this.keptSpeakersList);
+  }
+
+  override keptSponsors(): Promise<KeptAnswer<SponsorsLevel[]> | null> {
+    return Promise.resolve(this.keptSponsorsList);
+  }
 
   speakers = [
     new SpeakerListRes({ id: 'SP-1', name: 'Ada Stone', title: 'Chief of maps' }),
@@ -46,7 +58,7 @@ export class FakeSpeakersSponsorsService extends FakeEventService implements IEv
   private _respond<T>(list: 'speakers' | 'sponsors', answer: () => T): Promise<T> {
     this.requests.push(list);
     if (!this.hold) {
-      return this.fail.has(list) ? Promise.reject(new ApiError('failed')) : Promise.resolve(answer());
+      return this.fail.has(list) ? Promise.reject(this.failure) : Promise.resolve(answer());
     }
     return new Promise((resolve, reject) => {
       this.held.push({
@@ -55,7 +67,7 @@ export class FakeSpeakersSponsorsService extends FakeEventService implements IEv
           resolve(answer());
         },
         fail: () => {
-          reject(new ApiError('failed'));
+          reject(this.failure);
         },
       });
     });
