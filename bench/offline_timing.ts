@@ -49,6 +49,8 @@ let kept = { entries: 0, bytes: 0 };
 try {
   // The first run warms the browser process and the servers up; it is not counted.
   for (let i = -1; i < runs; i += 1) {
+    // A fresh demo for each run: the sign-in's limits count codes per address.
+    await fetch(`${servers.backendUrl}/dev/test/reset`, { method: 'POST' });
     const context = await phoneContext(browser);
     await servers.route(context);
     await context.addInitScript({ content: watch });
