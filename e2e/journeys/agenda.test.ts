@@ -4,7 +4,7 @@ import { expectAccessible } from '../support/accessibility';
 import { failNext } from '../support/backend';
 import { conference, eventHome, openEvent, selectTab } from '../support/event_home';
 import { useJourneys } from '../support/journey';
-import { disconnectBackend } from '../support/network';
+import { disconnectBackend, failFirst } from '../support/network';
 import { signIn } from '../support/sign_in';
 
 const ada = 'ada.visitor@example.org';
@@ -229,13 +229,7 @@ describe('the agenda', () => {
     await page.goto(journey.appUrl);
     await signIn(page, ada);
     await openEvent(page, conference);
-    // The first load of a day fails, before any day is kept on the device to fall back on.
-    let failed = false;
-    await page.route(/\/app\/event\/\d+\/agenda\/\d+/, (route) => {
-      if (failed) return route.continue();
-      failed = true;
-      return route.fulfill({ status: 500, body: '' });
-    });
+    await failFirst(page, /\/app\/event\/\d+\/agenda\/\d+/);
     await selectTab(page, 'Agenda');
     const alert = eventHome(page).getByRole('alert');
     await alert.getByText('The agenda could not be loaded.').waitFor();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/accessibility';
 import { conference, eventHome, openEvent, selectTab } from '../support/event_home';
 import { useJourneys } from '../support/journey';
+import { failFirst } from '../support/network';
 import { signIn } from '../support/sign_in';
 
 const ada = 'ada.visitor@example.org';
@@ -93,16 +94,28 @@ describe('the dashboard', () => {
   it('lists a session marked in the agenda among the favourites, and opens it', async () => {
     const page = journey.page();
     await openDashboard(page, journey.appUrl, ada);
-    const day = page.waitForResponse((res) => /\/app\/event\/\d+\/agenda\/\d+/.test(res.url()));
+    type Day = { sessions: { title: string; favorite: boolean | null; type: string; endDate: string }[] };
+    const nextDay = (day?: number) =>
+      page.waitForResponse(
+        (res) =>
+          /\/app\/event\/\d+\/agenda\/\d+/.test(res.url()) &&
+          (day === undefined || new URL(res.url()).searchParams.get('day') === String(day)),
+      );
+    // A session not over yet: the dashboard lists only favourites still to come or running. Late in
+    // the evening the day shown (today) has none left; the conference's last day (tomorrow) has.
+    const notOver = ({ sessions }: Day) =>
+      sessions.find((s) => s.favorite !== true && s.type !== 'Break' && Date.parse(s.endDate) > Date.now());
+    const first = nextDay();
     await selectTab(page, 'Agenda');
-    const { sessions } = (await (await day).json()) as {
-      sessions: { title: string; favorite: boolean | null; type: string; endDate: string }[];
-    };
-    // A session not over yet: the dashboard lists only favourites still to come or running.
-    const session = sessions.find(
-      (s) => s.favorite !== true && s.type !== 'Break' && Date.parse(s.endDate) > Date.now(),
-    );
-    if (!session) throw new Error('The demo day has no session to mark');
+    let session = notOver((await (await first).json()) as Day);
+    if (!session) {
+      const dayChips = page.getByTestId('agenda').getByRole('group', { name: 'Days' }).getByRole('button');
+      // The other days are also asked for in the background: wait for the last day's answer.
+      const second = nextDay(await dayChips.count());
+      await dayChips.last().click();
+      session = notOver((await (await second).json()) as Day);
+    }
+    if (!session) throw new Error('The demo days have no session to mark');
     const marked = page.waitForResponse(
       (res) => res.request().method() !== 'GET' && /favorite/i.test(res.url()),
     );
@@ -192,16 +205,7 @@ describe('the dashboard', () => {
 
   it('offers a retry when the dashboard cannot be loaded', async () => {
     const page = journey.page();
-    // The first load fails, before any dashboard is kept on the device to fall back on.
-    let failed = false;
-    await page.route(
-      (url) => isDashboard(url.href),
-      (route) => {
-        if (failed) return route.continue();
-        failed = true;
-        return route.fulfill({ status: 500, body: '' });
-      },
-    );
+    await failFirst(page, (url) => isDashboard(url.href));
     await page.goto(journey.appUrl);
     await signIn(page, ada);
     await openEvent(page, conference);

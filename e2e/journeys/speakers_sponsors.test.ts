@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/accessibility';
 import { conference, openEvent, selectTab } from '../support/event_home';
 import { useJourneys } from '../support/journey';
+import { failFirst } from '../support/network';
 import { signIn } from '../support/sign_in';
 
 const ada = 'ada.visitor@example.org';
@@ -169,13 +170,7 @@ describe('the speakers and sponsors tab', () => {
 
   it('offers a retry when the speakers cannot be loaded', async () => {
     const page = journey.page();
-    // The first load fails, before any list is kept on the device to fall back on.
-    let failed = false;
-    await page.route(/\/app\/event\/\d+\/speakers\/\d+$/, (route) => {
-      if (failed) return route.continue();
-      failed = true;
-      return route.fulfill({ status: 500, body: '' });
-    });
+    await failFirst(page, /\/app\/event\/\d+\/speakers\/\d+$/);
     await page.goto(journey.appUrl);
     await signIn(page, ada);
     await openEvent(page, conference);

@@ -1,4 +1,4 @@
-import type { BrowserContext, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { inject } from 'vitest';
 
 /**
@@ -33,4 +33,17 @@ export async function failChunk(
     },
     requests: () => requests,
   };
+}
+
+/**
+ * Answers the page's first request that `matches` with a 500, before the app has any answer of it kept
+ * on the device to fall back on; later requests go through.
+ */
+export async function failFirst(page: Page, matches: RegExp | ((url: URL) => boolean)): Promise<void> {
+  let failed = false;
+  await page.route(matches, (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    return route.fulfill({ status: 500, body: '' });
+  });
 }

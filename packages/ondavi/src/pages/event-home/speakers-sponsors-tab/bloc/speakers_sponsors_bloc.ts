@@ -27,6 +27,17 @@ export type SpeakersSponsorsService = Pick<
   'getSpeakers' | 'getSponsors' | 'keptSpeakers' | 'keptSponsors'
 >;
 
+/** Where one chip's list comes from, and the states that show it. */
+interface IListSource<T> {
+  readonly what: string;
+  cached(): readonly T[] | null;
+  keep(list: readonly T[] | null): void;
+  request(): Promise<{ data: T[] | null }>;
+  readKept(): Promise<KeptAnswer<T[]> | null>;
+  loaded(list: readonly T[], kept: KeptListNotice | null): SpeakersSponsorsState;
+  failed(): SpeakersSponsorsState;
+}
+
 /**
  * The event's speakers, or its sponsors by level. Each list is loaded when first shown and kept while
  * the machine lives. An answer for the chip the user has left is kept for later but never shown over
@@ -49,45 +60,48 @@ export class SpeakersSponsorsBloc extends Bloc<SpeakersSponsorsEvent, SpeakersSp
   private async _onTabSelected(tab: STab, emit: Emitter<SpeakersSponsorsState>): Promise<void> {
     emit(new SpeakersSponsorLoading(tab));
     if (tab === 'speakers') {
-      if (this._speakers) {
-        emit(new SpeakersLoaded(tab, this._speakers));
-        return;
-      }
-      const outcome = await this._load(
-        'speakers',
-        () => this._eventService.getSpeakers(),
-        () => this._eventService.keptSpeakers(),
-        (kept) => {
-          emit(new SpeakersLoaded(tab, kept));
-        },
-        () => emit.isCanceled(),
-      );
-      // Kept for the next visit of the chip even when another chip was chosen meanwhile.
-      if (outcome.fresh) this._speakers = outcome.list;
-      if (emit.isCanceled()) return;
-      emit(
-        outcome.list === null ? new SpeakersError(tab) : new SpeakersLoaded(tab, outcome.list, outcome.kept),
-      );
+      await this._show(emit, {
+        what: 'speakers',
+        cached: () => this._speakers,
+        keep: (list) => (this._speakers = list),
+        request: () => this._eventService.getSpeakers(),
+        readKept: () => this._eventService.keptSpeakers(),
+        loaded: (list, kept) => new SpeakersLoaded(tab, list, kept),
+        failed: () => new SpeakersError(tab),
+      });
     } else {
-      if (this._sponsors) {
-        emit(new SponsorsLoaded(tab, this._sponsors));
-        return;
-      }
-      const outcome = await this._load(
-        'sponsors',
-        () => this._eventService.getSponsors(),
-        () => this._eventService.keptSponsors(),
-        (kept) => {
-          emit(new SponsorsLoaded(tab, kept));
-        },
-        () => emit.isCanceled(),
-      );
-      if (outcome.fresh) this._sponsors = outcome.list;
-      if (emit.isCanceled()) return;
-      emit(
-        outcome.list === null ? new SponsorsError(tab) : new SponsorsLoaded(tab, outcome.list, outcome.kept),
-      );
+      await this._show(emit, {
+        what: 'sponsors',
+        cached: () => this._sponsors,
+        keep: (list) => (this._sponsors = list),
+        request: () => this._eventService.getSponsors(),
+        readKept: () => this._eventService.keptSponsors(),
+        loaded: (list, kept) => new SponsorsLoaded(tab, list, kept),
+        failed: () => new SponsorsError(tab),
+      });
     }
+  }
+
+  /** The chip's list: from this machine's cache, else from the backend or, failing that, the device. */
+  private async _show<T>(emit: Emitter<SpeakersSponsorsState>, source: IListSource<T>): Promise<void> {
+    const cached = source.cached();
+    if (cached) {
+      emit(source.loaded(cached, null));
+      return;
+    }
+    const outcome = await this._load(
+      source.what,
+      () => source.request(),
+      () => source.readKept(),
+      (kept) => {
+        emit(source.loaded(kept, null));
+      },
+      () => emit.isCanceled(),
+    );
+    // Kept for the next visit of the chip even when another chip was chosen meanwhile.
+    if (outcome.fresh) source.keep(outcome.list);
+    if (emit.isCanceled()) return;
+    emit(outcome.list === null ? source.failed() : source.loaded(outcome.list, outcome.kept));
   }
 
   /**
