@@ -233,7 +233,12 @@ describe('AuthService', () => {
     await before.eventService.ready;
     server.handler = () => ({ status: 401, delayMs: 10 });
 
-    await Promise.all(Array.from({ length: 5 }, () => events()));
+    // A call still on its way when the sign-in ends is aborted; the others answer 401.
+    const outcomes = await Promise.allSettled(Array.from({ length: 5 }, () => events()));
+    for (const outcome of outcomes) {
+      if (outcome.status === 'fulfilled') expect(outcome.value.status).toBe(401);
+      else expect((outcome.reason as Error).name).toBe('AbortError');
+    }
     expect(states).toEqual([AuthState.invalidToken]);
     expect(server.requestsTo(refreshPath)).toHaveLength(1);
     expect(() => ApiClientFactory.client).toThrow('Authentication is required');
