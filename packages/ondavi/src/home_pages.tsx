@@ -1,5 +1,6 @@
 import { HomeRoot, type IHomeScreens } from './core/routing/home/home_root';
 import { EventHome } from './pages/event-home/event_home';
+import { RemindersBridge } from './pages/event-home/reminders_bridge';
 import { Events } from './pages/events/events';
 import { Splash } from './pages/splash/splash';
 import { homeGlyphs } from './shared/widgets/home_glyphs';
@@ -12,6 +13,7 @@ const homeScreens: IHomeScreens = {
   waiting: () => <Splash />,
   events: () => <Events />,
   eventHome: (eventId) => <EventHome eventId={eventId} />,
+  alongside: () => <RemindersBridge />,
 };
 
 /** Home with its screens: the part of the app behind the sign-in, which loads on its own. */

@@ -9,6 +9,12 @@ export interface KeptAnswer<T> {
   readonly savedAt: number;
 }
 
+/** A screen shows what was kept on the device at `savedAt`, since the backend could not be asked. */
+export interface KeptListNotice {
+  readonly savedAt: number;
+  readonly reason: ApiErrorReason;
+}
+
 /** The successful result of a repository call that answers a list (none for an empty answer). */
 export class RepoListResponse<T> {
   constructor(readonly data: T[] | null = null) {}

@@ -1,10 +1,48 @@
 import { EventService, type IEventService } from '../core/services/event_service';
 import { MeetingService, type IMeetingService } from '../core/services/meeting_service';
+import type { IReminders, ReminderTarget } from '../core/services/reminders';
 import type { IUserService } from '../core/services/user_service';
 import { ApiEventRepo } from '../core/repository/event_repo';
 import { ApiMeetingRepo } from '../core/repository/meeting_repo';
 import type { IAppStorage } from '../core/storage/app_storage';
 import { NotificationTokenReq } from '../models/auth';
+import { defaultReminderLead, type ReminderLead } from '../models/reminder_lead';
+
+/** Reminders that only note the choice of lead and hand taps over by `tap`. */
+export class FakeReminders implements IReminders {
+  chosen: ReminderLead = defaultReminderLead;
+  /** Whether the device allows notifications. */
+  allowed = true;
+  private readonly _listeners = new Set<(target: ReminderTarget) => void>();
+  private _tapped: ReminderTarget | null = null;
+
+  lead(): Promise<ReminderLead> {
+    return Promise.resolve(this.chosen);
+  }
+  setLead(lead: ReminderLead): Promise<boolean> {
+    this.chosen = lead;
+    return Promise.resolve(lead === 'off' || this.allowed);
+  }
+  requestPermission(): Promise<boolean> {
+    return Promise.resolve(this.allowed);
+  }
+  setTexts(): void {}
+  onTapped(listener: (target: ReminderTarget) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+  takeTapped(eventId: number): ReminderTarget | null {
+    const target = this._tapped;
+    if (target?.eventId !== eventId) return null;
+    this._tapped = null;
+    return target;
+  }
+  /** A reminder tapped on the device. */
+  tap(target: ReminderTarget): void {
+    this._tapped = target;
+    for (const listener of [...this._listeners]) listener(target);
+  }
+}
 
 /**
  * The signed-in user's service for tests: it holds the event and meeting services it is given,
@@ -15,6 +53,7 @@ export class FakeUserService<
   M extends IMeetingService = IMeetingService,
 > implements IUserService {
   readonly loggedOut: (number | null)[] = [];
+  readonly reminders = new FakeReminders();
   disposed = false;
   /** How the backend answers a logout. */
   logoutAnswer: () => Promise<void> = () => Promise.resolve();
@@ -27,7 +66,7 @@ export class FakeUserService<
   /** For tests of the container and the start-up: the real services over the container's storage. */
   static over(storage: IAppStorage): FakeUserService<EventService, MeetingService> {
     const events = new EventService(new ApiEventRepo(storage));
-    return new FakeUserService(events, new MeetingService(new ApiMeetingRepo(), events));
+    return new FakeUserService(events, new MeetingService(new ApiMeetingRepo(storage), events));
   }
 
   checkNotificationToken(): Promise<void> {

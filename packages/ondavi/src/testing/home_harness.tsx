@@ -207,6 +207,9 @@ export class FakeEventService implements IEventService {
   getAttendees(): Promise<RepoListResponse<Attendee>> {
     return notUsed('getAttendees');
   }
+  keptAttendees(): Promise<KeptAnswer<Attendee[]> | null> {
+    return Promise.resolve(null);
+  }
   getNewsItem(): Promise<RepoResponse<News>> {
     return notUsed('getNewsItem');
   }
@@ -234,6 +237,9 @@ export class FakeEventService implements IEventService {
 export class FakeMeetingService implements IMeetingService {
   getMeetingUsers(): Promise<RepoResponse<MeetingTabRes>> {
     return notUsed('getMeetingUsers');
+  }
+  keptMeetingUsers(): Promise<KeptAnswer<MeetingTabRes> | null> {
+    return Promise.resolve(null);
   }
   getUserFreeSlots(): Promise<RepoListResponse<MeetingSlot>> {
     return notUsed('getUserFreeSlots');

@@ -4,9 +4,11 @@ import { BrowserCrashReporter, type ICrashReporter } from './crash_reporter';
 import { BrowserDeviceInfo, type IDeviceInfo } from './device_info';
 import { BrowserImagePicker, type IImagePicker } from './image_picker';
 import { BrowserLocalNotifications, type ILocalNotifications } from './local_notifications';
+import { once } from './once';
 import { BrowserPackageInfo, type IPackageInfo } from './package_info';
 import { BrowserPreferenceStore, type IPreferenceStore } from './preferences';
 import { BrowserPushMessaging, type IPushMessaging } from './push';
+import type { IReminderScheduler } from './reminder_scheduler';
 import { BrowserScreenBrightness, type IScreenBrightness } from './screen_brightness';
 import { BrowserSystemUi, type ISystemUi } from './system_ui';
 import { openBrowserTokenCipher, type ITokenCipher } from './token_cipher';
@@ -25,6 +27,11 @@ export interface Platform {
   readonly push: IPushMessaging;
   readonly crash: ICrashReporter;
   readonly notifications: ILocalNotifications;
+  /**
+   * The device's scheduler of the app's reminders, the same one at every call; its code loads with
+   * the first call, after the sign-in.
+   */
+  readonly reminders: () => Promise<IReminderScheduler>;
   readonly packageInfo: IPackageInfo;
   readonly deviceInfo: IDeviceInfo;
   readonly systemUi: ISystemUi;
@@ -102,6 +109,7 @@ export function createBrowserPlatform(options: PlatformOptions): BrowserPlatform
     }),
     crash: new BrowserCrashReporter(options.devServerUrl),
     notifications: new BrowserLocalNotifications(),
+    reminders: once(() => import('./reminder_scheduler').then((m) => new m.BrowserReminderScheduler())),
     packageInfo: new BrowserPackageInfo(options.appVersion, options.buildNumber),
     deviceInfo: new BrowserDeviceInfo(),
     systemUi: new BrowserSystemUi(),

@@ -84,6 +84,29 @@ describe('ApiEventRepo', () => {
     expect(await keeping.keptAgendaDay(5, 9, 1, 10)).toBeNull();
   });
 
+  it.each<[string, number, string | null, boolean]>([
+    ['keeps the first page of the plain list', 0, null, true],
+    ['keeps the first page asked with an empty search', 0, '', true],
+    ['does not keep a later page', 20, null, false],
+    ['does not keep a search', 0, 'Ada', false],
+  ])('%s of attendees', async (_case, skip, search, kept) => {
+    const storage = new SharedPrefStorage(new MemoryPreferences(), () => Promise.resolve(null));
+    await storage.init();
+    await storage.saveUser(userOf('u-1'));
+    const keeping = new ApiEventRepo(storage, new IndexedDbContentStore({ indexedDB: new IDBFactory() }));
+    server.handler = () => ({ status: 200, body: [{ id: 3, firstName: 'Ada', lastName: 'Stone' }] });
+    await keeping.getAttendees(5, 9, skip, 20, search);
+    // An answer is kept after it was handed back: once a later one is kept, the page would be too.
+    await keeping.getSponsors(5);
+    await vi.waitFor(async () => {
+      expect(await keeping.keptSponsors(5)).not.toBeNull();
+    });
+
+    const read = await keeping.keptAttendees(5, 9);
+    expect(read?.data.map((a) => a.lastName) ?? null).toEqual(kept ? ['Stone'] : null);
+    expect(await keeping.keptAttendees(5, 8)).toBeNull();
+  });
+
   it('answers an empty 200 without data', async () => {
     server.handler = () => ({ status: 200, body: '' });
     expect((await repo.getEvent(5)).data).toBeNull();

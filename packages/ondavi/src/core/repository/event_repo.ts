@@ -1,5 +1,5 @@
 import { AgendaDay, type AgendaItem } from '../../models/agenda';
-import type { Attendee } from '../../models/attendee';
+import { Attendee } from '../../models/attendee';
 import type { EmptyRes } from '../../models/auth';
 import { DecodingError } from '../../models/common';
 import { DashboardRes, type News } from '../../models/dashboard';
@@ -19,7 +19,8 @@ import type { ApiResponse } from '../api/client/http';
 import type { ApiService } from '../api/client/rest_client';
 import { EventApi } from '../api/event_api';
 import type { IAppStorage } from '../storage/app_storage';
-import type { ContentOwner, IContentStore } from '../storage/content_store';
+import type { IContentStore } from '../storage/content_store';
+import { KeptAnswers, listJson, listOf } from './kept_answers';
 
 /**
  * Sends one request through `service` of the signed-in client and answers its decoded body. Whatever goes
@@ -90,7 +91,10 @@ export interface IEventRepo {
   getSponsors(eventId: number): Promise<RepoListResponse<SponsorsLevel>>;
   /** The sponsors as the last successful `getSponsors` answered them, if kept. */
   keptSponsors(eventId: number): Promise<KeptAnswer<SponsorsLevel[]> | null>;
-  /** An empty search is left out of the query. */
+  /**
+   * An empty search is left out of the query. Only the first page of the list without a search is kept:
+   * that is the one the tab opens on.
+   */
   getAttendees(
     eventId: number,
     visitorId: number,
@@ -98,6 +102,8 @@ export interface IEventRepo {
     take: number,
     search: string | null,
   ): Promise<RepoListResponse<Attendee>>;
+  /** The first page of attendees as the last successful `getAttendees` for it answered it, if kept. */
+  keptAttendees(eventId: number, visitorId: number): Promise<KeptAnswer<Attendee[]> | null>;
   getNewsItem(eventId: number, visitorId: number, newsId: number): Promise<RepoResponse<News>>;
   updateVisitorProfile(eventId: number, visitorId: number, visitor: Visitor): Promise<RepoResponse<EmptyRes>>;
   updateVisitorPrivacy(eventId: number, visitorId: number, visitor: Visitor): Promise<RepoResponse<EmptyRes>>;
@@ -117,11 +123,15 @@ export interface IEventRepo {
 
 /** The user's events on the backend, and the event and ticket the user works in on this device. */
 export class ApiEventRepo implements IEventRepo {
+  /** The last answers, for the screens to show without a connection; none kept without a store. */
+  private readonly _kept: KeptAnswers;
+
   constructor(
     private readonly _storage: IAppStorage,
-    /** The last answers, for the screens to show without a connection; none kept without it. */
-    private readonly _kept: IContentStore | null = null,
-  ) {}
+    kept: IContentStore | null = null,
+  ) {
+    this._kept = new KeptAnswers(_storage, kept);
+  }
 
   async getEvents(): Promise<RepoResponse<AllEventsRes>> {
     return new RepoResponse(await event((api) => api.getEvents()));
@@ -137,12 +147,12 @@ export class ApiEventRepo implements IEventRepo {
 
   async getDashboard(eventId: number, visitorId: number): Promise<RepoResponse<DashboardRes>> {
     const answer = await event((api) => api.getDashboard(eventId, visitorId));
-    if (answer) void this._keep(eventId, dashboardKey(visitorId), JSON.stringify(answer.toJson()));
+    if (answer) void this._kept.keep(eventId, dashboardKey(visitorId), JSON.stringify(answer.toJson()));
     return new RepoResponse(answer);
   }
 
   async keptDashboard(eventId: number, visitorId: number): Promise<KeptAnswer<DashboardRes> | null> {
-    return this._read(eventId, dashboardKey(visitorId), DashboardRes.fromJson);
+    return this._kept.read(eventId, dashboardKey(visitorId), DashboardRes.fromJson);
   }
 
   async getAgendaDay(
@@ -160,7 +170,7 @@ export class ApiEventRepo implements IEventRepo {
         agendaKey(visitorId, day, room),
         agendaKey(visitorId, answer.day, answer.roomId),
       ]);
-      for (const key of keys) void this._keep(eventId, key, json);
+      for (const key of keys) void this._kept.keep(eventId, key, json);
     }
     return new RepoResponse(answer);
   }
@@ -171,7 +181,7 @@ export class ApiEventRepo implements IEventRepo {
     day: number | null,
     room: number | null,
   ): Promise<KeptAnswer<AgendaDay> | null> {
-    return this._read(eventId, agendaKey(visitorId, day, room), AgendaDay.fromJson);
+    return this._kept.read(eventId, agendaKey(visitorId, day, room), AgendaDay.fromJson);
   }
 
   async getAgendaItem(
@@ -198,12 +208,12 @@ export class ApiEventRepo implements IEventRepo {
 
   async getSpeakers(eventId: number, visitorId: number): Promise<RepoListResponse<SpeakerListRes>> {
     const answer = await event((api) => api.getSpeakers(eventId, visitorId));
-    if (answer) void this._keep(eventId, `speakers:${String(visitorId)}`, listJson(answer));
+    if (answer) void this._kept.keep(eventId, `speakers:${String(visitorId)}`, listJson(answer));
     return new RepoListResponse(answer);
   }
 
   async keptSpeakers(eventId: number, visitorId: number): Promise<KeptAnswer<SpeakerListRes[]> | null> {
-    return this._read(eventId, `speakers:${String(visitorId)}`, listOf(SpeakerListRes.fromJson));
+    return this._kept.read(eventId, `speakers:${String(visitorId)}`, listOf(SpeakerListRes.fromJson));
   }
 
   async getSpeaker(
@@ -216,12 +226,12 @@ export class ApiEventRepo implements IEventRepo {
 
   async getSponsors(eventId: number): Promise<RepoListResponse<SponsorsLevel>> {
     const answer = await event((api) => api.getSponsors(eventId));
-    if (answer) void this._keep(eventId, 'sponsors', listJson(answer));
+    if (answer) void this._kept.keep(eventId, 'sponsors', listJson(answer));
     return new RepoListResponse(answer);
   }
 
   async keptSponsors(eventId: number): Promise<KeptAnswer<SponsorsLevel[]> | null> {
-    return this._read(eventId, 'sponsors', listOf(SponsorsLevel.fromJson));
+    return this._kept.read(eventId, 'sponsors', listOf(SponsorsLevel.fromJson));
   }
 
   async getAttendees(
@@ -231,9 +241,14 @@ export class ApiEventRepo implements IEventRepo {
     take: number,
     search: string | null,
   ): Promise<RepoListResponse<Attendee>> {
-    return new RepoListResponse(
-      await event((api) => api.getAttendees(eventId, visitorId, skip, take, search)),
-    );
+    const answer = await event((api) => api.getAttendees(eventId, visitorId, skip, take, search));
+    const plain = skip === 0 && (search === null || search === '');
+    if (answer && plain) void this._kept.keep(eventId, attendeesKey(visitorId), listJson(answer));
+    return new RepoListResponse(answer);
+  }
+
+  async keptAttendees(eventId: number, visitorId: number): Promise<KeptAnswer<Attendee[]> | null> {
+    return this._kept.read(eventId, attendeesKey(visitorId), listOf(Attendee.fromJson));
   }
 
   async getNewsItem(eventId: number, visitorId: number, newsId: number): Promise<RepoResponse<News>> {
@@ -291,45 +306,6 @@ export class ApiEventRepo implements IEventRepo {
   visitorSelected(visitorId: number | null): Promise<void> {
     return this._storage.setActiveVisitorId(visitorId);
   }
-
-  /** Whose content it is: the signed-in user's, for one event; none while no user is known. */
-  private async _owner(eventId: number): Promise<ContentOwner | null> {
-    const user = await this._storage.getUser().catch(() => null);
-    return user?.userId ? { userId: user.userId, eventId } : null;
-  }
-
-  private async _keep(eventId: number, key: string, json: string): Promise<void> {
-    const owner = this._kept ? await this._owner(eventId) : null;
-    if (owner) await this._kept?.put(owner, key, json);
-  }
-
-  private async _read<T>(
-    eventId: number,
-    key: string,
-    decode: (json: unknown) => T,
-  ): Promise<KeptAnswer<T> | null> {
-    const owner = this._kept ? await this._owner(eventId) : null;
-    const kept = owner ? await this._kept?.get(owner, key) : null;
-    if (!kept) return null;
-    try {
-      return { data: decode(JSON.parse(kept.json)), savedAt: kept.savedAt };
-    } catch {
-      // Kept by an older version of the app in a shape this one no longer reads: as if none.
-      return null;
-    }
-  }
-}
-
-function listJson(list: readonly { toJson(): unknown }[]): string {
-  return JSON.stringify(list.map((item) => item.toJson()));
-}
-
-/** Reads a kept list back; anything but a list of records is not one. */
-function listOf<T>(decode: (json: unknown) => T): (json: unknown) => T[] {
-  return (json) => {
-    if (!Array.isArray(json)) throw new DecodingError('kept list', 'not a list');
-    return json.map(decode);
-  };
 }
 
 function dashboardKey(visitorId: number): string {
@@ -338,6 +314,10 @@ function dashboardKey(visitorId: number): string {
 
 function agendaKey(visitorId: number, day: number | null, room: number | null): string {
   return `agenda:${String(visitorId)}:${String(day)}:${String(room)}`;
+}
+
+function attendeesKey(visitorId: number): string {
+  return `attendees:${String(visitorId)}`;
 }
 
 function event<T>(send: (api: EventApi) => Promise<ApiResponse<T>>): Promise<T | null> {

@@ -115,7 +115,10 @@ export class App {
   private _signInEnded(end: SignInEnd): void {
     const user = this._user;
     this._user = null;
-    user?.dispose();
+    // The user's services cancel his reminders as they go; without them (no screen of the sign-in
+    // was reached in this run), the device may still hold those of an earlier run.
+    if (user) user.dispose();
+    else void cancelReminders(this._deps.platform);
     // What the user's screens showed goes with the sign-in: the next user finds none of it. The
     // store's code comes with the signed-in part, not with the first screen.
     import('../storage/content_store')
@@ -134,6 +137,17 @@ export class App {
     this._user = null;
     this._auth?.dispose();
     return Promise.resolve();
+  }
+}
+
+/** Cancels every reminder the device holds for the app; never fails. */
+async function cancelReminders(platform: Platform): Promise<void> {
+  try {
+    const scheduler = await platform.reminders();
+    const pending = await scheduler.pending();
+    if (pending.length > 0) await scheduler.cancel(pending.map((reminder) => reminder.id));
+  } catch {
+    // Without a scheduler there is nothing scheduled.
   }
 }
 

@@ -1,4 +1,4 @@
-import type { AgendaDay, AgendaItem } from '../../models/agenda';
+import { AgendaItem, type AgendaDay } from '../../models/agenda';
 import type { Attendee } from '../../models/attendee';
 import type { EmptyRes } from '../../models/auth';
 import type { DashboardRes, News } from '../../models/dashboard';
@@ -15,6 +15,7 @@ import type { KeptAnswer, RepoListResponse, RepoResponse } from '../../models/re
 import type { SpeakerDetails, SpeakerListRes } from '../../models/speaker';
 import type { SponsorsLevel } from '../../models/sponsor';
 import type { IEventRepo } from '../repository/event_repo';
+import type { IReminderFeed } from './reminders';
 
 /**
  * A call that needs the open event (or its ticket) came while there is none. Nothing was sent; unlike
@@ -92,6 +93,8 @@ export interface IEventService {
   /** The sponsors as last loaded on this device, for the tab to show at once and without a connection. */
   keptSponsors(): Promise<KeptAnswer<SponsorsLevel[]> | null>;
   getAttendees(skip: number, take: number, search?: string | null): Promise<RepoListResponse<Attendee>>;
+  /** The first page of attendees as last loaded on this device, for the tab to show without a connection. */
+  keptAttendees(): Promise<KeptAnswer<Attendee[]> | null>;
   getNewsItem(newsId: number): Promise<RepoResponse<News>>;
   updateVisitorProfile(visitor: Visitor): Promise<RepoResponse<EmptyRes>>;
   updateVisitorPrivacy(visitor: Visitor): Promise<RepoResponse<EmptyRes>>;
@@ -132,7 +135,11 @@ export class EventService implements IEventService {
 
   private readonly _agendaDaysKept = new Set<string>();
 
-  constructor(private readonly _repo: IEventRepo) {}
+  constructor(
+    private readonly _repo: IEventRepo,
+    /** Told of the favourites and meetings in the answers, for the reminders. */
+    private readonly _reminders: IReminderFeed | null = null,
+  ) {}
 
   get activeEvent(): UserEvent | null {
     return this._activeEvent;
@@ -235,7 +242,7 @@ export class EventService implements IEventService {
     this._prefetched = null;
     if (this._disposed || this.getActiveVisitor() === null) return;
     const [eventId, visitorId] = this._eventAndVisitor();
-    const answer = this._repo.getDashboard(eventId, visitorId);
+    const answer = this._dashboard(eventId, visitorId);
     // Nobody may take it; whoever does sees its failure.
     answer.catch(() => {});
     const generation = this._generation;
@@ -254,7 +261,28 @@ export class EventService implements IEventService {
       Date.now() - prefetched.askedAt < prefetchedDashboardLifeMs
     )
       return prefetched.answer;
-    return this._repo.getDashboard(eventId, visitorId);
+    return this._dashboard(eventId, visitorId);
+  }
+
+  private async _dashboard(eventId: number, visitorId: number): Promise<RepoResponse<DashboardRes>> {
+    const res = await this._repo.getDashboard(eventId, visitorId);
+    const data = res.data;
+    if (data) {
+      const favorites = data.favorites.map((favorite) => AgendaItem.fromFavorite(favorite));
+      this._reminders?.dashboard(eventId, favorites, [...data.meetings, ...data.requests]);
+    }
+    return res;
+  }
+
+  private async _agendaDay(
+    eventId: number,
+    visitorId: number,
+    day: number | null,
+    room: number | null,
+  ): Promise<RepoResponse<AgendaDay>> {
+    const res = await this._repo.getAgendaDay(eventId, visitorId, day, room);
+    if (res.data) this._reminders?.agendaDay(eventId, res.data.sessions);
+    return res;
   }
 
   async getAgendaDay(
@@ -262,7 +290,7 @@ export class EventService implements IEventService {
     room: number | null = null,
   ): Promise<RepoResponse<AgendaDay>> {
     const [eventId, visitorId] = this._eventAndVisitor();
-    return this._repo.getAgendaDay(eventId, visitorId, day, room);
+    return this._agendaDay(eventId, visitorId, day, room);
   }
 
   async keptDashboard(): Promise<KeptAnswer<DashboardRes> | null> {
@@ -287,7 +315,7 @@ export class EventService implements IEventService {
     for (const day of days) {
       // Another event opened meanwhile, or none: the rest is not worth asking for.
       if (this.activeEvent?.eventId !== eventId) return;
-      await this._repo.getAgendaDay(eventId, visitorId, day, room).catch(() => null);
+      await this._agendaDay(eventId, visitorId, day, room).catch(() => null);
     }
   }
 
@@ -299,13 +327,17 @@ export class EventService implements IEventService {
   async setFavorite(agendaItemId: number): Promise<RepoResponse<null>> {
     const [eventId, visitorId] = this._eventAndVisitor();
     this._prefetched = null;
-    return this._repo.setFavorite(eventId, visitorId, agendaItemId);
+    const res = await this._repo.setFavorite(eventId, visitorId, agendaItemId);
+    this._reminders?.favorite(eventId, agendaItemId, true);
+    return res;
   }
 
   async removeFavorite(agendaItemId: number): Promise<RepoResponse<null>> {
     const [eventId, visitorId] = this._eventAndVisitor();
     this._prefetched = null;
-    return this._repo.removeFavorite(eventId, visitorId, agendaItemId);
+    const res = await this._repo.removeFavorite(eventId, visitorId, agendaItemId);
+    this._reminders?.favorite(eventId, agendaItemId, false);
+    return res;
   }
 
   async getSpeakers(): Promise<RepoListResponse<SpeakerListRes>> {
@@ -338,6 +370,11 @@ export class EventService implements IEventService {
   ): Promise<RepoListResponse<Attendee>> {
     const [eventId, visitorId] = this._eventAndVisitor();
     return this._repo.getAttendees(eventId, visitorId, skip, take, search);
+  }
+
+  async keptAttendees(): Promise<KeptAnswer<Attendee[]> | null> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    return this._repo.keptAttendees(eventId, visitorId);
   }
 
   async getNewsItem(newsId: number): Promise<RepoResponse<News>> {

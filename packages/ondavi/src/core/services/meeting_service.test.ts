@@ -75,7 +75,7 @@ describe('MeetingService', () => {
     const storage = new SharedPrefStorage(new MemoryPreferences(), () => Promise.resolve(null));
     await storage.init();
     events = new EventService(new ApiEventRepo(storage));
-    meetings = new MeetingService(new ApiMeetingRepo(), events);
+    meetings = new MeetingService(new ApiMeetingRepo(storage), events);
   });
 
   it.each([...calls, respond])('$name sends the ids of the open event', async ({ call, url, body }) => {

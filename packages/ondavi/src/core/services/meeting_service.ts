@@ -1,10 +1,16 @@
 import type { Meeting, MeetingAnswer, MeetingSlot, MeetingTabRes } from '../../models/meeting';
-import type { RepoListResponse, RepoResponse } from '../../models/repo_response';
+import type { KeptAnswer, RepoListResponse, RepoResponse } from '../../models/repo_response';
 import type { IMeetingRepo } from '../repository/meeting_repo';
 import { MissingIdError, type IEventService } from './event_service';
+import type { IReminderFeed } from './reminders';
 
 export interface IMeetingService {
   getMeetingUsers(): Promise<RepoResponse<MeetingTabRes>>;
+  /**
+   * The meetings as last loaded on this device, for the tab to show at once and without a connection;
+   * null, never a failure, when none is kept or no event and ticket are open.
+   */
+  keptMeetingUsers(): Promise<KeptAnswer<MeetingTabRes> | null>;
   getUserFreeSlots(meetEntityId: string): Promise<RepoListResponse<MeetingSlot>>;
   inviteUserToMeeting(meetEntityId: string, slot: MeetingSlot): Promise<RepoResponse<Meeting>>;
   cancelMeeting(meetEntityId: string, meetingId: number): Promise<RepoResponse<Meeting>>;
@@ -20,11 +26,23 @@ export class MeetingService implements IMeetingService {
   constructor(
     private readonly _repo: IMeetingRepo,
     private readonly _eventService: IEventService,
+    /** Told of the meetings in the answers, for the reminders. */
+    private readonly _reminders: IReminderFeed | null = null,
   ) {}
 
   async getMeetingUsers(): Promise<RepoResponse<MeetingTabRes>> {
     const [eventId, visitorId] = this._eventAndVisitor();
-    return this._repo.getMeetingUsers(eventId, visitorId);
+    const res = await this._repo.getMeetingUsers(eventId, visitorId);
+    if (res.data) this._reminders?.meetings(eventId, res.data.meetings);
+    return res;
+  }
+
+  async keptMeetingUsers(): Promise<KeptAnswer<MeetingTabRes> | null> {
+    const event = this._eventService.activeEvent;
+    const eventId = event?.eventId ?? null;
+    const visitorId = event?.selectedVisitor ?? null;
+    if (eventId === null || visitorId === null) return null;
+    return this._repo.keptMeetingUsers(eventId, visitorId);
   }
 
   async getUserFreeSlots(meetEntityId: string): Promise<RepoListResponse<MeetingSlot>> {
@@ -34,16 +52,27 @@ export class MeetingService implements IMeetingService {
 
   async inviteUserToMeeting(meetEntityId: string, slot: MeetingSlot): Promise<RepoResponse<Meeting>> {
     const [eventId, visitorId] = this._eventAndVisitor();
-    return this._repo.invite(eventId, meetEntityId, visitorId, slot);
+    return this._changed(eventId, this._repo.invite(eventId, meetEntityId, visitorId, slot));
   }
 
   async cancelMeeting(meetEntityId: string, meetingId: number): Promise<RepoResponse<Meeting>> {
     const [eventId, visitorId] = this._eventAndVisitor();
-    return this._repo.cancel(eventId, meetEntityId, visitorId, meetingId);
+    return this._changed(eventId, this._repo.cancel(eventId, meetEntityId, visitorId, meetingId));
   }
 
   async respondOnRequest(meetingId: number, answer: MeetingAnswer): Promise<RepoResponse<Meeting>> {
-    return this._repo.respond(this._eventId(), meetingId, answer);
+    const eventId = this._eventId();
+    return this._changed(eventId, this._repo.respond(eventId, meetingId, answer));
+  }
+
+  /** The meeting as the backend answered it after a change, for the reminders. */
+  private async _changed(
+    eventId: number,
+    change: Promise<RepoResponse<Meeting>>,
+  ): Promise<RepoResponse<Meeting>> {
+    const res = await change;
+    if (res.data) this._reminders?.meeting(eventId, res.data);
+    return res;
   }
 
   private _eventId(): number {

@@ -1,18 +1,9 @@
 import { log } from '../../helpers/logger';
 import type { ILocalNotifications } from '../platform/local_notifications';
+import { highImportanceChannel, notificationSmallIcon } from '../platform/notification_channels';
 import type { PushMessage } from '../platform/push';
 
-export const highImportanceChannel = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  importance: 4,
-  badge: true,
-  sound: true,
-  vibration: true,
-  lights: false,
-} as const;
-
-export const notificationSmallIcon = 'ic_notification_icon';
+export { highImportanceChannel, notificationSmallIcon } from '../platform/notification_channels';
 
 export interface NotificationInitializationSettings {
   readonly androidSmallIcon: string;

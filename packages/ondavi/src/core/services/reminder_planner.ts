@@ -2,10 +2,9 @@ import type { AgendaItem } from '../../models/agenda';
 import { MeetingStatus, type Meeting } from '../../models/meeting';
 import type { ReminderTarget } from '../platform/reminder_scheduler';
 
-/** Minutes before a session or meeting starts that its reminder is shown. */
-export type ReminderLead = 'off' | 5 | 10 | 15 | 30;
+import type { ReminderLead } from '../../models/reminder_lead';
 
-export const defaultReminderLead: ReminderLead = 10;
+export type { ReminderLead } from '../../models/reminder_lead';
 
 export interface PlannedReminder {
   id: number;

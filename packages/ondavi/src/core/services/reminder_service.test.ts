@@ -7,13 +7,13 @@ import {
   BrowserReminderScheduler,
   fromReminderExtra,
   toReminderExtra,
-  type IReminderScheduler,
   type NotificationClass,
   type ReminderTarget,
   type ScheduledReminder,
   type ShownNotification,
 } from '../platform/reminder_scheduler';
 import { planReminders, reminderId, type ReminderLead, type ReminderTexts } from './reminder_planner';
+import { FakeReminderScheduler } from '../../testing/fake_reminder_scheduler';
 import { ReminderService } from './reminder_service';
 
 const NOW = Date.parse('2026-10-24T06:00:00Z');
@@ -66,45 +66,6 @@ function label({ target, at }: ScheduledReminder): string {
 }
 
 const labels = (reminders: readonly ScheduledReminder[]) => reminders.map(label).sort();
-
-class FakeReminderScheduler implements IReminderScheduler {
-  readonly scheduled = new Map<number, ScheduledReminder>();
-  readonly calls: { schedule: ScheduledReminder[][]; cancel: number[][] } = { schedule: [], cancel: [] };
-  failing: 'pending' | 'schedule' | 'cancel' | null = null;
-  private readonly _listeners = new Set<(target: ReminderTarget) => void>();
-
-  async schedule(reminders: readonly ScheduledReminder[]): Promise<void> {
-    await this._step('schedule');
-    this.calls.schedule.push([...reminders]);
-    for (const reminder of reminders) this.scheduled.set(reminder.id, reminder);
-  }
-
-  async cancel(ids: readonly number[]): Promise<void> {
-    await this._step('cancel');
-    this.calls.cancel.push([...ids]);
-    for (const id of ids) this.scheduled.delete(id);
-  }
-
-  async pending(): Promise<ScheduledReminder[]> {
-    await this._step('pending');
-    return [...this.scheduled.values()];
-  }
-
-  requestPermission(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-
-  onTapped(listener: (target: ReminderTarget) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  /** Every call answers on a later turn, as the device's does, so that overlapping syncs interleave. */
-  private async _step(method: FakeReminderScheduler['failing']): Promise<void> {
-    await Promise.resolve();
-    if (this.failing === method) throw new Error(`${method ?? ''} unavailable`);
-  }
-}
 
 describe('planReminders', () => {
   it.each([
@@ -276,7 +237,7 @@ describe('ReminderService', () => {
     },
   ])('follows $name, leaving unchanged reminders alone', async ({ change, pending, scheduled }) => {
     const first = plan(base);
-    await service.sync(first);
+    await service.sync(5, first);
     expect(labels([...scheduler.scheduled.values()])).toEqual([
       'meeting 1 09:50',
       'session 1 08:50',
@@ -292,7 +253,7 @@ describe('ReminderService', () => {
       const next = change(base);
       clock = next.now;
       second = plan(next);
-      await service.sync(second);
+      await service.sync(5, second);
     }
 
     expect(labels([...scheduler.scheduled.values()])).toEqual(pending);
@@ -305,9 +266,21 @@ describe('ReminderService', () => {
   it('ends overlapping syncs in the latest plan, skipping one overtaken while it waited', async () => {
     const overtaken = plan({ ...base, sessions: [session(3, '2026-10-24T14:00:00Z')], meetings: [] });
     const latest = plan({ ...base, sessions: [] });
-    await Promise.all([service.sync(plan(base)), service.sync(overtaken), service.sync(latest)]);
+    await Promise.all([service.sync(5, plan(base)), service.sync(5, overtaken), service.sync(5, latest)]);
     expect(labels([...scheduler.scheduled.values()])).toEqual(labels(latest));
     expect(labels(scheduler.calls.schedule.flat())).not.toContain('session 3 13:50');
+  });
+
+  it("leaves another event's reminders alone, and a sign-out cancels those too", async () => {
+    await service.sync(5, plan(base));
+    await service.sync(6, plan({ ...base, meetings: [] }, 6));
+    expect(scheduler.scheduled.size).toBe(5);
+    await service.sync(5, []);
+    expect([...scheduler.scheduled.values()].map((r) => r.target.eventId)).toEqual([6, 6]);
+    // A plan on its way when the sign-out comes is cleared right after it.
+    const queued = service.sync(5, plan(base));
+    await Promise.all([queued, service.cancelAll()]);
+    expect(scheduler.scheduled.size).toBe(0);
   });
 
   it.each(['pending', 'cancel', 'schedule'] as const)(
@@ -315,17 +288,17 @@ describe('ReminderService', () => {
     async (method) => {
       const lines: string[] = [];
       vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
-      await service.sync(plan(base));
+      await service.sync(5, plan(base));
       const changed = plan({ ...base, sessions: [session(3, '2026-10-24T14:00:00Z')] });
 
       scheduler.failing = method;
-      await expect(service.sync(changed)).resolves.toBeUndefined();
+      await expect(service.sync(5, changed)).resolves.toBeUndefined();
       await expect(service.cancelAll()).resolves.toBeUndefined();
       expect(lines.length).toBeGreaterThan(0);
       expect(lines.filter((line) => /Talk|Guest|Hall|B4/.test(line))).toEqual([]);
 
       scheduler.failing = null;
-      await service.sync(changed);
+      await service.sync(5, changed);
       expect(labels([...scheduler.scheduled.values()])).toEqual(labels(changed));
     },
   );

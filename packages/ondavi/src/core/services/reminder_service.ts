@@ -2,16 +2,21 @@ import { log } from '../../helpers/logger';
 import type { IReminderScheduler, ReminderTarget, ScheduledReminder } from '../platform/reminder_scheduler';
 import type { PlannedReminder } from './reminder_planner';
 
-type Job = { readonly kind: 'sync'; readonly plan: readonly PlannedReminder[] } | { readonly kind: 'clear' };
+type Job =
+  | { readonly kind: 'sync'; readonly eventId: number; readonly plan: readonly PlannedReminder[] }
+  | { readonly kind: 'clear' };
 
 /**
- * Keeps the device's scheduled reminders in line with the latest plan. Only what differs is
- * cancelled and scheduled again: rescheduling an unchanged reminder would, on Android, replace its
- * exact alarm for nothing on every agenda refresh.
+ * Keeps the device's scheduled reminders in line with the latest plan of each event. Only what
+ * differs is cancelled and scheduled again: rescheduling an unchanged reminder would, on Android,
+ * replace its exact alarm for nothing on every agenda refresh.
  */
 export class ReminderService {
-  /** The job still to run; a newer one replaces it, as only the latest plan matters. */
-  private _next: Job | null = null;
+  /**
+   * The jobs still to run, the latest per event: a newer plan of an event replaces its older one,
+   * and clearing everything replaces every plan queued before it.
+   */
+  private readonly _queue = new Map<number | 'clear', Job>();
   private _running: Promise<void> | null = null;
 
   constructor(
@@ -19,27 +24,34 @@ export class ReminderService {
     private readonly _clock: () => number = Date.now,
   ) {}
 
-  /** Resolves once the device holds the latest plan given, this one or one given after it. */
-  sync(plan: readonly PlannedReminder[]): Promise<void> {
-    return this._enqueue({ kind: 'sync', plan });
+  /**
+   * Resolves once the device holds the latest plan given for `eventId`, this one or one given after
+   * it. Reminders of other events are left as they are.
+   */
+  sync(eventId: number, plan: readonly PlannedReminder[]): Promise<void> {
+    this._queue.delete(eventId);
+    this._queue.set(eventId, { kind: 'sync', eventId, plan });
+    return this._start();
   }
 
   /** Cancels every reminder the app scheduled, as at sign-out. */
   cancelAll(): Promise<void> {
-    return this._enqueue({ kind: 'clear' });
+    this._queue.clear();
+    this._queue.set('clear', { kind: 'clear' });
+    return this._start();
   }
 
-  private _enqueue(job: Job): Promise<void> {
-    this._next = job;
+  private _start(): Promise<void> {
     this._running ??= this._drain();
     return this._running;
   }
 
   private async _drain(): Promise<void> {
-    // Entered from _enqueue with a job waiting, so the first await comes before _running is read again.
+    // Entered from _start with a job waiting, so the first await comes before _running is read again.
     try {
-      for (let job = this._next; job !== null; job = this._next) {
-        this._next = null;
+      for (let next = this._queue.entries().next(); !next.done; next = this._queue.entries().next()) {
+        const [key, job] = next.value;
+        this._queue.delete(key);
         await this._run(job);
       }
     } finally {
@@ -54,7 +66,8 @@ export class ReminderService {
         if (pending.length > 0) await this._scheduler.cancel(pending.map((reminder) => reminder.id));
         return;
       }
-      const { cancel, schedule } = difference(pending, job.plan, this._clock());
+      const ours = pending.filter((reminder) => reminder.target.eventId === job.eventId);
+      const { cancel, schedule } = difference(ours, job.plan, this._clock());
       if (cancel.length > 0) await this._scheduler.cancel(cancel);
       if (schedule.length > 0) await this._scheduler.schedule(schedule);
     } catch (error) {

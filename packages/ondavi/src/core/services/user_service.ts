@@ -4,23 +4,28 @@ import { UserApi } from '../api/user_api';
 import type { IDeviceInfo } from '../platform/device_info';
 import type { IPackageInfo } from '../platform/package_info';
 import type { IPushMessaging } from '../platform/push';
+import type { IReminderScheduler } from '../platform/reminder_scheduler';
 import { ApiEventRepo } from '../repository/event_repo';
 import { ApiMeetingRepo } from '../repository/meeting_repo';
 import type { IAppStorage } from '../storage/app_storage';
 import type { IContentStore } from '../storage/content_store';
 import { EventService, type IEventService } from './event_service';
 import { MeetingService, type IMeetingService } from './meeting_service';
+import { Reminders, type IReminders } from './reminders';
 
 /** The device facilities the user service needs. */
 export interface UserDevice {
   readonly push: IPushMessaging;
   readonly packageInfo: IPackageInfo;
   readonly deviceInfo: IDeviceInfo;
+  readonly reminders: () => Promise<IReminderScheduler>;
 }
 
 export interface IUserService {
   readonly eventService: IEventService;
   readonly meetingService: IMeetingService;
+  /** The reminders of this sign-in; they are all cancelled when it ends. */
+  readonly reminders: IReminders;
   checkNotificationToken(): Promise<void>;
   askForNotificationPermission(): Promise<void>;
   getDeviceInfo(): Promise<NotificationTokenReq>;
@@ -29,7 +34,7 @@ export interface IUserService {
   justLoggedIn(): Promise<boolean>;
   /**
    * The sign-in has ended: background work stops and writes nothing more, the open event is
-   * forgotten. The service is not used again.
+   * forgotten, the reminders are cancelled. The service is not used again.
    */
   dispose(): void;
 }
@@ -44,6 +49,7 @@ export const notificationTokenDelayMs = 1000;
 export class UserService implements IUserService {
   readonly eventService: EventService;
   readonly meetingService: MeetingService;
+  readonly reminders: Reminders;
   /** The background work started at construction, for whoever needs to wait for it. */
   readonly started: Promise<unknown>;
   private readonly _life = new AbortController();
@@ -54,9 +60,14 @@ export class UserService implements IUserService {
     private readonly _wait: (ms: number, signal: AbortSignal) => Promise<void> = pause,
     kept: IContentStore | null = null,
   ) {
-    this.eventService = new EventService(new ApiEventRepo(_storage, kept));
+    this.reminders = new Reminders(_device.reminders, _storage);
+    this.eventService = new EventService(new ApiEventRepo(_storage, kept), this.reminders);
     const restore = this.eventService.init();
-    this.meetingService = new MeetingService(new ApiMeetingRepo(), this.eventService);
+    this.meetingService = new MeetingService(
+      new ApiMeetingRepo(_storage, kept),
+      this.eventService,
+      this.reminders,
+    );
     this.started = Promise.allSettled([
       restore,
       this.checkNotificationToken(),
@@ -151,6 +162,7 @@ export class UserService implements IUserService {
   dispose(): void {
     this._life.abort();
     this.eventService.dispose();
+    void this.reminders.dispose();
   }
 
   private _disposed(): boolean {

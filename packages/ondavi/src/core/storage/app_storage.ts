@@ -1,4 +1,5 @@
 import type { UserEvent } from '../../models/event';
+import type { ReminderLead } from '../../models/reminder_lead';
 import type { User } from '../../models/user';
 
 /**
@@ -36,6 +37,10 @@ export interface IAppStorage {
   /** True while the backend has not yet accepted the stored notification token; false when unknown. */
   getNotificationTokenChanged(): Promise<boolean>;
   saveNotificationTokenChanged(changed: boolean): Promise<void>;
+
+  /** The user's choice of reminder lead on this device; the default until one was chosen. */
+  getReminderLead(): Promise<ReminderLead>;
+  saveReminderLead(lead: ReminderLead): Promise<void>;
 
   /**
    * Reads the sign-in (tokens and user) again from the platform store, where another tab of the app

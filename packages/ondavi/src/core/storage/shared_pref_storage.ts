@@ -1,4 +1,5 @@
 import { UserEvent } from '../../models/event';
+import { defaultReminderLead, parseReminderLead, type ReminderLead } from '../../models/reminder_lead';
 import { User } from '../../models/user';
 import type { IPreferenceStore } from '../platform/preferences';
 import type { ITokenCipher } from '../platform/token_cipher';
@@ -18,6 +19,7 @@ export const PrefKey = {
   afterLogin: 'afterLogin',
   notificationToken: 'kNotificationToken',
   notificationTokenChanged: 'kNotificationTokenSaved',
+  reminderLead: 'reminderLead',
 } as const;
 
 const SEALED_KEYS: readonly string[] = [PrefKey.token, PrefKey.refreshToken];
@@ -147,6 +149,14 @@ export class SharedPrefStorage implements IAppStorage {
 
   saveNotificationTokenChanged(changed: boolean): Promise<void> {
     return this.write(PrefKey.notificationTokenChanged, JSON.stringify(changed));
+  }
+
+  getReminderLead(): Promise<ReminderLead> {
+    return answer(() => parseReminderLead(this.read(PrefKey.reminderLead)) ?? defaultReminderLead);
+  }
+
+  saveReminderLead(lead: ReminderLead): Promise<void> {
+    return this.write(PrefKey.reminderLead, String(lead));
   }
 
   async reloadTokens(): Promise<void> {

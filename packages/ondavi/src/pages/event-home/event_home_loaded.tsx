@@ -2,6 +2,7 @@ import type { EventHomeLoaded } from './bloc/event_home_state';
 import { EventHomeTopBar } from './event_home_top_bar';
 import type { IEventThemes } from './event_theme';
 import { OfflineNotice } from './offline_notice';
+import { ReminderSheets } from './reminder_sheets';
 import type { ProfileKind } from './profile_kind';
 import { TabBar } from './tab_bar';
 import type { EventTabId } from './tab_id';
@@ -34,6 +35,7 @@ export function EventHomeLoadedView(props: IEventHomeLoadedProps) {
       {loaded.offline && <OfflineNotice loaded={loaded} onRetry={props.onRetry} />}
       <TabSwitcher current={tab}>{(shown) => eventTab(shown).screen({ event, changeTab })}</TabSwitcher>
       <TabBar tabs={eventTabs} current={tab} onSelect={changeTab} />
+      {event.eventId !== null && <ReminderSheets eventId={event.eventId} />}
     </>
   );
 }

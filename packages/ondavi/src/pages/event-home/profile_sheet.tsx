@@ -6,6 +6,7 @@ import { AnimatedProgressButton } from '../../shared/widgets/buttons';
 import { confirmDiscard, useDismissGuard } from '../../shared/widgets/dismiss_guard';
 import { SheetCloseButton } from '../../shared/widgets/sheet_close_button';
 import { SheetDragHandle, useSheet, type SheetOptions } from '../../shared/widgets/sheets';
+import type { ApiErrorReason } from '../../models/repo_response';
 import { showSnack } from '../../shared/widgets/snackbar';
 import type { ProfilePictureFailure } from './visitor-profile/bloc/visitor_profile_state';
 import './profile_sheet.css';
@@ -92,19 +93,22 @@ export function useShownProfile<T>(loaded: T | null, reloading: boolean): T | nu
 /** The part of a profile state that tells of a failure. */
 interface IProfileFailure {
   readonly kind: string;
-  readonly reason?: ProfilePictureFailure;
+  readonly reason?: ProfilePictureFailure | ApiErrorReason;
 }
 
-const failureMessages: Readonly<Record<string, string>> = {
-  saveFailed: 'ProfileNotSaved',
-  saveFailedPrivacy: 'PrivacyNotSaved',
+/** Each failed change's message, and the one that says the backend could not be reached. */
+const failureMessages: Readonly<Record<string, { readonly failed: string; readonly offline: string }>> = {
+  saveFailed: { failed: 'ProfileNotSaved', offline: 'ProfileNotSavedOffline' },
+  saveFailedPrivacy: { failed: 'PrivacyNotSaved', offline: 'PrivacyNotSavedOffline' },
+  pictureFailed: { failed: 'PictureNotSaved', offline: 'PictureNotSavedOffline' },
 };
 
 /** What went wrong, as a translation key in the user's words; null for a state that tells of none. */
 export function profileFailureMessage(state: IProfileFailure): string | null {
-  if (state.kind === 'pictureFailed')
-    return state.reason === 'unreadable' ? 'PictureUnreadable' : 'PictureNotSaved';
-  return failureMessages[state.kind] ?? null;
+  if (state.kind === 'pictureFailed' && state.reason === 'unreadable') return 'PictureUnreadable';
+  const messages = failureMessages[state.kind];
+  if (messages === undefined) return null;
+  return state.reason === 'offline' ? messages.offline : messages.failed;
 }
 
 /** Says in a snack, labelled `label`, what each failed change of the profile was. */

@@ -1,6 +1,8 @@
 // Loaded only inside the Android app (see createPlatform): nothing here may be imported statically
 // by code that the web build ships.
 
+import { highImportanceChannel, notificationSmallIcon } from '../notification_channels';
+import { once } from '../once';
 import type { Platform } from '../platform';
 import { CapacitorBackButton } from './back_button';
 import { CapacitorClipboard } from './clipboard';
@@ -11,6 +13,7 @@ import { CapacitorLocalNotifications } from './local_notifications';
 import { CapacitorPackageInfo } from './package_info';
 import { CapacitorPreferenceStore } from './preferences';
 import { CapacitorPushMessaging } from './push';
+import { CapacitorReminderScheduler } from './reminder_scheduler';
 import { CapacitorScreenBrightness } from './screen_brightness';
 import { CapacitorSystemUi } from './system_ui';
 import { openCapacitorTokenCipher } from './token_cipher';
@@ -38,6 +41,9 @@ export function createCapacitorPlatform(): Platform {
     push: new CapacitorPushMessaging(),
     crash: new CapacitorCrashReporter(),
     notifications: new CapacitorLocalNotifications(),
+    reminders: once(() =>
+      Promise.resolve(new CapacitorReminderScheduler(highImportanceChannel.id, notificationSmallIcon)),
+    ),
     packageInfo: new CapacitorPackageInfo(),
     deviceInfo: new CapacitorDeviceInfo(),
     systemUi: new CapacitorSystemUi(),

@@ -15,6 +15,8 @@ export interface IHomeScreens {
   readonly waiting: () => ReactNode;
   readonly events: () => ReactNode;
   readonly eventHome: (eventId: number) => ReactNode;
+  /** Drawn beside the pages while home shows, with the same services: what links home to the device. */
+  readonly alongside?: () => ReactNode;
 }
 
 /** The pages of the nested router for its current state; `last` is what it showed before. */
@@ -59,6 +61,7 @@ export function HomeRoot({ screens }: { screens: IHomeScreens }) {
         {/* The first page depends on the event restored from the device: wait until it is. */}
         <Suspense fallback={screens.waiting()}>
           <HomeRouter routeBloc={routeBloc} signedIn={signedIn} screens={screens} />
+          {screens.alongside?.()}
         </Suspense>
       </RouteBlocContext>
     </SignedInServicesProvider>

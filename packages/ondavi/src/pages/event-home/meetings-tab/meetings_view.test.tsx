@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Attendee } from '../../../models/attendee';
+import { Attendee } from '../../../models/attendee';
 import { DateTime } from '../../../models/common';
 import { Meeting, type MeetingTabRes } from '../../../models/meeting';
 import { initApp, renderSignedIn, userEvent, visitor } from '../../../testing/home_harness';
@@ -106,5 +106,25 @@ describe('MeetingsView', () => {
     fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
     await settle();
     expect(screen.getByText('No meetings yet')).toBeTruthy();
+  });
+
+  it('says above the kept attendees that they could not be updated, and shows the answer after the retry', async () => {
+    const { services } = await show({ allowMeetings: null }, (s) => {
+      s.keptAttendees = {
+        data: [new Attendee({ id: 3, firstName: 'Kept', lastName: 'One' })],
+        savedAt: Date.now(),
+      };
+      s.gate.failing.add('attendees');
+      s.gate.reason = 'offline';
+    });
+    const notice = screen.getByRole('status');
+    expect(notice.textContent).toContain('No connection. As last updated');
+    expect(screen.getByRole('button', { name: /Kept One/ })).toBeTruthy();
+
+    services.gate.failing.clear();
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('button', { name: /Attendee 1$/ })).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import type { Attendee } from '../../../models/attendee';
 import type { Meeting, MeetingTabRes } from '../../../models/meeting';
 import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
 import { FilterCard } from '../../../shared/widgets/filter_card';
+import { KeptNotice } from '../../../shared/widgets/kept_notice';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
 import { TitleRegular } from '../../../shared/widgets/typography';
 import { AttendeesView } from './attendees_view';
@@ -102,23 +103,31 @@ function Content({
           bloc.add(new MeetingTabSelected(state.tab, false));
         });
       };
-      return state.tab === 'requests' ? (
-        <RequestsView state={state} open={open} />
-      ) : (
-        <MeetingsList state={state} open={open} />
+      return (
+        <>
+          {state.kept && <KeptNotice {...state.kept} onRetry={onRetry} />}
+          {state.tab === 'requests' ? (
+            <RequestsView state={state} open={open} />
+          ) : (
+            <MeetingsList state={state} open={open} />
+          )}
+        </>
       );
     }
     case 'attendees':
     case 'searching':
     case 'loadingMore':
       return (
-        <AttendeesView
-          bloc={bloc}
-          state={state}
-          onOpen={(attendee) => {
-            sheets.openAttendee(attendee);
-          }}
-        />
+        <>
+          {state.kept && <KeptNotice {...state.kept} onRetry={onRetry} />}
+          <AttendeesView
+            bloc={bloc}
+            state={state}
+            onOpen={(attendee) => {
+              sheets.openAttendee(attendee);
+            }}
+          />
+        </>
       );
     case 'error':
       return (

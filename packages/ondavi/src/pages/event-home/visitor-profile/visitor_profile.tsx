@@ -15,6 +15,7 @@ import {
   type IProfileSheetFrameProps,
   type IProfileSheetProps,
 } from '../profile_sheet';
+import { ReminderLeadBlock } from './reminder_lead_block';
 import { VisitorInfoBlock, VisitorPrivacyBlock } from './visitor_profile_blocks';
 
 /**
@@ -75,6 +76,7 @@ function VisitorProfileBody({
           />
           <VisitorPrivacyBlock bloc={bloc} visitor={shown.visitor} theme={frame.theme} />
           <VisitorInfoBlock bloc={bloc} visitor={shown.visitor} theme={frame.theme} />
+          <ReminderLeadBlock />
         </>
       )}
     </ProfileSheetFrame>

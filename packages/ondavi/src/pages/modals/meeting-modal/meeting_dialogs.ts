@@ -1,4 +1,5 @@
 import type { TFunction } from '../../../core/localisation/localisation';
+import type { ApiErrorReason } from '../../../models/repo_response';
 import type { VisualTheme } from '../../../shared/styles/style';
 import { openCommonModal, type CommonModalProps } from '../../../shared/widgets/dialogs';
 import type { MeetingModalAction } from './bloc/meeting_modal_state';
@@ -59,18 +60,42 @@ export async function confirmMeetingAction(
   return chosen === true;
 }
 
+/** What a failed action says when the backend could not be reached: each tells what was not done. */
+const offlineFailures: Readonly<Record<MeetingModalAction, string>> = {
+  invite: 'MeetingRequestNotSentOffline',
+  cancel: 'MeetingNotCancelledOffline',
+  accept: 'MeetingAnswerNotSentOffline',
+  reject: 'MeetingAnswerNotSentOffline',
+  unavailable: 'MeetingAnswerNotSentOffline',
+};
+
+/** The failure notice's title and description for `action` failed for `reason`, as translation keys. */
+function meetingFailureTexts(
+  action: MeetingModalAction,
+  reason: ApiErrorReason,
+): { title: string; description: string } {
+  if (reason === 'offline') return { title: 'NoConnection', description: offlineFailures[action] };
+  // The backend refuses a request mostly because someone else took the slot meanwhile.
+  if (action === 'invite') {
+    return { title: 'FailedMeetingRequest', description: 'MeetingSlotIsNotAvailableAnyMore' };
+  }
+  return { title: 'Failed', description: 'SomethingWentWrong' };
+}
+
 /**
- * Tells that `action` failed. The opener reloads (`onAcknowledged`) once the notice is taken away, by
- * its button (before it goes, so the reload starts at once) or by dismissing it: the meeting may have
- * changed on the backend meanwhile, a slot taken by someone else for one.
+ * Tells that `action` failed, and why when the backend could not be reached. The opener reloads
+ * (`onAcknowledged`) once the notice is taken away, by its button (before it goes, so the reload
+ * starts at once) or by dismissing it: the meeting may have changed on the backend meanwhile, a slot
+ * taken by someone else for one.
  */
 export async function showMeetingFailure(
   action: MeetingModalAction,
+  reason: ApiErrorReason,
   t: TFunction,
   theme: Theme,
   onAcknowledged: () => void,
 ): Promise<void> {
-  const slotTaken = action === 'invite';
+  const { title, description } = meetingFailureTexts(action, reason);
   let acknowledged = false;
   const acknowledge = () => {
     if (acknowledged) return;
@@ -79,8 +104,8 @@ export async function showMeetingFailure(
   };
   await openCommonModal(
     (close) => ({
-      title: t(slotTaken ? 'FailedMeetingRequest' : 'Failed'),
-      description: t(slotTaken ? 'MeetingSlotIsNotAvailableAnyMore' : 'SomethingWentWrong'),
+      title: t(title),
+      description: t(description),
       closeText: t('Ok'),
       onClose: () => {
         acknowledge();

@@ -98,9 +98,11 @@ describe('MeetingModal', () => {
     },
   );
 
-  it.each<[string, Partial<Meeting>, string, string | null, string, string]>([
+  const offline = 'Try again once you are online.';
+  it.each<[string, FakeMeetingAnswer, Partial<Meeting>, string, string | null, string, string]>([
     [
       'a request',
+      'fail',
       { newInvitation: true, status: null },
       'Request meeting',
       null,
@@ -109,6 +111,7 @@ describe('MeetingModal', () => {
     ],
     [
       'an answer',
+      'fail',
       receivedRequest,
       'Accept',
       'Accept',
@@ -117,16 +120,62 @@ describe('MeetingModal', () => {
     ],
     [
       'a cancellation',
+      'fail',
       sentRequest,
       'Cancel',
       'Cancel',
       'Action failed',
       'Something went wrong. Please try again.',
     ],
+    [
+      'a request',
+      'offline',
+      { newInvitation: true, status: null },
+      'Request meeting',
+      null,
+      'No connection',
+      `Your request was not sent. ${offline}`,
+    ],
+    [
+      'an acceptance',
+      'offline',
+      receivedRequest,
+      'Accept',
+      'Accept',
+      'No connection',
+      `Your answer was not sent. ${offline}`,
+    ],
+    [
+      'a refusal',
+      'offline',
+      receivedRequest,
+      'Reject',
+      'Reject',
+      'No connection',
+      `Your answer was not sent. ${offline}`,
+    ],
+    [
+      'an unavailability',
+      'offline',
+      receivedRequest,
+      'Unavailable',
+      'Unavailable',
+      'No connection',
+      `Your answer was not sent. ${offline}`,
+    ],
+    [
+      'a cancellation',
+      'offline',
+      sentRequest,
+      'Cancel',
+      'Cancel',
+      'No connection',
+      `The meeting was not cancelled. ${offline}`,
+    ],
   ])(
-    'tells in plain words that %s failed, and reloads once that is acknowledged',
-    async (_case, init, button, confirm, title, text) => {
-      const { onChange, sheet } = await open(meetingOf(init), ['fail']);
+    'tells in plain words that %s failed (%s), and reloads once that is acknowledged',
+    async (_case, answer, init, button, confirm, title, text) => {
+      const { onChange, sheet } = await open(meetingOf(init), [answer]);
       await tap(button, sheet);
       if (confirm !== null) await tap(confirm, screen.getAllByRole('dialog').at(-1)!);
       const notice = screen.getByRole('dialog', { name: title });

@@ -87,7 +87,7 @@ function MeetingModalActions({
       sheet?.close();
       if (next.changed) onChange();
     } else if (next.kind === 'error') {
-      void showMeetingFailure(next.action, t, theme, onChange);
+      void showMeetingFailure(next.action, next.reason, t, theme, onChange);
     }
   });
 

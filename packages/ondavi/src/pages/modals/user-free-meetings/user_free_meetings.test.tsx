@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initLocalisation } from '../../../core/localisation/localisation';
 import { DateTime } from '../../../models/common';
 import { Meeting, MeetingSlot, MeetingStatus } from '../../../models/meeting';
-import { ApiError, RepoListResponse, RepoResponse } from '../../../models/repo_response';
+import { ApiError, RepoListResponse, RepoResponse, type ApiErrorReason } from '../../../models/repo_response';
 import { closeAllSheets, openSheetCount, SheetHost } from '../../../shared/widgets/sheets';
 import { MemoryPreferences } from '../../../testing/memory_preferences';
 import { openUserFreeMeetings } from './open_user_free_meetings';
@@ -21,8 +21,13 @@ afterEach(() => {
   cleanup();
 });
 
-/** The partner's slots, after as many failures as asked; the meeting sheet's calls never answer. */
+/**
+ * The partner's slots, after as many failures as asked; the meeting sheet's calls never answer, but
+ * a request fails for `inviteFailure` when one is set.
+ */
 class FakeMeetings implements UserFreeMeetingsServices {
+  inviteFailure: ApiErrorReason | null = null;
+
   constructor(
     private readonly _slots: MeetingSlot[],
     private _failures = 0,
@@ -37,6 +42,7 @@ class FakeMeetings implements UserFreeMeetingsServices {
   }
 
   inviteUserToMeeting(): Promise<RepoResponse<Meeting>> {
+    if (this.inviteFailure !== null) return Promise.reject(new ApiError(this.inviteFailure));
     return new Promise(() => undefined);
   }
 
@@ -75,6 +81,14 @@ async function open(services: FakeMeetings, meetings: Meeting[] = []): Promise<H
   return screen.getByRole('dialog', { name: 'Kestrel' });
 }
 
+/** Taps `button` and lets what it starts settle: a sheet's machine, a backend answer, a notice. */
+async function tap(button: HTMLElement): Promise<void> {
+  await act(async () => {
+    fireEvent.click(button);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 describe('UserFreeMeetingsModal', () => {
   it('says what failed and shows the slots after a retry', async () => {
     const sheet = await open(new FakeMeetings([slot], 1));
@@ -109,5 +123,17 @@ describe('UserFreeMeetingsModal', () => {
     });
     expect(openSheetCount()).toBe(2);
     expect(screen.queryByRole('dialog', { name: 'Already booked' }) !== null).toBe(notice);
+  });
+
+  it.each<[ApiErrorReason, string, string]>([
+    ['offline', 'No connection', 'Your request was not sent. Try again once you are online.'],
+    ['failed', 'Request not sent', 'This slot is no longer available. Please pick another one.'],
+  ])('a request from a slot that fails (%s) is told as %s', async (reason, title, text) => {
+    const services = new FakeMeetings([slot]);
+    services.inviteFailure = reason;
+    const sheet = await open(services);
+    await tap(within(sheet).getByRole('button', { name: /Request a meeting/ }));
+    await tap(within(screen.getAllByRole('dialog').at(-1)!).getByRole('button', { name: 'Request meeting' }));
+    expect(within(screen.getByRole('dialog', { name: title })).getByText(text)).toBeDefined();
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmptyRes } from '../../../../models/auth';
 import { ImageReq, ImageRes } from '../../../../models/event';
 import { Exhibitor } from '../../../../models/exhibitor';
-import { ApiError, RepoResponse } from '../../../../models/repo_response';
+import { ApiError, RepoResponse, type ApiErrorReason } from '../../../../models/repo_response';
 import { savedShownMs, type ProfilePictureDevice } from '../../visitor-profile/bloc/visitor_profile_bloc';
 import {
   ExhibitorProfileBloc,
@@ -32,6 +32,8 @@ class FakeExhibitorEvents implements ExhibitorProfileService {
   /** The profile the backend answers with; null for an answer without a record. */
   profile: Exhibitor | null = new Exhibitor(exhibitorJson);
   readonly failing = new Set<Call>();
+  /** Why the failing calls fail. */
+  failureReason: ApiErrorReason = 'failed';
   readonly calls: [Call, unknown][] = [];
   imageAnswer: ImageRes | null = new ImageRes('https://cdn.example.org/new.png');
 
@@ -49,7 +51,7 @@ class FakeExhibitorEvents implements ExhibitorProfileService {
 
   private _answer<T>(call: Call, sent: unknown, take: () => T | null): Promise<RepoResponse<T>> {
     this.calls.push([call, sent]);
-    if (this.failing.has(call)) return Promise.reject(new ApiError('failed'));
+    if (this.failing.has(call)) return Promise.reject(new ApiError(this.failureReason));
     return Promise.resolve(new RepoResponse(take()));
   }
 }
@@ -196,6 +198,31 @@ describe('ExhibitorProfileBloc', () => {
     bloc.add(new ExhibitorProfileSave());
     await vi.advanceTimersByTimeAsync(0);
     expect(after().slice(2)).toEqual(['saving', 'saveFailed', 'saving', 'saved']);
+  });
+
+  it.each<[string, Call, ApiErrorReason, string]>([
+    ['the texts', 'profile', 'offline', 'saveFailed offline'],
+    ['the texts', 'profile', 'failed', 'saveFailed failed'],
+    ['a new picture', 'image', 'offline', 'pictureFailed offline'],
+    ['a new picture', 'image', 'notFound', 'pictureFailed notSent'],
+  ])('%s, when %s fails (%s), fails telling why: %s', async (_change, failing, reason, expected) => {
+    const { events, bloc } = await start();
+    events.failing.add(failing);
+    events.failureReason = reason;
+    if (failing === 'profile') {
+      rename(bloc, 'Acme Ltd');
+      bloc.add(new ExhibitorProfileSave());
+    } else {
+      bloc.add(new ExhibitorSelectPicture());
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    const state = bloc.state;
+    const told =
+      state.kind === 'saveFailed' || state.kind === 'pictureFailed'
+        ? `${state.kind} ${state.reason}`
+        : state.kind;
+    // Nothing typed is lost: the name stays edited, for Save to send it again.
+    expect([told, state.isEdited]).toEqual([expected, failing === 'profile']);
   });
 
   describe('a new picture', () => {

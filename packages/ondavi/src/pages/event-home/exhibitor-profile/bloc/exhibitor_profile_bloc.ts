@@ -4,6 +4,7 @@ import { log } from '../../../../helpers/logger';
 import { Exhibitor } from '../../../../models/exhibitor';
 import {
   chooseAndSendPicture,
+  reasonOf,
   savedShownMs,
   type ProfilePictureDevice,
 } from '../../visitor-profile/bloc/visitor_profile_bloc';
@@ -115,7 +116,7 @@ export class ExhibitorProfileBloc extends Bloc<ExhibitorProfileEvent, ExhibitorP
       await this._eventService.updateExhibitorProfile(sent);
     } catch (error) {
       log().i(`The exhibitor profile could not be saved: ${String(error)}`);
-      emit(this._loaded(ExhibitorProfileSaveFailed));
+      emit(new ExhibitorProfileSaveFailed(this._working, this._isEdited(), reasonOf(error)));
       return;
     }
     this._baseline = sent;

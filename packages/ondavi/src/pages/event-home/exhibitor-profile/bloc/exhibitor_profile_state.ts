@@ -1,5 +1,6 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { Exhibitor } from '../../../../models/exhibitor';
+import type { ApiErrorReason } from '../../../../models/repo_response';
 import type { ProfilePictureFailure } from '../../visitor-profile/bloc/visitor_profile_state';
 
 /** The kinds of the states that hold a loaded profile. */
@@ -81,9 +82,24 @@ export class ExhibitorProfileSaved extends ExhibitorProfileLoadedBase<'saved'> {
   override readonly kind = 'saved';
 }
 
-/** The texts did not go through; the edits are kept for another try. */
+/**
+ * The texts did not go through, for `reason` (`offline` when the backend could not be reached); the
+ * edits are kept for another try.
+ */
 export class ExhibitorProfileSaveFailed extends ExhibitorProfileLoadedBase<'saveFailed'> {
   override readonly kind = 'saveFailed';
+
+  constructor(
+    exhibitor: Exhibitor,
+    isEdited: boolean,
+    readonly reason: ApiErrorReason,
+  ) {
+    super(exhibitor, isEdited);
+  }
+
+  override get props(): readonly unknown[] {
+    return [...super.props, this.reason];
+  }
 }
 
 /** A new picture did not make it; the profile keeps the one it had. */

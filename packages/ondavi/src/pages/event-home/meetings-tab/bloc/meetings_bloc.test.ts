@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { Attendee } from '../../../../models/attendee';
 import { DateTime } from '../../../../models/common';
-import { Meeting } from '../../../../models/meeting';
+import { Meeting, MeetingTabRes } from '../../../../models/meeting';
+import type { ApiErrorReason } from '../../../../models/repo_response';
 import { userEvent, visitor } from '../../../../testing/home_harness';
 import { FakeMeetingsServices } from '../testing/fake_meetings_services';
 import { MeetingsBloc } from './meetings_bloc';
@@ -40,19 +42,23 @@ async function start({
   return { services, bloc, states, last: () => states.at(-1) as MeetingsState };
 }
 
-/** A state in a few words: its kind, sub-tab, chips, and what it lists. */
+/** A state in a few words: its kind, sub-tab, chips, what it lists and whether that was kept. */
 function shown(state: MeetingsState): string {
   const chips = state.showTabs ? ' chips' : '';
   switch (state.kind) {
     case 'meetings':
-      return `${state.tab}${chips}: ${state.data.meetings.map((m) => m.id).join(',')}`;
+      return `${state.tab}${chips}: ${state.data.meetings.map((m) => m.id).join(',')}${keptText(state)}`;
     case 'attendees':
     case 'searching':
     case 'loadingMore':
-      return `${state.kind}${chips}: ${state.attendees.length}${state.hasMore ? '+' : ''}${state.failed ? ` failed ${state.failed}` : ''}`;
+      return `${state.kind}${chips}: ${state.attendees.length}${state.hasMore ? '+' : ''}${keptText(state)}${state.failed ? ` failed ${state.failed}` : ''}`;
     default:
       return `${state.kind} ${state.tab}${chips}`;
   }
+}
+
+function keptText(state: { kept: { savedAt: number; reason: ApiErrorReason } | null }): string {
+  return state.kept ? ` kept ${state.kept.reason} at ${state.kept.savedAt}` : '';
 }
 
 const at = (text: string) => DateTime.parse(text);
@@ -230,5 +236,115 @@ describe('MeetingsBloc', () => {
     bloc.add(new MeetingTabSelected('meetings', true));
     await settle();
     expect(services.gate.calls.filter((c) => c === 'meetings')).toHaveLength(3);
+  });
+});
+
+describe('MeetingsBloc with answers kept on the device', () => {
+  const savedAt = 3_000;
+  /** Kept: meeting 90, and a first page of `attendees` attendees. */
+  const keep = (attendees: number) => (services: FakeMeetingsServices) => {
+    services.meetings = [new Meeting({ id: 1 })];
+    services.keptMeetings = { data: new MeetingTabRes({ meetings: [new Meeting({ id: 90 })] }), savedAt };
+    services.keptAttendees = {
+      data: Array.from({ length: attendees }, (_, i) => new Attendee({ id: 100 + i })),
+      savedAt,
+    };
+  };
+  /** Meetings are where an event with meetings opens; an event without them opens on the attendees. */
+  const sides = { meetings: true, attendees: false } as const;
+
+  it.each([
+    ['meetings', ['initial meetings', 'meetings chips: 90', 'meetings chips: 1']],
+    ['attendees', ['initial attendees', 'attendees: 3', 'attendees: 20+']],
+  ] as const)('shows the kept %s at once and the answer when it comes', async (side, expected) => {
+    const { services, states } = await start({
+      allowMeetings: sides[side],
+      configure: (s) => {
+        keep(3)(s);
+        s.gate.hold = true;
+      },
+    });
+    services.gate.held[0]?.answer();
+    await settle();
+    expect(states.map(shown)).toEqual(expected);
+  });
+
+  it.each<[string, ApiErrorReason, keyof typeof sides, number | null, string, string]>([
+    [
+      'stays on the kept meetings',
+      'offline',
+      'meetings',
+      3,
+      'meetings chips: 90 kept offline at 3000',
+      'meetings chips: 1',
+    ],
+    [
+      'stays on the kept meetings',
+      'failed',
+      'meetings',
+      3,
+      'meetings chips: 90 kept failed at 3000',
+      'meetings chips: 1',
+    ],
+    [
+      'stays on the kept attendees',
+      'offline',
+      'attendees',
+      3,
+      'attendees: 3 kept offline at 3000',
+      'attendees: 20+',
+    ],
+    [
+      'says the meetings failed when none are kept',
+      'offline',
+      'meetings',
+      null,
+      'error meetings',
+      'meetings chips: 1',
+    ],
+    [
+      'says the attendees failed when none are kept',
+      'offline',
+      'attendees',
+      null,
+      'error attendees',
+      'attendees: 20+',
+    ],
+  ])(
+    '%s when the backend cannot be asked (%s), and asks again at the next visit',
+    async (_case, reason, side, kept, failedShown, freshShown) => {
+      const { services, bloc, last } = await start({
+        allowMeetings: sides[side],
+        configure: (s) => {
+          if (kept !== null) keep(kept)(s);
+          else s.meetings = [new Meeting({ id: 1 })];
+          s.gate.failing.add(side);
+          s.gate.reason = reason;
+        },
+      });
+      expect(shown(last())).toBe(failedShown);
+
+      services.gate.failing.clear();
+      // A chip tap: what was kept on the device is no answer to show again without asking.
+      bloc.add(new MeetingTabSelected(side, true));
+      await settle();
+      expect(shown(last())).toBe(freshShown);
+    },
+  );
+
+  it('pages on from a kept first page as far as it goes, failing further pages while offline', async () => {
+    const { services, bloc, last } = await start({
+      allowMeetings: false,
+      configure: (s) => {
+        keep(20)(s);
+        s.gate.failing.add('attendees');
+        s.gate.reason = 'offline';
+      },
+    });
+    expect(shown(last())).toBe('attendees: 20+ kept offline at 3000');
+    bloc.add(new AttendeesLoadMore());
+    await settle();
+    expect(shown(last())).toBe('attendees: 20+ kept offline at 3000 failed more');
+    expect(services.gate.calls).toEqual(['attendees 0 -', 'attendees 20 -']);
   });
 });

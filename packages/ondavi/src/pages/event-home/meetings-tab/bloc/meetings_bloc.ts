@@ -4,6 +4,7 @@ import type { IMeetingService } from '../../../../core/services/meeting_service'
 import { log } from '../../../../helpers/logger';
 import type { Attendee } from '../../../../models/attendee';
 import type { Meeting, MeetingTabRes } from '../../../../models/meeting';
+import { ApiError, type KeptAnswer, type KeptListNotice } from '../../../../models/repo_response';
 import {
   AttendeesLoadMore,
   AttendeesSearch,
@@ -19,13 +20,16 @@ import {
   MeetingsError,
   MeetingsInitial,
   MeetingsLoaded,
-  type AttendeesFailure,
+  type IAttendeesList,
   type IMeetingsFrame,
   type MeetingsState,
 } from './meetings_state';
 
-export type MeetingsEventService = Pick<IEventService, 'activeEvent' | 'getActiveVisitor' | 'getAttendees'>;
-export type MeetingsMeetingService = Pick<IMeetingService, 'getMeetingUsers'>;
+export type MeetingsEventService = Pick<
+  IEventService,
+  'activeEvent' | 'getActiveVisitor' | 'getAttendees' | 'keptAttendees'
+>;
+export type MeetingsMeetingService = Pick<IMeetingService, 'getMeetingUsers' | 'keptMeetingUsers'>;
 
 /** Attendees come in pages of this many. */
 export const attendeePageSize = 20;
@@ -36,15 +40,68 @@ export function byStart(a: Meeting, b: Meeting): number {
   return a.from.compareTo(b.from);
 }
 
+function sortedByStart(data: MeetingTabRes): MeetingTabRes {
+  data.meetings = [...data.meetings].sort(byStart);
+  return data;
+}
+
+/** What came of asking the backend with an answer kept on the device at hand. */
+interface ILoaded<T> {
+  readonly data: T;
+  /** Set when `data` is the kept answer, standing in for the backend that could not be asked. */
+  readonly kept: KeptListNotice | null;
+}
+
+/**
+ * Asks the backend while the answer kept on the device is read; the kept one goes to `showKept` when it
+ * is read before the backend has answered. Resolves to the backend's answer; else, when the backend
+ * could not be asked (an `ApiError`), to the kept one with why it stands in; else to null, as for an
+ * empty answer (which `request` gives as null).
+ */
+async function loadWithKept<T>(
+  what: string,
+  request: () => Promise<T | null>,
+  readKept: () => Promise<KeptAnswer<T> | null>,
+  showKept: (data: T) => void,
+): Promise<ILoaded<T> | null> {
+  const answer = request();
+  const progress = { answered: false };
+  const noteAnswered = () => {
+    progress.answered = true;
+  };
+  answer.then(noteAnswered, noteAnswered);
+  const kept = await readKept().catch(() => null);
+  if (kept && !progress.answered) showKept(kept.data);
+  try {
+    const data = await answer;
+    return data === null ? null : { data, kept: null };
+  } catch (error) {
+    log().i(`The ${what} could not be loaded: ${String(error)}`);
+    if (kept && error instanceof ApiError) {
+      return { data: kept.data, kept: { savedAt: kept.savedAt, reason: error.reason } };
+    }
+    return null;
+  }
+}
+
 /**
  * The networking area of the open event: the user's meetings (and the requests others sent), and the
  * event's attendees, searched on demand and loaded a page at a time. The latest choice of sub-tab or
  * search wins: an answer for an earlier one is dropped when it arrives.
+ *
+ * The meetings and the first page of attendees kept on the device from an earlier visit show at once
+ * while the backend is asked, and stay, with their time, when the backend cannot be reached; a chip
+ * showing them asks again at its next visit.
  */
 export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
   private _tab: MTab;
+  /** The meetings shown last: the backend's answer, or the one kept on the device. */
   private _meetingTabRes: MeetingTabRes | null = null;
+  /** Whether `_meetingTabRes` is the backend's answer, which a chip may show again without asking. */
+  private _meetingsFresh = false;
   private _attendees: Attendee[] | null = null;
+  /** Set while the first page of `_attendees` is the one kept on the device. */
+  private _attendeesKept: KeptListNotice | null = null;
   private readonly _disableRequestMeetings: boolean;
   private readonly _receivingRequests: boolean;
   private readonly _allowMeetings: boolean;
@@ -91,8 +148,16 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
     };
   }
 
-  private _list(attendees: readonly Attendee[], failed: AttendeesFailure = null) {
-    return { attendees, visitorId: this._visitorId, hasMore: this._hasMore, search: this._search, failed };
+  private _list(attendees: readonly Attendee[], overrides: Partial<IAttendeesList> = {}): IAttendeesList {
+    return {
+      attendees,
+      visitorId: this._visitorId,
+      hasMore: this._hasMore,
+      search: this._search,
+      failed: null,
+      kept: this._attendeesKept,
+      ...overrides,
+    };
   }
 
   private async _onTabSelected(event: MeetingTabSelected, emit: Emitter<MeetingsState>): Promise<void> {
@@ -101,54 +166,82 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
     this._search = null;
     emit(new MeetingsInitial(this._frame()));
     if (event.tab !== 'attendees') {
-      if (!event.useCache || this._meetingTabRes === null || this._meetingsStale) {
-        this._meetingsStale = false;
-        let data: MeetingTabRes | null;
-        try {
-          data = (await this._meetingService.getMeetingUsers()).data;
-        } catch (error) {
-          log().i(`The meetings could not be loaded: ${String(error)}`);
-          data = null;
-        }
-        if (generation !== this._generation) return;
-        if (data === null) {
-          emit(new MeetingsError(this._frame()));
-          return;
-        }
-        data.meetings = [...data.meetings].sort(byStart);
-        this._meetingTabRes = data;
+      const cached = this._meetingsFresh && !this._meetingsStale ? this._meetingTabRes : null;
+      if (event.useCache && cached !== null) {
+        emit(new MeetingsLoaded(this._frame(), cached));
+        return;
       }
-      emit(new MeetingsLoaded(this._frame(), this._meetingTabRes));
+      this._meetingsStale = false;
+      const loaded = await loadWithKept(
+        'meetings',
+        async () => (await this._meetingService.getMeetingUsers()).data,
+        () => this._meetingService.keptMeetingUsers(),
+        (kept) => {
+          if (generation !== this._generation) return;
+          this._meetingTabRes = sortedByStart(kept);
+          this._meetingsFresh = false;
+          emit(new MeetingsLoaded(this._frame(), this._meetingTabRes));
+        },
+      );
+      if (generation !== this._generation) return;
+      if (loaded === null) {
+        emit(new MeetingsError(this._frame()));
+        return;
+      }
+      this._meetingTabRes = sortedByStart(loaded.data);
+      this._meetingsFresh = loaded.kept === null;
+      emit(new MeetingsLoaded(this._frame(), this._meetingTabRes, loaded.kept));
       return;
     }
-    if (event.useCache && this._attendees !== null && this._attendees.length > 0) {
+    if (
+      event.useCache &&
+      this._attendees !== null &&
+      this._attendees.length > 0 &&
+      this._attendeesKept === null
+    ) {
       emit(new AttendeesLoaded(this._frame(), this._list(this._attendees)));
       return;
     }
-    // A fresh list starts at its first page, whatever was scrolled through before.
+    // A fresh list starts at its first page, whatever was scrolled through before; nothing further is
+    // asked for until the first page is in.
+    this._attendees = null;
+    this._attendeesKept = null;
     this._skip = 0;
     this._hasMore = true;
-    const page = await this._page(0, null);
+    const loaded = await loadWithKept(
+      'attendees',
+      async () => (await this._eventService.getAttendees(0, attendeePageSize, null)).data ?? [],
+      () => this._eventService.keptAttendees(),
+      (kept) => {
+        if (generation !== this._generation) return;
+        emit(new AttendeesLoaded(this._frame(), this._list(kept, { hasMore: false, kept: null })));
+      },
+    );
     if (generation !== this._generation) return;
-    if (page === null) {
+    if (loaded === null) {
       emit(new MeetingsError(this._frame()));
       return;
     }
-    this._attendees = page;
-    emit(new AttendeesLoaded(this._frame(), this._list(page)));
+    this._attendees = loaded.data;
+    this._attendeesKept = loaded.kept;
+    // A kept page is followed by further ones as far as it was full; offline, the next one fails as any
+    // further page does.
+    if (loaded.kept) this._hasMore = loaded.data.length >= attendeePageSize;
+    emit(new AttendeesLoaded(this._frame(), this._list(loaded.data)));
   }
 
   private async _onSearch(text: string, emit: Emitter<MeetingsState>): Promise<void> {
     const generation = ++this._generation;
     this._search = text.trim() === '' ? null : text;
     this._attendees = [];
+    this._attendeesKept = null;
     this._skip = 0;
     this._hasMore = true;
     emit(new AttendeesSearching(this._frame(), this._list([])));
     const page = await this._page(0, this._search);
     if (generation !== this._generation) return;
     if (page === null) {
-      emit(new AttendeesLoaded(this._frame(), this._list([], 'search')));
+      emit(new AttendeesLoaded(this._frame(), this._list([], { failed: 'search' })));
       return;
     }
     this._attendees = page;
@@ -167,7 +260,7 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
     if (generation !== this._generation) return;
     if (page === null) {
       // The same page is asked for again on the retry.
-      emit(new AttendeesLoaded(this._frame(), this._list(shown, 'more')));
+      emit(new AttendeesLoaded(this._frame(), this._list(shown, { failed: 'more' })));
       return;
     }
     this._skip = skip;

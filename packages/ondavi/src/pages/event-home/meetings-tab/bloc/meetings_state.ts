@@ -1,6 +1,7 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { Attendee } from '../../../../models/attendee';
 import type { MeetingTabRes } from '../../../../models/meeting';
+import type { KeptListNotice } from '../../../../models/repo_response';
 import type { MTab } from './meetings_event';
 
 /** What every state of the tab carries: the sub-tab, whether the chips show, the user's meeting rights. */
@@ -44,12 +45,14 @@ export class MeetingsLoaded extends FrameState {
   constructor(
     frame: IMeetingsFrame,
     readonly data: MeetingTabRes,
+    /** Set while the meetings shown are the ones kept on the device. */
+    readonly kept: KeptListNotice | null = null,
   ) {
     super(frame);
   }
 
   override get props(): readonly unknown[] {
-    return [...super.props, this.data];
+    return [...super.props, this.data, this.kept?.savedAt, this.kept?.reason];
   }
 }
 
@@ -63,6 +66,8 @@ export interface IAttendeesList {
   readonly hasMore: boolean;
   readonly search: string | null;
   readonly failed: AttendeesFailure;
+  /** Set while the first page shown is the one kept on the device. */
+  readonly kept: KeptListNotice | null;
 }
 
 abstract class ListState extends FrameState implements IAttendeesList {
@@ -71,6 +76,7 @@ abstract class ListState extends FrameState implements IAttendeesList {
   readonly hasMore: boolean;
   readonly search: string | null;
   readonly failed: AttendeesFailure;
+  readonly kept: KeptListNotice | null;
 
   constructor(frame: IMeetingsFrame, list: IAttendeesList) {
     super(frame);
@@ -79,10 +85,20 @@ abstract class ListState extends FrameState implements IAttendeesList {
     this.hasMore = list.hasMore;
     this.search = list.search;
     this.failed = list.failed;
+    this.kept = list.kept;
   }
 
   override get props(): readonly unknown[] {
-    return [...super.props, this.attendees, this.visitorId, this.hasMore, this.search, this.failed];
+    return [
+      ...super.props,
+      this.attendees,
+      this.visitorId,
+      this.hasMore,
+      this.search,
+      this.failed,
+      this.kept?.savedAt,
+      this.kept?.reason,
+    ];
   }
 }
 

@@ -3,7 +3,7 @@ import { restartable } from '../../../../core/bloc/transformers';
 import type { IEventService } from '../../../../core/services/event_service';
 import { log } from '../../../../helpers/logger';
 import type { SpeakerListRes } from '../../../../models/speaker';
-import { ApiError, type KeptAnswer } from '../../../../models/repo_response';
+import { ApiError, type KeptAnswer, type KeptListNotice } from '../../../../models/repo_response';
 import type { SponsorsLevel } from '../../../../models/sponsor';
 import {
   SpeakersSponsorsTabSelected,
@@ -17,7 +17,6 @@ import {
   SpeakersSponsorsInitial,
   SponsorsError,
   SponsorsLoaded,
-  type KeptListNotice,
   type SpeakersSponsorsState,
 } from './speakers_sponsors_state';
 

@@ -1,14 +1,8 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { SpeakerListRes } from '../../../../models/speaker';
 import type { SponsorsLevel } from '../../../../models/sponsor';
-import type { ApiErrorReason } from '../../../../models/repo_response';
+import type { KeptListNotice } from '../../../../models/repo_response';
 import type { STab } from './speakers_sponsors_event';
-
-/** The list shown is the one kept on the device at `savedAt`: the backend could not be asked. */
-export interface KeptListNotice {
-  readonly savedAt: number;
-  readonly reason: ApiErrorReason;
-}
 
 /** Every state names the chip selected when it was emitted. */
 abstract class TabState extends Equatable {

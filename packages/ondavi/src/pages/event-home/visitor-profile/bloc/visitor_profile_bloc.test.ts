@@ -7,7 +7,7 @@ import { SharedPrefStorage } from '../../../../core/storage/shared_pref_storage'
 import { EmptyRes } from '../../../../models/auth';
 import type { JsonObject } from '../../../../models/common';
 import { ImageReq, ImageRes, UserEvent, Visitor } from '../../../../models/event';
-import { ApiError, RepoResponse } from '../../../../models/repo_response';
+import { ApiError, RepoResponse, type ApiErrorReason } from '../../../../models/repo_response';
 import { LoopbackServer } from '../../../../testing/loopback_server';
 import { MemoryPreferences } from '../../../../testing/memory_preferences';
 import {
@@ -58,6 +58,8 @@ class FakeProfileEvents implements VisitorProfileService {
   backend: JsonObject = { ...new Visitor(visitorJson).toMap() };
   activeEvent: UserEvent | null = UserEvent.fromJson(eventJson(this.backend));
   readonly failing = new Set<Call>();
+  /** Why the failing calls fail. */
+  failureReason: ApiErrorReason = 'failed';
   readonly calls: [Call, unknown][] = [];
   imageAnswer: ImageRes | null = new ImageRes('https://cdn.example.org/new.jpg');
   visitorReads = 0;
@@ -98,7 +100,7 @@ class FakeProfileEvents implements VisitorProfileService {
 
   private _answer<T>(call: Call, sent: unknown, take: () => T | null): Promise<RepoResponse<T>> {
     this.calls.push([call, sent]);
-    if (this.failing.has(call)) return Promise.reject(new ApiError('offline'));
+    if (this.failing.has(call)) return Promise.reject(new ApiError(this.failureReason));
     return Promise.resolve(new RepoResponse(take()));
   }
 }
@@ -344,6 +346,39 @@ describe('VisitorProfileBloc', () => {
     expect(after()).toEqual(['savingPrivacy', 'saveFailedPrivacy']);
     expect(loaded(bloc.state).visitor.emailVisibleInAttendees).toBe(shownChoice);
     expect(events.calls.map(([call]) => call)).toEqual(asked);
+  });
+
+  const changes = {
+    'the texts': (bloc: VisitorProfileBloc) => {
+      edit(bloc, 'Grace');
+      bloc.add(new VisitorProfileSave());
+    },
+    'a privacy choice': (bloc: VisitorProfileBloc) => bloc.add(new VisitorProfileSavePrivacy(false, 'email')),
+    'a new picture': (bloc: VisitorProfileBloc) => bloc.add(new VisitorSelectPicture()),
+  };
+  it.each<[keyof typeof changes, Call, ApiErrorReason, string]>([
+    ['the texts', 'profile', 'offline', 'saveFailed offline'],
+    ['the texts', 'profile', 'failed', 'saveFailed failed'],
+    ['the texts', 'event', 'offline', 'saveFailed offline'],
+    ['a privacy choice', 'privacy', 'offline', 'saveFailedPrivacy offline'],
+    ['a privacy choice', 'privacy', 'notFound', 'saveFailedPrivacy notFound'],
+    // Taken by the backend: only the refresh after it met no connection.
+    ['a privacy choice', 'event', 'offline', 'saveFailedPrivacy failed'],
+    ['a new picture', 'image', 'offline', 'pictureFailed offline'],
+    ['a new picture', 'image', 'failed', 'pictureFailed notSent'],
+  ])('%s, when %s fails (%s), fails telling why: %s', async (change, failing, reason, expected) => {
+    const { events, bloc } = await start();
+    events.failing.add(failing);
+    events.failureReason = reason;
+    changes[change](bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    const state = bloc.state;
+    const told =
+      state.kind === 'saveFailed' || state.kind === 'saveFailedPrivacy' || state.kind === 'pictureFailed'
+        ? `${state.kind} ${state.reason}`
+        : state.kind;
+    // Nothing typed is lost: the texts stay edited, for Save to send them again.
+    expect([told, state.isEdited]).toEqual([expected, change === 'the texts']);
   });
 
   describe('a new picture', () => {

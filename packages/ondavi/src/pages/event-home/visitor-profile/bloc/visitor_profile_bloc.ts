@@ -4,7 +4,7 @@ import type { IEventService } from '../../../../core/services/event_service';
 import type { IUserService } from '../../../../core/services/user_service';
 import { log } from '../../../../helpers/logger';
 import { ImageReq, Visitor, type ImageRes } from '../../../../models/event';
-import type { RepoResponse } from '../../../../models/repo_response';
+import { ApiError, type ApiErrorReason, type RepoResponse } from '../../../../models/repo_response';
 import {
   VisitorProfileLoad,
   VisitorProfileSave,
@@ -78,6 +78,11 @@ export function profileImageRequest(picked: PickedImage): ImageReq {
   return new ImageReq(`data:image/jpeg;base64,${picked.base64}`);
 }
 
+/** Why a change did not go through: the backend's reason, `failed` for anything else. */
+export function reasonOf(error: unknown): ApiErrorReason {
+  return error instanceof ApiError ? error.reason : 'failed';
+}
+
 /** What came of choosing a new profile picture and sending it. */
 export type PictureOutcome =
   | { readonly kind: 'cancelled' }
@@ -99,7 +104,7 @@ export async function chooseAndSendPicture(
   try {
     return { kind: 'sent', url: (await send(profileImageRequest(picked))).data?.url ?? null };
   } catch (error) {
-    return { kind: 'failed', reason: 'notSent', error };
+    return { kind: 'failed', reason: reasonOf(error) === 'offline' ? 'offline' : 'notSent', error };
   }
 }
 
@@ -178,7 +183,7 @@ export class VisitorProfileBloc extends Bloc<VisitorProfileEvent, VisitorProfile
       await this._refreshEvent();
     } catch (error) {
       log().i(`The visitor profile could not be saved: ${String(error)}`);
-      emit(this._loaded(VisitorProfileSaveFailed));
+      emit(this._failed(VisitorProfileSaveFailed, reasonOf(error)));
       return;
     }
     this._baseline = sent;
@@ -206,7 +211,7 @@ export class VisitorProfileBloc extends Bloc<VisitorProfileEvent, VisitorProfile
       await this._eventService.updateVisitorPrivacy(choice);
     } catch (error) {
       log().i(`The privacy choice could not be saved: ${String(error)}`);
-      emit(this._loaded(VisitorProfileSaveFailedPrivacy));
+      emit(this._failed(VisitorProfileSaveFailedPrivacy, reasonOf(error)));
       return;
     }
     this._working[key] = event.value;
@@ -214,7 +219,8 @@ export class VisitorProfileBloc extends Bloc<VisitorProfileEvent, VisitorProfile
       await this._refreshEvent();
     } catch (error) {
       log().i(`The event could not be refreshed after a privacy choice: ${String(error)}`);
-      emit(this._loaded(VisitorProfileSaveFailedPrivacy));
+      // The choice itself was taken: the notice must not ask to make it again once online.
+      emit(this._failed(VisitorProfileSaveFailedPrivacy, 'failed'));
       return;
     }
     emit(this._loaded(VisitorProfileSavedPrivacy));
@@ -274,6 +280,20 @@ export class VisitorProfileBloc extends Bloc<VisitorProfileEvent, VisitorProfile
   ): VisitorProfileState {
     if (this._working === null) throw new Error('The visitor profile is not loaded');
     return new state(this._working, this._email, isEdited);
+  }
+
+  /** A failed save of the working copy, for `reason`. Only called while a working copy is held. */
+  private _failed(
+    state: new (
+      visitor: Visitor,
+      email: string,
+      isEdited: boolean,
+      reason: ApiErrorReason,
+    ) => VisitorProfileState,
+    reason: ApiErrorReason,
+  ): VisitorProfileState {
+    if (this._working === null) throw new Error('The visitor profile is not loaded');
+    return new state(this._working, this._email, this._isEdited(), reason);
   }
 
   private _isEdited(): boolean {

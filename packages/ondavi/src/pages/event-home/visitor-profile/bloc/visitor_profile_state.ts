@@ -1,5 +1,6 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { Visitor } from '../../../../models/event';
+import type { ApiErrorReason } from '../../../../models/repo_response';
 
 /** The kinds of the states that hold a loaded profile. */
 export type VisitorProfileLoadedKind =
@@ -15,8 +16,11 @@ export type VisitorProfileLoadedKind =
 
 export type VisitorProfileKind = 'initial' | 'loadFailed' | VisitorProfileLoadedKind;
 
-/** Why a new picture did not make it: the chosen file could not be read, or the backend refused it. */
-export type ProfilePictureFailure = 'unreadable' | 'notSent';
+/**
+ * Why a new picture did not make it: the chosen file could not be read, the backend could not be
+ * reached, or it refused the picture.
+ */
+export type ProfilePictureFailure = 'unreadable' | 'offline' | 'notSent';
 
 // `VisitorProfileInitial` and `VisitorProfileLoaded` are each a state and the base of a family. A
 // view's `switch (state.kind)` needs each state typed with its own kind alone, while the family names
@@ -90,9 +94,25 @@ export class VisitorProfileSaved extends VisitorProfileLoadedBase<'saved'> {
   override readonly kind = 'saved';
 }
 
-/** The texts, or the refreshed event after them, did not go through; the edits are kept for another try. */
+/**
+ * The texts, or the refreshed event after them, did not go through, for `reason` (`offline` when the
+ * backend could not be reached); the edits are kept for another try.
+ */
 export class VisitorProfileSaveFailed extends VisitorProfileLoadedBase<'saveFailed'> {
   override readonly kind = 'saveFailed';
+
+  constructor(
+    visitor: Visitor,
+    email: string,
+    isEdited: boolean,
+    readonly reason: ApiErrorReason,
+  ) {
+    super(visitor, email, isEdited);
+  }
+
+  override get props(): readonly unknown[] {
+    return [...super.props, this.reason];
+  }
 }
 
 export class VisitorProfileSavingPrivacy extends VisitorProfileLoadedBase<'savingPrivacy'> {
@@ -104,11 +124,25 @@ export class VisitorProfileSavedPrivacy extends VisitorProfileLoadedBase<'savedP
 }
 
 /**
- * A privacy choice failed: when the backend refused it the row still shows the earlier choice; when
- * only the refresh of the event failed, the choice was taken and shows.
+ * A privacy choice failed: when the backend refused it or could not be reached (`reason` is then
+ * `offline`) the row still shows the earlier choice; when only the refresh of the event failed, the
+ * choice was taken and shows, and `reason` is `failed` whatever the refresh met.
  */
 export class VisitorProfileSaveFailedPrivacy extends VisitorProfileLoadedBase<'saveFailedPrivacy'> {
   override readonly kind = 'saveFailedPrivacy';
+
+  constructor(
+    visitor: Visitor,
+    email: string,
+    isEdited: boolean,
+    readonly reason: ApiErrorReason,
+  ) {
+    super(visitor, email, isEdited);
+  }
+
+  override get props(): readonly unknown[] {
+    return [...super.props, this.reason];
+  }
 }
 
 /** A new picture did not make it; the profile keeps the one it had. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../../models/common';
 import { Meeting } from '../../../../models/meeting';
+import type { ApiErrorReason } from '../../../../models/repo_response';
 import { FakeMeetingService, type FakeMeetingAnswer } from '../testing/fake_meeting_service';
 import { doneShownMs, MeetingModalBloc, meetingActions } from './meeting_modal_bloc';
 import {
@@ -107,18 +108,25 @@ describe('MeetingModalBloc', () => {
     },
   );
 
+  const failures: [FakeMeetingAnswer, ApiErrorReason][] = [
+    ['fail', 'failed'],
+    ['empty', 'failed'],
+    ['offline', 'offline'],
+  ];
+
   it.each(
     actions.flatMap(([action, event]) =>
-      (['fail', 'empty'] as const).map((answer) => [action, event, answer] as const),
+      failures.map(([answer, reason]) => [action, answer, event, reason] as const),
     ),
   )(
     '%s: a %s answer is an error, never done, and the sheet closes unchanged',
-    async (action, event, answer) => {
+    async (action, answer, event, reason) => {
       const { bloc, states } = start([answer]);
       bloc.add(event());
       await vi.advanceTimersByTimeAsync(doneShownMs);
       expect(states.map((state) => state.kind)).toEqual(['loading', 'error']);
-      expect((states[1] as MeetingModalError).action).toBe(action);
+      const error = states[1] as MeetingModalError;
+      expect([error.action, error.reason]).toEqual([action, reason]);
       bloc.add(new OnTapClose());
       expect(states.at(-1)).toEqual(new MeetingModalCloseDialog(false));
     },

@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import type { IMeetingService } from '../../../../core/services/meeting_service';
 import type { DateTime } from '../../../../models/common';
 import { MeetingSlot, MeetingStatus, type Meeting, type MeetingAnswer } from '../../../../models/meeting';
-import type { RepoResponse } from '../../../../models/repo_response';
+import { ApiError, type RepoResponse } from '../../../../models/repo_response';
 import {
   CancelInvite,
   MeetingInvite,
@@ -122,7 +122,7 @@ export class MeetingModalBloc extends Bloc<MeetingModalEvent, MeetingModalState>
     try {
       const answer = await call();
       if (answer.data === null) {
-        emit(new MeetingModalError('The backend answered without the meeting', action));
+        emit(new MeetingModalError('The backend answered without the meeting', action, 'failed'));
         return;
       }
       this._done = action;
@@ -132,7 +132,13 @@ export class MeetingModalBloc extends Bloc<MeetingModalEvent, MeetingModalState>
         this.add(new OnTapClose());
       }, doneShownMs);
     } catch (error) {
-      emit(new MeetingModalError(error instanceof Error ? error.message : String(error), action));
+      emit(
+        new MeetingModalError(
+          error instanceof Error ? error.message : String(error),
+          action,
+          error instanceof ApiError ? error.reason : 'failed',
+        ),
+      );
     } finally {
       this._acting = false;
     }

@@ -1,4 +1,5 @@
 import { Equatable } from '../../../../core/bloc/equatable';
+import type { ApiErrorReason } from '../../../../models/repo_response';
 
 /** What the user can do to a meeting from its sheet. */
 export type MeetingModalAction = 'invite' | 'cancel' | 'reject' | 'accept' | 'unavailable';
@@ -39,7 +40,8 @@ export class MeetingModalSuccessful extends Equatable {
 
 /**
  * `action` failed; the sheet tells so in plain words and the buttons work again. `error` is for
- * whoever debugs the machine, never shown.
+ * whoever debugs the machine, never shown. `reason` is `offline` when the backend could not be
+ * reached: nothing is kept to be sent later, the user tries again once online.
  */
 export class MeetingModalError extends Equatable {
   readonly kind = 'error';
@@ -47,12 +49,13 @@ export class MeetingModalError extends Equatable {
   constructor(
     readonly error: string,
     readonly action: MeetingModalAction,
+    readonly reason: ApiErrorReason,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.error, this.action];
+    return [this.error, this.action, this.reason];
   }
 }
 

@@ -1,12 +1,13 @@
 import type { IMeetingService } from '../../../../core/services/meeting_service';
 import { Meeting, MeetingTabRes, type MeetingAnswer, type MeetingSlot } from '../../../../models/meeting';
-import { ApiError, RepoListResponse, RepoResponse } from '../../../../models/repo_response';
+import { ApiError, RepoListResponse, RepoResponse, type KeptAnswer } from '../../../../models/repo_response';
 
 /**
  * How the fake backend answers the next call: with the meeting, with an empty answer, with a
- * failure, or not until `release()` is called (then with the meeting).
+ * refusal, not at all as without a connection, or not until `release()` is called (then with the
+ * meeting).
  */
-export type FakeMeetingAnswer = 'ok' | 'empty' | 'fail' | 'held';
+export type FakeMeetingAnswer = 'ok' | 'empty' | 'fail' | 'offline' | 'held';
 
 /**
  * The meeting service over a scripted backend: each call records what it asked for and takes the
@@ -25,6 +26,10 @@ export class FakeMeetingService implements IMeetingService {
   getMeetingUsers(): Promise<RepoResponse<MeetingTabRes>> {
     this.calls.push('meetings');
     return this._answer(this._tab);
+  }
+
+  keptMeetingUsers(): Promise<KeptAnswer<MeetingTabRes> | null> {
+    return Promise.resolve(null);
   }
 
   getUserFreeSlots(meetEntityId: string): Promise<RepoListResponse<MeetingSlot>> {
@@ -62,6 +67,8 @@ export class FakeMeetingService implements IMeetingService {
         return Promise.resolve(new RepoResponse<T>(null));
       case 'fail':
         return Promise.reject(new ApiError('failed'));
+      case 'offline':
+        return Promise.reject(new ApiError('offline'));
       case 'held':
         return new Promise((resolve) => {
           this._held.push(() => {
