@@ -263,7 +263,7 @@ describe('the event without a connection', () => {
         }),
     );
 
-  it('shows the dashboard, every agenda day, the speakers and the sponsors as last loaded, says so, refuses a favourite, and is wiped at the sign-out', async () => {
+  it('shows the dashboard, every agenda day, the speakers, the sponsors, the meetings and the attendees as last loaded, says so, refuses a favourite, and is wiped at the sign-out', async () => {
     const page = journey.page();
     const first = await openAgenda(page, journey.appUrl);
     const dayNames = await days(page).getByRole('button').allTextContents();
@@ -273,10 +273,15 @@ describe('the event without a connection', () => {
     const lists = await selectTab(page, 'Speakers and sponsors');
     await lists.getByRole('list', { name: 'Speakers' }).waitFor();
     await lists.getByRole('button', { name: 'Sponsors', exact: true }).click();
-    // Every day, the dashboard, the speakers and the sponsors are kept.
+    await lists.getByRole('list').first().waitFor();
+    const networking = await selectTab(page, 'Meetings');
+    const meetingChips = networking.getByRole('group', { name: 'Meetings' });
+    await meetingChips.getByRole('button', { name: 'Attendees', exact: true }).click();
+    await networking.getByRole('list', { name: 'Attendees' }).getByRole('button').first().waitFor();
+    // Every day, the dashboard, the speakers, the sponsors, the meetings and the attendees are kept.
     await expect
       .poll(() => keptEntries(page), { timeout: 15_000 })
-      .toBeGreaterThanOrEqual(dayNames.length + 3);
+      .toBeGreaterThanOrEqual(dayNames.length + 5);
 
     const reconnect = await disconnectBackend(journey.context());
     await page.reload();
@@ -319,9 +324,26 @@ describe('the event without a connection', () => {
     await expectPressed(offlineLists.getByRole('button', { name: 'Sponsors', exact: true }), true);
     await listNotice.waitFor();
 
+    // The meetings and the first page of attendees as well.
+    const offlineNetworking = await selectTab(page, 'Meetings');
+    const networkingNotice = offlineNetworking
+      .getByRole('status')
+      .filter({ hasText: 'No connection. As last updated at' });
+    await offlineNetworking.getByRole('button', { name: 'New meeting' }).waitFor();
+    await networkingNotice.waitFor();
+    await offlineNetworking
+      .getByRole('group', { name: 'Meetings' })
+      .getByRole('button', { name: 'Attendees', exact: true })
+      .click();
+    await offlineNetworking.getByRole('list', { name: 'Attendees' }).getByRole('button').first().waitFor();
+    await networkingNotice.waitFor();
+    await expectAccessible(page, 'attendees without a connection');
+
+    // Back online, the retry loads them afresh and the notice goes.
     await reconnect();
-    await listNotice.getByRole('button', { name: 'Try again' }).click();
-    await listNotice.waitFor({ state: 'detached' });
+    await networkingNotice.getByRole('button', { name: 'Try again' }).click();
+    await networkingNotice.waitFor({ state: 'detached' });
+    await offlineNetworking.getByRole('list', { name: 'Attendees' }).getByRole('button').first().waitFor();
 
     await selectTab(page, 'Ticket');
     await eventHome(page).getByRole('button', { name: 'My events' }).click();
