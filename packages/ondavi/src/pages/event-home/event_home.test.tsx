@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AgendaItem } from '../../models/agenda';
+import { RepoResponse } from '../../models/repo_response';
 import { AppTheme } from '../../models/theme';
 import { colorFromHex, cssColor } from '../../shared/styles/style';
 import { closeAllSheets } from '../../shared/widgets/sheets';
@@ -194,5 +196,34 @@ describe('EventHome', () => {
 
     press('My events');
     await screen.findByTestId('events');
+  });
+});
+
+describe('a tapped reminder', () => {
+  /** The backend knows events 1 and 2, and the session 7 of event 2. */
+  class Backend extends FakeEventService {
+    override getAgendaItem(): Promise<RepoResponse<AgendaItem>> {
+      return Promise.resolve(new RepoResponse(new AgendaItem({ id: 7, title: 'Opening keynote' })));
+    }
+  }
+
+  it.each<[string, number | null]>([
+    ['while its event is open', 2],
+    ['while another event is open', 1],
+    ['from the events list', null],
+  ])('opens the session sheet in its event %s', async (_case, open) => {
+    const events = new Backend([userEvent(1), userEvent(2)]);
+    events.activeEvent = open === null ? null : (events.userEvents.find((e) => e.eventId === open) ?? null);
+    const { user } = await renderHome(events);
+    await screen.findByTestId(open === null ? 'events' : 'event-home');
+
+    await act(async () => {
+      user.reminders.tap({ kind: 'session', eventId: 2, sessionId: 7 });
+      await Promise.resolve();
+    });
+    const sheet = await screen.findByRole('dialog');
+    await within(sheet).findByRole('heading', { name: 'Opening keynote' });
+    expect(events.activeEvent?.eventId).toBe(2);
+    expect(within(home()).getAllByText('Event 2').length).toBeGreaterThan(0);
   });
 });
