@@ -1,9 +1,9 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
+import { loadWithKept } from '../../../../core/bloc/kept_load';
 import { restartable } from '../../../../core/bloc/transformers';
 import type { IEventService } from '../../../../core/services/event_service';
-import { log } from '../../../../helpers/logger';
 import type { SpeakerListRes } from '../../../../models/speaker';
-import { ApiError, type KeptAnswer, type KeptListNotice } from '../../../../models/repo_response';
+import type { KeptAnswer, KeptListNotice } from '../../../../models/repo_response';
 import type { SponsorsLevel } from '../../../../models/sponsor';
 import {
   SpeakersSponsorsTabSelected,
@@ -88,50 +88,18 @@ export class SpeakersSponsorsBloc extends Bloc<SpeakersSponsorsEvent, SpeakersSp
       emit(source.loaded(cached, null));
       return;
     }
-    const outcome = await this._load(
+    const loaded = await loadWithKept(
       source.what,
-      () => source.request(),
+      async () => (await source.request()).data,
       () => source.readKept(),
       (kept) => {
-        emit(source.loaded(kept, null));
+        if (!emit.isCanceled()) emit(source.loaded(kept, null));
       },
-      () => emit.isCanceled(),
     );
-    // Kept for the next visit of the chip even when another chip was chosen meanwhile.
-    if (outcome.fresh) source.keep(outcome.list);
+    // The backend's list is kept for the next visit of the chip even when another chip was chosen
+    // meanwhile; one kept on the device is not, so the chip asks again.
+    if (loaded !== null && loaded.kept === null) source.keep(loaded.data);
     if (emit.isCanceled()) return;
-    emit(outcome.list === null ? source.failed() : source.loaded(outcome.list, outcome.kept));
-  }
-
-  /**
-   * The backend's list (`fresh`), else the one kept on the device with why it stands in (`kept`), else
-   * null. The kept list is shown through `showKept` while the backend has not answered yet.
-   */
-  private async _load<T>(
-    what: string,
-    request: () => Promise<{ data: T[] | null }>,
-    readKept: () => Promise<KeptAnswer<T[]> | null>,
-    showKept: (list: T[]) => void,
-    isCanceled: () => boolean,
-  ): Promise<{ list: T[] | null; fresh: boolean; kept: KeptListNotice | null }> {
-    const answer = request();
-    const progress = { answered: false };
-    const noteAnswered = () => {
-      progress.answered = true;
-    };
-    answer.then(noteAnswered, noteAnswered);
-    const keeping = readKept().catch(() => null);
-    const kept = await keeping;
-    if (kept && !progress.answered && !isCanceled()) showKept(kept.data);
-    try {
-      const { data } = await answer;
-      return { list: data, fresh: data !== null, kept: null };
-    } catch (error) {
-      log().i(`The ${what} could not be loaded: ${String(error)}`);
-      if (kept && error instanceof ApiError) {
-        return { list: kept.data, fresh: false, kept: { savedAt: kept.savedAt, reason: error.reason } };
-      }
-      return { list: null, fresh: false, kept: null };
-    }
+    emit(loaded === null ? source.failed() : source.loaded(loaded.data, loaded.kept));
   }
 }
