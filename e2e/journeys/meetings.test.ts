@@ -5,6 +5,7 @@ import { phoneContext } from '../support/browser';
 import { failNext } from '../support/backend';
 import { conference, openEvent, selectTab } from '../support/event_home';
 import { useJourneys } from '../support/journey';
+import { failFirst } from '../support/network';
 import { signIn } from '../support/sign_in';
 
 const ada = 'ada.visitor@example.org';
@@ -277,13 +278,9 @@ describe('the meetings tab', () => {
 
   it('offers a retry when the meetings cannot be loaded', async () => {
     const page = journey.page();
-    const answer = page.waitForResponse((res) => /\/meeting-users\/\d+$/.test(new URL(res.url()).pathname));
+    // The first load fails, before any answer is kept on the device to stand in for it.
+    await failFirst(page, (url) => /\/meeting-users\/\d+$/.test(url.pathname));
     await openMeetings(page, journey.appUrl, ada);
-    const path = new URL((await answer).url()).pathname;
-    await selectTab(page, 'Ticket');
-    await tab(page).waitFor({ state: 'detached' });
-    await failNext(path, 1, 500);
-    await selectTab(page, 'Meetings');
     const alert = tab(page).getByRole('alert');
     await alert.getByText('The meetings could not be loaded.').waitFor();
     await alert.getByRole('button', { name: 'Try again' }).click();
