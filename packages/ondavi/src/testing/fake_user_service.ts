@@ -1,6 +1,7 @@
 import { EventService, type IEventService } from '../core/services/event_service';
 import { MeetingService, type IMeetingService } from '../core/services/meeting_service';
 import type { IReminders, ReminderTarget } from '../core/services/reminders';
+import { UserPlan } from '../core/services/user_plan';
 import type { IUserService } from '../core/services/user_service';
 import { ApiEventRepo } from '../core/repository/event_repo';
 import { ApiMeetingRepo } from '../core/repository/meeting_repo';
@@ -53,6 +54,7 @@ export class FakeUserService<
   M extends IMeetingService = IMeetingService,
 > implements IUserService {
   readonly loggedOut: (number | null)[] = [];
+  readonly plan = new UserPlan();
   readonly reminders = new FakeReminders();
   disposed = false;
   /** How the backend answers a logout. */

@@ -15,7 +15,7 @@ import type { KeptAnswer, RepoListResponse, RepoResponse } from '../../models/re
 import type { SpeakerDetails, SpeakerListRes } from '../../models/speaker';
 import type { SponsorsLevel } from '../../models/sponsor';
 import type { IEventRepo } from '../repository/event_repo';
-import type { IReminderFeed } from './reminders';
+import type { IPlanFeed } from './user_plan';
 
 /**
  * A call that needs the open event (or its ticket) came while there is none. Nothing was sent; unlike
@@ -137,8 +137,8 @@ export class EventService implements IEventService {
 
   constructor(
     private readonly _repo: IEventRepo,
-    /** Told of the favourites and meetings in the answers, for the reminders. */
-    private readonly _reminders: IReminderFeed | null = null,
+    /** Told of the favourites and meetings in the answers. */
+    private readonly _plan: IPlanFeed | null = null,
   ) {}
 
   get activeEvent(): UserEvent | null {
@@ -269,7 +269,7 @@ export class EventService implements IEventService {
     const data = res.data;
     if (data) {
       const favorites = data.favorites.map((favorite) => AgendaItem.fromFavorite(favorite));
-      this._reminders?.dashboard(eventId, favorites, [...data.meetings, ...data.requests]);
+      this._plan?.dashboardAnswered(eventId, favorites, [...data.meetings, ...data.requests]);
     }
     return res;
   }
@@ -281,7 +281,7 @@ export class EventService implements IEventService {
     room: number | null,
   ): Promise<RepoResponse<AgendaDay>> {
     const res = await this._repo.getAgendaDay(eventId, visitorId, day, room);
-    if (res.data) this._reminders?.agendaDay(eventId, res.data.sessions);
+    if (res.data) this._plan?.agendaDayAnswered(eventId, res.data.sessions);
     return res;
   }
 
@@ -328,7 +328,7 @@ export class EventService implements IEventService {
     const [eventId, visitorId] = this._eventAndVisitor();
     this._prefetched = null;
     const res = await this._repo.setFavorite(eventId, visitorId, agendaItemId);
-    this._reminders?.favorite(eventId, agendaItemId, true);
+    this._plan?.favoriteChanged(eventId, agendaItemId, true);
     return res;
   }
 
@@ -336,7 +336,7 @@ export class EventService implements IEventService {
     const [eventId, visitorId] = this._eventAndVisitor();
     this._prefetched = null;
     const res = await this._repo.removeFavorite(eventId, visitorId, agendaItemId);
-    this._reminders?.favorite(eventId, agendaItemId, false);
+    this._plan?.favoriteChanged(eventId, agendaItemId, false);
     return res;
   }
 

@@ -2,7 +2,7 @@ import type { Meeting, MeetingAnswer, MeetingSlot, MeetingTabRes } from '../../m
 import type { KeptAnswer, RepoListResponse, RepoResponse } from '../../models/repo_response';
 import type { IMeetingRepo } from '../repository/meeting_repo';
 import { MissingIdError, type IEventService } from './event_service';
-import type { IReminderFeed } from './reminders';
+import type { IPlanFeed } from './user_plan';
 
 export interface IMeetingService {
   getMeetingUsers(): Promise<RepoResponse<MeetingTabRes>>;
@@ -26,14 +26,14 @@ export class MeetingService implements IMeetingService {
   constructor(
     private readonly _repo: IMeetingRepo,
     private readonly _eventService: IEventService,
-    /** Told of the meetings in the answers, for the reminders. */
-    private readonly _reminders: IReminderFeed | null = null,
+    /** Told of the meetings in the answers. */
+    private readonly _plan: IPlanFeed | null = null,
   ) {}
 
   async getMeetingUsers(): Promise<RepoResponse<MeetingTabRes>> {
     const [eventId, visitorId] = this._eventAndVisitor();
     const res = await this._repo.getMeetingUsers(eventId, visitorId);
-    if (res.data) this._reminders?.meetings(eventId, res.data.meetings);
+    if (res.data) this._plan?.meetingsAnswered(eventId, res.data.meetings);
     return res;
   }
 
@@ -65,13 +65,13 @@ export class MeetingService implements IMeetingService {
     return this._changed(eventId, this._repo.respond(eventId, meetingId, answer));
   }
 
-  /** The meeting as the backend answered it after a change, for the reminders. */
+  /** The meeting as the backend answered it after a change, for the user's plan. */
   private async _changed(
     eventId: number,
     change: Promise<RepoResponse<Meeting>>,
   ): Promise<RepoResponse<Meeting>> {
     const res = await change;
-    if (res.data) this._reminders?.meeting(eventId, res.data);
+    if (res.data) this._plan?.meetingChanged(eventId, res.data);
     return res;
   }
 

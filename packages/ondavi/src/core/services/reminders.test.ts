@@ -14,8 +14,9 @@ import { EventService } from './event_service';
 import { MeetingService } from './meeting_service';
 import type { ReminderTexts } from './reminder_planner';
 import { Reminders } from './reminders';
+import { UserPlan } from './user_plan';
 
-// The reminders as the services feed them, over the real repositories and a backend on loopback;
+// The reminders as the services feed the user's plan, over the real repositories and a backend on loopback;
 // the device's scheduler and the clock are fakes.
 
 const server = new LoopbackServer();
@@ -56,14 +57,16 @@ async function signedIn(lead?: ReminderLead) {
   prefs = new MemoryPreferences(lead === undefined ? [] : [['reminderLead', String(lead)]]);
   const storage = new SharedPrefStorage(prefs, () => Promise.resolve(null));
   await storage.init();
+  const plan = new UserPlan();
   const reminders = new Reminders(
+    plan,
     () => Promise.resolve(scheduler),
     storage,
     () => NOW,
   );
   reminders.setTexts(texts);
-  const events = new EventService(new ApiEventRepo(storage), reminders);
-  const meetings = new MeetingService(new ApiMeetingRepo(storage), events, reminders);
+  const events = new EventService(new ApiEventRepo(storage), plan);
+  const meetings = new MeetingService(new ApiMeetingRepo(storage), events, plan);
   await events.setActiveEvent(
     UserEvent.fromJson({
       eventId: 5,
@@ -193,14 +196,16 @@ describe('Reminders', () => {
   it('plans nothing before the texts are there, nor after the sign-out', async () => {
     const storage = new SharedPrefStorage(new MemoryPreferences(), () => Promise.resolve(null));
     await storage.init();
+    const plan = new UserPlan();
     const reminders = new Reminders(
+      plan,
       () => Promise.resolve(scheduler),
       storage,
       () => NOW,
     );
-    reminders.agendaDay(5, []);
-    reminders.favorite(5, 1, true);
-    reminders.meetings(5, []);
+    plan.agendaDayAnswered(5, []);
+    plan.favoriteChanged(5, 1, true);
+    plan.meetingsAnswered(5, []);
     await settled();
     expect(scheduler.calls.schedule).toEqual([]);
     await reminders.dispose();

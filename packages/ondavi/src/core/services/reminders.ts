@@ -1,30 +1,12 @@
-import { AgendaItem } from '../../models/agenda';
-import type { Meeting } from '../../models/meeting';
 import type { ReminderLead } from '../../models/reminder_lead';
 import { log } from '../../helpers/logger';
 import type { IReminderScheduler, ReminderTarget } from '../platform/reminder_scheduler';
 import type { IAppStorage } from '../storage/app_storage';
 import { planReminders, type ReminderTexts } from './reminder_planner';
 import { ReminderService } from './reminder_service';
+import type { IPlanView } from './user_plan';
 
 export type { ReminderTarget } from '../platform/reminder_scheduler';
-
-/**
- * What the event and meeting services tell of the user's favourites and meetings as the backend's
- * answers come in (or answers kept on the device stand in for them).
- */
-export interface IReminderFeed {
-  /** The dashboard's favourites, every one not over yet, in place of those known; its meetings add to those known. */
-  dashboard(eventId: number, favorites: readonly AgendaItem[], meetings: readonly Meeting[]): void;
-  /** The sessions of one agenda day as they now are: their times, and whether each is a favourite. */
-  agendaDay(eventId: number, items: readonly AgendaItem[]): void;
-  /** A favourite marked or taken back, once the backend has taken it. */
-  favorite(eventId: number, sessionId: number, marked: boolean): void;
-  /** Every meeting of the user in the event, in place of those known. */
-  meetings(eventId: number, meetings: readonly Meeting[]): void;
-  /** One meeting as it now is, after it was answered, cancelled or requested. */
-  meeting(eventId: number, meeting: Meeting): void;
-}
 
 /** What the screens use of the reminders. */
 export type IReminders = Pick<
@@ -32,22 +14,12 @@ export type IReminders = Pick<
   'lead' | 'setLead' | 'requestPermission' | 'setTexts' | 'onTapped' | 'takeTapped'
 >;
 
-/** What is known of one event's favourites and meetings in this sign-in. */
-interface EventInputs {
-  readonly favorites: Map<number, AgendaItem>;
-  /** Every session seen in an answer, so that one marked later can be reminded of. */
-  readonly sessions: Map<number, AgendaItem>;
-  readonly meetings: Map<number, Meeting>;
-}
-
 /**
- * The signed-in user's reminders: collects what the services learn of his favourites and accepted
- * meetings, event by event, and keeps the device's reminders in line with it and with his choice of
- * lead. Nothing is planned before the screens have handed over the translated texts. A session
- * marked as a favourite that was never seen in an answer is reminded of once an answer lists it.
+ * The signed-in user's reminders: keeps the device's reminders in line with his plan, event by event,
+ * and with his choice of lead. Nothing is planned before the screens have handed over the translated
+ * texts.
  */
-export class Reminders implements IReminderFeed {
-  private readonly _events = new Map<number, EventInputs>();
+export class Reminders {
   private readonly _dirty = new Set<number>();
   private readonly _service: Promise<ReminderService>;
   private readonly _tapListeners = new Set<(target: ReminderTarget) => void>();
@@ -57,8 +29,10 @@ export class Reminders implements IReminderFeed {
   private _disposed = false;
   private _tapped: ReminderTarget | null = null;
   private _stopTaps: (() => void) | null = null;
+  private readonly _stopPlan: () => void;
 
   constructor(
+    private readonly _plan: IPlanView,
     private readonly _scheduler: () => Promise<IReminderScheduler>,
     private readonly _storage: Pick<IAppStorage, 'getReminderLead' | 'saveReminderLead'>,
     private readonly _clock: () => number = Date.now,
@@ -68,6 +42,9 @@ export class Reminders implements IReminderFeed {
     // counting as unhandled.
     this._service.catch((error: unknown) => {
       log().i(`Reminders unavailable: ${error instanceof Error ? error.name : 'unknown failure'}`);
+    });
+    this._stopPlan = _plan.onChange((eventId) => {
+      this._changed(eventId);
     });
     void _storage.getReminderLead().then((lead) => {
       this._lead ??= lead;
@@ -139,65 +116,13 @@ export class Reminders implements IReminderFeed {
     return target;
   }
 
-  dashboard(eventId: number, favorites: readonly AgendaItem[], meetings: readonly Meeting[]): void {
-    const inputs = this._inputs(eventId);
-    inputs.favorites.clear();
-    for (const item of favorites) {
-      if (item.id === null) continue;
-      inputs.favorites.set(item.id, item);
-      if (!inputs.sessions.has(item.id)) inputs.sessions.set(item.id, item);
-    }
-    for (const meeting of meetings) if (meeting.id !== null) inputs.meetings.set(meeting.id, meeting);
-    this._changed(eventId);
-  }
-
-  agendaDay(eventId: number, items: readonly AgendaItem[]): void {
-    const inputs = this._inputs(eventId);
-    for (const item of items) {
-      if (item.id === null) continue;
-      inputs.sessions.set(item.id, item);
-      if (item.favorite === true) inputs.favorites.set(item.id, item);
-      else inputs.favorites.delete(item.id);
-    }
-    this._changed(eventId);
-  }
-
-  favorite(eventId: number, sessionId: number, marked: boolean): void {
-    const inputs = this._inputs(eventId);
-    if (!marked) {
-      inputs.favorites.delete(sessionId);
-    } else {
-      const seen = inputs.sessions.get(sessionId);
-      // A copy: the screens change the marks of the items they show while the backend is asked.
-      if (seen) {
-        const marked = Object.assign(new AgendaItem(), seen);
-        marked.favorite = true;
-        inputs.favorites.set(sessionId, marked);
-      }
-    }
-    this._changed(eventId);
-  }
-
-  meetings(eventId: number, meetings: readonly Meeting[]): void {
-    const inputs = this._inputs(eventId);
-    inputs.meetings.clear();
-    for (const meeting of meetings) if (meeting.id !== null) inputs.meetings.set(meeting.id, meeting);
-    this._changed(eventId);
-  }
-
-  meeting(eventId: number, meeting: Meeting): void {
-    if (meeting.id === null) return;
-    this._inputs(eventId).meetings.set(meeting.id, meeting);
-    this._changed(eventId);
-  }
-
   /** The sign-in has ended: every reminder is cancelled and nothing is planned any more. */
   async dispose(): Promise<void> {
     if (this._disposed) return;
     this._disposed = true;
     this._stopTaps?.();
+    this._stopPlan();
     this._tapListeners.clear();
-    this._events.clear();
     this._dirty.clear();
     try {
       await (await this._service).cancelAll();
@@ -210,15 +135,6 @@ export class Reminders implements IReminderFeed {
     return this._disposed;
   }
 
-  private _inputs(eventId: number): EventInputs {
-    let inputs = this._events.get(eventId);
-    if (!inputs) {
-      inputs = { favorites: new Map(), sessions: new Map(), meetings: new Map() };
-      this._events.set(eventId, inputs);
-    }
-    return inputs;
-  }
-
   private _changed(eventId: number): void {
     if (this._disposed) return;
     this._dirty.add(eventId);
@@ -227,7 +143,7 @@ export class Reminders implements IReminderFeed {
 
   private _replanAll(): void {
     if (this._disposed) return;
-    for (const eventId of this._events.keys()) this._dirty.add(eventId);
+    for (const eventId of this._plan.eventIds()) this._dirty.add(eventId);
     this._queueFlush();
   }
 
@@ -247,11 +163,10 @@ export class Reminders implements IReminderFeed {
     if (this._disposed || lead === null || texts === null) return;
     const now = this._clock();
     const plans = [...this._dirty].map((eventId) => {
-      const inputs = this._inputs(eventId);
       const plan = planReminders({
         eventId,
-        sessions: [...inputs.favorites.values()],
-        meetings: [...inputs.meetings.values()],
+        sessions: this._plan.favorites(eventId),
+        meetings: this._plan.meetings(eventId),
         lead,
         now,
         texts,

@@ -12,6 +12,7 @@ import type { IContentStore } from '../storage/content_store';
 import { EventService, type IEventService } from './event_service';
 import { MeetingService, type IMeetingService } from './meeting_service';
 import { Reminders, type IReminders } from './reminders';
+import { UserPlan, type IPlanView } from './user_plan';
 
 /** The device facilities the user service needs. */
 export interface UserDevice {
@@ -24,6 +25,8 @@ export interface UserDevice {
 export interface IUserService {
   readonly eventService: IEventService;
   readonly meetingService: IMeetingService;
+  /** The user's favourites and meetings as the answers of this sign-in told them. */
+  readonly plan: IPlanView;
   /** The reminders of this sign-in; they are all cancelled when it ends. */
   readonly reminders: IReminders;
   checkNotificationToken(): Promise<void>;
@@ -49,6 +52,8 @@ export const notificationTokenDelayMs = 1000;
 export class UserService implements IUserService {
   readonly eventService: EventService;
   readonly meetingService: MeetingService;
+  /** The user's favourites and meetings as the answers of this sign-in told them. */
+  readonly plan: UserPlan;
   readonly reminders: Reminders;
   /** The background work started at construction, for whoever needs to wait for it. */
   readonly started: Promise<unknown>;
@@ -60,13 +65,14 @@ export class UserService implements IUserService {
     private readonly _wait: (ms: number, signal: AbortSignal) => Promise<void> = pause,
     kept: IContentStore | null = null,
   ) {
-    this.reminders = new Reminders(_device.reminders, _storage);
-    this.eventService = new EventService(new ApiEventRepo(_storage, kept), this.reminders);
+    this.plan = new UserPlan();
+    this.reminders = new Reminders(this.plan, _device.reminders, _storage);
+    this.eventService = new EventService(new ApiEventRepo(_storage, kept), this.plan);
     const restore = this.eventService.init();
     this.meetingService = new MeetingService(
       new ApiMeetingRepo(_storage, kept),
       this.eventService,
-      this.reminders,
+      this.plan,
     );
     this.started = Promise.allSettled([
       restore,
@@ -163,6 +169,7 @@ export class UserService implements IUserService {
     this._life.abort();
     this.eventService.dispose();
     void this.reminders.dispose();
+    this.plan.clear();
   }
 
   private _disposed(): boolean {
