@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, Suspense, use, type ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, type Emitter } from './bloc';
 import { Equatable } from './equatable';
 import { useBloc, useBlocListener, useBlocState } from './use_bloc';
@@ -160,6 +161,29 @@ describe('useBlocState', () => {
       bloc.add(new PagePut(new PageLoaded('Hall B')));
     });
     expect(screen.getByText('Hall B')).toBeTruthy();
+  });
+
+  it('draws a state that comes after the commit at once, without waiting for the next frame', async () => {
+    // No frame and no timer runs here: only the commit and the microtasks after it.
+    vi.useFakeTimers();
+    const bloc = new PageBloc(new Promise<string>(() => undefined));
+    function Title(): ReactNode {
+      return <p>{titleOf(useBlocState(bloc))}</p>;
+    }
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      root.render(<Title />);
+      expect(host.textContent).toBe('loading');
+
+      bloc.add(new PagePut(new PageLoaded('Venue')));
+      await Promise.resolve();
+      expect(host.textContent).toBe('Venue');
+    } finally {
+      root.unmount();
+      host.remove();
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffectEvent,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useEffectEvent, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { IClosable, IStateSource } from './bloc';
 import { equals } from './equatable';
 
@@ -72,8 +64,8 @@ function identity<T>(value: T): T {
   return value;
 }
 
-// The store needs the same value back for the same state, and an equal selection keeps the old value
-// so that the component does not render again for it.
+// The same value back for the same state, and an equal selection keeps the old value, so that the
+// component does not render again for it.
 function selectedSnapshot<S, T>(bloc: IStateSource<S>, select: (state: S) => T): () => T {
   let last: { state: S; value: T } | undefined;
   return () => {
@@ -93,9 +85,20 @@ export function useBlocState<S>(bloc: IStateSource<S>): S;
 export function useBlocState<S, T>(bloc: IStateSource<S>, selector: (state: S) => T): T;
 export function useBlocState<S, T>(bloc: IStateSource<S>, selector?: (state: S) => T): S | T {
   const select: (state: S) => S | T = selector ?? identity;
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
   const getSnapshot = useMemo(() => selectedSnapshot(bloc, select), [bloc, select]);
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const value = getSnapshot();
+  const [, redraw] = useReducer((draws: number) => draws + 1, 0);
+  // Subscribed in the commit, as the listener is, not after the next frame: a state that comes in
+  // between (a machine's first answer, read from the device within microtasks) is drawn at once
+  // instead of a frame later.
+  useLayoutEffect(() => {
+    const changed = () => !Object.is(getSnapshot(), value);
+    if (changed()) redraw();
+    return bloc.subscribe(() => {
+      if (changed()) redraw();
+    });
+  }, [bloc, getSnapshot, value]);
+  return value;
 }
 
 /**

@@ -14,6 +14,7 @@ import {
   IndexedDbContentStore,
   type ContentOwner,
   type ContentStoreOptions,
+  type KeptContent,
 } from './content_store';
 
 // idb recognises IndexedDB objects by the page's own classes, which a browser has and Node lacks; each
@@ -74,6 +75,90 @@ describe('IndexedDbContentStore', () => {
     await store.put(bob, 'sponsors', '[]');
     expect((await store.get(bob, 'sponsors'))?.json).toBe('[]');
     expect(await store.sizeFor(bob)).toBe(4);
+  });
+
+  it('answers a read while another connection is writing the bookkeeping', async () => {
+    const factory = new IDBFactory();
+    const { store } = newStore({ indexedDB: factory });
+    await store.put(ada, 'event', '{"eventId":12}');
+    const open = factory.open(CONTENT_DATABASE);
+    const other = await new Promise<IDBDatabase>((resolve) => {
+      open.onsuccess = () => {
+        resolve(open.result);
+      };
+    });
+    // A write of the event bookkeeping that keeps its transaction busy for a while, as a use being
+    // noted for another screen's read does.
+    const write = other.transaction('events', 'readwrite');
+    const events = write.objectStore('events');
+    let rounds = 100;
+    const busy = () => {
+      if ((rounds -= 1) > 0) events.count().onsuccess = busy;
+    };
+    busy();
+    const written = new Promise<'written'>((resolve) => {
+      write.oncomplete = () => {
+        resolve('written');
+      };
+    });
+
+    const first = await Promise.race([store.get(ada, 'event'), written]);
+    expect(first).toEqual({ json: '{"eventId":12}', savedAt: 1_000 });
+    await written;
+    other.close();
+  });
+
+  describe('after reading ahead at its opening', () => {
+    const other: ContentOwner = { userId: 'u-ada', eventId: 7 };
+    type Step = (store: IndexedDbContentStore) => Promise<unknown>;
+    type Read = (store: IndexedDbContentStore) => Promise<KeptContent | null>;
+    // What an earlier start kept: the event opened last is Ada's event 12.
+    async function reopened() {
+      const factory = new IDBFactory();
+      const { store: earlier } = newStore({ indexedDB: factory });
+      await earlier.put(other, 'dashboard', '"seven"');
+      await earlier.put(ada, 'dashboard', '"twelve"');
+      await earlier.put(ada, 'agenda:1', '"monday"');
+      const { store } = newStore({ indexedDB: factory });
+      store.open();
+      return store;
+    }
+
+    it.each<[string, Step[], Read, string | null]>([
+      ['answers what was kept', [], (store) => store.get(ada, 'agenda:1'), '"monday"'],
+      [
+        'answers a key a second time',
+        [(store) => store.get(ada, 'dashboard')],
+        (store) => store.get(ada, 'dashboard'),
+        '"twelve"',
+      ],
+      [
+        'answers what was written since',
+        [(store) => store.put(ada, 'dashboard', '"fresh"')],
+        (store) => store.get(ada, 'dashboard'),
+        '"fresh"',
+      ],
+      ['answers the other events from the database', [], (store) => store.get(other, 'dashboard'), '"seven"'],
+      ["never answers another user's content", [], (store) => store.get(bob, 'dashboard'), null],
+      [
+        'answers nothing after a wipe',
+        [(store) => store.wipe()],
+        (store) => store.get(ada, 'agenda:1'),
+        null,
+      ],
+    ])('%s', async (_name, before, read, json) => {
+      const store = await reopened();
+      for (const step of before) await step(store);
+      expect((await read(store))?.json ?? null).toBe(json);
+    });
+
+    it('answers a write that was begun before the read', async () => {
+      const store = await reopened();
+      const write = store.put(ada, 'agenda:1', '"moved"');
+      const read = store.get(ada, 'agenda:1');
+      await write;
+      expect((await read)?.json).toBe('"moved"');
+    });
   });
 
   describe('within its bound', () => {

@@ -46,9 +46,17 @@ export const DEFAULT_MAX_CONTENT_BYTES = 5 * 1024 * 1024;
 
 let shared: IContentStore | null = null;
 
-/** The app's one store, made at its first use: the screens' repositories keep into it, a sign-out wipes it. */
+/**
+ * The app's one store, made at its first use: the screens' repositories keep into it, a sign-out wipes it.
+ * It is opened at once (see `open`), while the first screens are still loading, not at their first read.
+ */
 export function sharedContentStore(): IContentStore {
-  return (shared ??= new IndexedDbContentStore());
+  if (!shared) {
+    const store = new IndexedDbContentStore();
+    store.open();
+    shared = store;
+  }
+  return shared;
 }
 
 /** What a JSON text takes in memory: two bytes per UTF-16 code unit. Close enough to what the disk keeps. */
@@ -82,15 +90,18 @@ interface ContentSchema extends DBSchema {
 }
 
 type ContentDb = IDBPDatabase<ContentSchema>;
-type ContentTx = IDBPTransaction<ContentSchema, ('entries' | 'events')[], 'readwrite'>;
+type StoreName = 'entries' | 'events';
+type ContentTx<S extends StoreName[] = StoreName[]> = IDBPTransaction<ContentSchema, S, 'readwrite'>;
 
 const SCHEMA_VERSION = 1;
-const STORES: ('entries' | 'events')[] = ['entries', 'events'];
+const STORES: StoreName[] = ['entries', 'events'];
 
 /**
- * Every operation is one IndexedDB transaction over the entries and their events' bookkeeping, so the
- * sizes can never drift from the entries, and operations that overlap run as if one after the other
- * (IndexedDB orders read-write transactions over the same stores by their creation).
+ * Every write is one IndexedDB transaction over the entries and their events' bookkeeping, so the sizes
+ * can never drift from the entries, and writes that overlap run as if one after the other (IndexedDB
+ * orders read-write transactions over the same stores by their creation). A read takes the entries alone,
+ * read-only, and notes the use in a transaction of the bookkeeping alone: reads at start-up, one per
+ * screen, run side by side instead of queueing behind each other's bookkeeping.
  */
 export class IndexedDbContentStore implements IContentStore {
   private readonly factory: IDBFactory | undefined;
@@ -98,6 +109,8 @@ export class IndexedDbContentStore implements IContentStore {
   private readonly maxBytes: number;
   private readonly now: () => number;
   private connection: Promise<ContentDb | null> | null = null;
+  /** What `open` read ahead, until it is used up, outdated by a write or too old. */
+  private ahead: { content: Promise<ReadAhead | null>; until: number } | null = null;
 
   constructor(opts: ContentStoreOptions = {}) {
     this.factory = opts.indexedDB ?? (globalThis as { indexedDB?: IDBFactory }).indexedDB;
@@ -106,12 +119,25 @@ export class IndexedDbContentStore implements IContentStore {
     this.now = opts.now ?? Date.now;
   }
 
+  /**
+   * Opens the database ahead of the first operation and reads the content of the event used last: a
+   * start reopens that event, and its screens' reads are then answered from memory instead of each
+   * waiting for the database in the busy first moments. Each answer read ahead is handed out once, and
+   * none after `readAheadMs`; whatever is left goes at the first write or wipe.
+   */
+  open(): void {
+    const until = this.now() + readAheadMs;
+    const ahead = this.run('reading ahead', null, (db) => readLastUsedEvent(db));
+    this.ahead = { content: ahead, until };
+  }
+
   async put(owner: ContentOwner, key: string, json: string): Promise<void> {
     const bytes = contentBytes(json);
+    this.ahead = null;
     // An answer that could never fit is not worth emptying the store for.
     if (bytes > this.maxBytes) return;
     await this.run('keeping content', undefined, async (db) => {
-      await readWrite(db, async (tx) => {
+      await readWrite(db, STORES, async (tx) => {
         const entries = tx.objectStore('entries');
         const events = tx.objectStore('events');
         const [previous, all] = await Promise.all([entries.get(entryKey(owner, key)), events.getAll()]);
@@ -136,19 +162,14 @@ export class IndexedDbContentStore implements IContentStore {
   }
 
   get(owner: ContentOwner, key: string): Promise<KeptContent | null> {
-    return this.run('reading content', null, (db) =>
-      readWrite(db, async (tx) => {
-        const events = tx.objectStore('events');
-        const [entry, all] = await Promise.all([
-          tx.objectStore('entries').get(entryKey(owner, key)),
-          events.getAll(),
-        ]);
-        if (!entry) return null;
-        const own = all.find((event) => isOwner(event, owner));
-        if (own) await events.put({ ...own, lastUsed: this.nextUse(all) });
-        return { json: entry.json, savedAt: entry.savedAt };
-      }),
-    );
+    return this.run('reading content', null, async (db) => {
+      const entry = (await this.takeAhead(owner, key)) ?? (await db.get('entries', entryKey(owner, key)));
+      if (!entry) return null;
+      // Begun before the answer is handed back, so that whatever follows this read sees the use; not
+      // waited for: the caller has what it asked for.
+      void this.noteUse(db, owner);
+      return { json: entry.json, savedAt: entry.savedAt };
+    });
   }
 
   keys(owner: ContentOwner): Promise<string[]> {
@@ -166,8 +187,9 @@ export class IndexedDbContentStore implements IContentStore {
   }
 
   async wipe(): Promise<void> {
+    this.ahead = null;
     await this.run('wiping content', undefined, (db) =>
-      readWrite(db, async (tx) => {
+      readWrite(db, STORES, async (tx) => {
         await Promise.all([tx.objectStore('entries').clear(), tx.objectStore('events').clear()]);
       }),
     );
@@ -179,6 +201,40 @@ export class IndexedDbContentStore implements IContentStore {
    */
   private nextUse(events: readonly EventRecord[]): number {
     return events.reduce((latest, event) => Math.max(latest, event.lastUsed + 1), this.now());
+  }
+
+  /**
+   * Marks the owner's event as just used, for the eviction. Only the bookkeeping is written: a read takes
+   * the entries alone, so reads neither wait for a use being noted nor for each other.
+   */
+  private noteUse(db: ContentDb, owner: ContentOwner): Promise<void> {
+    return this.run('noting a use', undefined, () =>
+      readWrite(db, ['events'], async (tx) => {
+        const events = tx.objectStore('events');
+        const all = await events.getAll();
+        const own = all.find((event) => isOwner(event, owner));
+        if (own) await events.put({ ...own, lastUsed: this.nextUse(all) });
+      }),
+    );
+  }
+
+  /** The answer read ahead under the owner's key, handed out once; null when there is none to hand out. */
+  private async takeAhead(owner: ContentOwner, key: string): Promise<KeptContent | null> {
+    const ahead = this.ahead;
+    if (ahead === null) return null;
+    const content = await ahead.content;
+    // A write since the read ahead outdates it: the database answers, after the write.
+    if (this.ahead !== ahead) return null;
+    if (content === null || this.now() > ahead.until) {
+      this.ahead = null;
+      return null;
+    }
+    if (!isOwner(content.event, owner)) return null;
+    const entry = content.entries.get(key);
+    if (!entry) return null;
+    content.entries.delete(key);
+    if (content.entries.size === 0) this.ahead = null;
+    return entry;
   }
 
   /** Answers `fallback` when there is no database or the work fails; logs only the failure's name. */
@@ -255,12 +311,41 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase | 
   });
 }
 
+/** The content of one event, read at once, by key. */
+interface ReadAhead {
+  readonly event: EventRecord;
+  readonly entries: Map<string, KeptContent>;
+}
+
+/** How long what `open` read ahead is kept for the screens of the start to take. */
+const readAheadMs = 30_000;
+
+/** The content of the event used last, in one read-only transaction; null when nothing is kept. */
+async function readLastUsedEvent(db: ContentDb): Promise<ReadAhead | null> {
+  const tx = db.transaction(STORES);
+  const events = await tx.objectStore('events').getAll();
+  const last = events.reduce<EventRecord | null>(
+    (latest, event) => (latest === null || event.lastUsed > latest.lastUsed ? event : latest),
+    null,
+  );
+  if (last === null) return null;
+  const records = await tx.objectStore('entries').index('byEvent').getAll(eventKey(last));
+  return {
+    event: last,
+    entries: new Map(records.map(({ key, json, savedAt }) => [key, { json, savedAt }])),
+  };
+}
+
 /**
  * Settles once the transaction has committed. When the work fails half-way the transaction is aborted, so
  * no entry is written without its bookkeeping or the other way round.
  */
-async function readWrite<T>(db: ContentDb, work: (tx: ContentTx) => Promise<T>): Promise<T> {
-  const tx = db.transaction(STORES, 'readwrite');
+async function readWrite<T, S extends StoreName[]>(
+  db: ContentDb,
+  stores: S,
+  work: (tx: ContentTx<S>) => Promise<T>,
+): Promise<T> {
+  const tx = db.transaction(stores, 'readwrite');
   const done = tx.done;
   try {
     const result = await work(tx);

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventTabId } from './tab_id';
+import { useWhileShown } from './tab_leaving';
 import { tabFadeMs, TabSwitcher } from './tab_switcher';
 import { tabId } from './tab_table';
 
@@ -81,6 +82,42 @@ describe('TabSwitcher', () => {
     expect(leavingLayer()).toBeNull();
     show('agenda');
     expect(built).toEqual(['dashboard', 'agenda', 'dashboard', 'agenda']);
+  });
+
+  it('does not draw the tab that fades out again for what arrives meanwhile', () => {
+    // What a tab's state machine would deliver: one value, changed from outside.
+    const source = { value: 'loading', listeners: new Set<() => void>() };
+    const deliver = (value: string) => {
+      act(() => {
+        source.value = value;
+        for (const listener of source.listeners) listener();
+      });
+    };
+    function Screen({ tab }: { tab: EventTabId }) {
+      const delivered = useSyncExternalStore(
+        (listener) => {
+          source.listeners.add(listener);
+          return () => source.listeners.delete(listener);
+        },
+        () => source.value,
+      );
+      return <p data-testid={tab}>{useWhileShown(delivered)}</p>;
+    }
+    const draw = (current: EventTabId) => (
+      <TabSwitcher current={current}>{(tab) => <Screen tab={tab} />}</TabSwitcher>
+    );
+    const { rerender } = render(draw('dashboard'));
+    deliver('loaded');
+    expect(screen.getByTestId('dashboard').textContent).toBe('loaded');
+
+    rerender(draw('agenda'));
+    deliver('kept');
+    expect(screen.getByTestId('dashboard').textContent).toBe('loaded');
+    expect(screen.getByTestId('agenda').textContent).toBe('kept');
+
+    fadeOut();
+    rerender(draw('dashboard'));
+    expect(screen.getByTestId('dashboard').textContent).toBe('kept');
   });
 
   it('shows the first tab at once, without a fade', () => {

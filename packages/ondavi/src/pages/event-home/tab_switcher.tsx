@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { EventTabId } from './tab_id';
+import { TabLeavingContext } from './tab_leaving';
 import { tabId, tabPanelId } from './tab_table';
 
 /** How long the old tab takes to fade into the new one. */
@@ -22,7 +23,8 @@ interface ILayer {
  * very one that was on screen, kept mounted for the fade (its layer keeps its key), so that it does
  * not load again or lose its scroll position while it fades; once faded it goes. Every selection
  * builds its tab anew, also one that is still fading out: it shows what changed meanwhile (a
- * favourite just marked in the agenda is on the dashboard).
+ * favourite just marked in the agenda is on the dashboard). The tab that leaves is told so
+ * (`useWhileShown`): it stays as it was instead of drawing what arrives while it fades.
  */
 export function TabSwitcher({ current, children }: ITabSwitcherProps) {
   const [shown, setShown] = useState<ILayer>({ tab: current, key: 0 });
@@ -52,7 +54,7 @@ export function TabSwitcher({ current, children }: ITabSwitcherProps) {
           aria-hidden="true"
           inert
         >
-          {children(leaving.tab)}
+          <TabLeavingContext value={true}>{children(leaving.tab)}</TabLeavingContext>
         </div>
       )}
       <div
@@ -64,7 +66,7 @@ export function TabSwitcher({ current, children }: ITabSwitcherProps) {
         aria-labelledby={tabId(shown.tab)}
         data-tab={shown.tab}
       >
-        {children(shown.tab)}
+        <TabLeavingContext value={false}>{children(shown.tab)}</TabLeavingContext>
       </div>
     </main>
   );

@@ -11,6 +11,7 @@ import { KeptNotice } from '../../../shared/widgets/kept_notice';
 import { SeeAllText, TitleRegular } from '../../../shared/widgets/typography';
 import { buildMeetings } from '../meetings-tab/meeting_lists';
 import type { EventTabId } from '../tab_id';
+import { useWhileShown } from '../tab_leaving';
 import type { DashboardBloc } from './bloc/dashboard_bloc';
 import { DashboardLoad } from './bloc/dashboard_event';
 import { ExploreCard, NewsCard, PresentationCard, RecommendActionCard } from './dashboard_cards';
@@ -66,7 +67,8 @@ export function DashboardView({
   changeTab: (tab: EventTabId) => void;
 }) {
   const { t } = useTranslation();
-  const state = useBlocState(bloc);
+  // What arrives once the tab is left is not drawn: the tab asked for comes first.
+  const state = useWhileShown(useBlocState(bloc));
   const reload = () => {
     bloc.add(new DashboardLoad());
   };

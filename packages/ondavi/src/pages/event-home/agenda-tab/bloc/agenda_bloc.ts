@@ -56,14 +56,15 @@ export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
   }
 
   private async _onGetDay(event: AgendaGetDay, emit: Emitter<AgendaState>): Promise<void> {
-    // The request goes out before the placeholder is drawn, not after.
+    // Both go out before the placeholder is drawn, not after; the device's copy first, as the request
+    // takes a while to be made and the copy is what a start without a connection shows.
+    const keeping = this._eventService.keptAgendaDay(event.day, event.room).catch(() => null);
     const answer = this._eventService.getAgendaDay(event.day, event.room);
     const progress = { answered: false };
     const noteAnswered = () => {
       progress.answered = true;
     };
     answer.then(noteAnswered, noteAnswered);
-    const keeping = this._eventService.keptAgendaDay(event.day, event.room).catch(() => null);
     emit(new AgendaLoading());
     const kept: KeptAnswer<AgendaDay> | null = await keeping;
     if (emit.isCanceled()) return;
