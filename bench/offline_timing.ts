@@ -60,22 +60,28 @@ try {
     await openEvent(page, conference);
     await page.getByTestId('event-home').getByRole('tab', { name: 'Agenda', exact: true }).click();
     await page.getByTestId('agenda').waitFor();
-    // The other days are loaded in the background; wait until they are kept.
+    // The other days and rooms are loaded in the background; wait until they are kept.
     const days = await page
       .getByTestId('agenda')
       .getByRole('group', { name: 'Days' })
       .getByRole('button')
       .count();
-    for (let wait = 0; wait < 100; wait += 1) {
-      kept = await page.evaluate<{ entries: number; bytes: number }>(keptState);
-      if (kept.entries >= Math.max(days, 1)) break;
+    // Until nothing more has been kept for a second (at most 20 s).
+    for (let wait = 0, still = 0; wait < 200 && still < 10; wait += 1) {
+      const now = await page.evaluate<{ entries: number; bytes: number }>(keptState);
+      still = now.entries >= Math.max(days, 1) && now.entries === kept.entries ? still + 1 : 0;
+      kept = now;
       await page.waitForTimeout(100);
     }
 
-    // The app's calls go to the backend address it was built with; the newest route wins.
-    await context.route(`${builtBackendOrigin}/**`, (route) => route.abort('internetdisconnected'));
+    // The app's calls go to the backend address it was built with. The browser itself refuses them,
+    // at once, as a device without a connection does; a route would answer each through the driver.
     await page.evaluate(() => sessionStorage.setItem('qxo.bench.offline', '1'));
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBlockedURLs', {
+      urls: [`${builtBackendOrigin}/*`, `${servers.backendUrl}/*`],
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.reload({ waitUntil: 'commit' });
     const shown = await page.waitForFunction(

@@ -3,6 +3,7 @@ import { useTranslation } from './core/localisation/use_translation';
 import { AppRouter, type IAppScreens } from './core/routing/router_delegate';
 import { servicesFromApp, ServicesProvider, type IAppServices } from './core/routing/services_context';
 import { retryableLazy, retryFailedImports } from './core/retryable_load';
+import { loadAlongsideSignedIn } from './core/services/signed_in_loader';
 import { Login } from './pages/login/login';
 import { Splash } from './pages/splash/splash';
 import { usePrefersDark } from './shared/styles/prefers_dark';
@@ -14,6 +15,8 @@ import { LinkOpenerContext, type OpenLink } from './shared/widgets/link_opener';
 // Everything behind the sign-in loads on its own, so the login needs only what it shows. A failed load
 // reaches the root's error boundary, whose retry loads it again.
 const HomePages = retryableLazy(() => import('./home_pages').then((m) => m.HomePages), 'HomePages');
+// A restored session starts loading home together with the signed-in services, not after them.
+loadAlongsideSignedIn(() => import('./home_pages'));
 
 /** The screens the top-level router shows. */
 const appScreens: IAppScreens = {
