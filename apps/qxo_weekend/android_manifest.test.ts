@@ -178,7 +178,8 @@ describe('the Android project', () => {
   it('shares nothing of the shared storage or of the whole app through the file provider', () => {
     const paths = [...parseXml(join(mainDir, 'res/xml/file_paths.xml')).children].map((e) => e.tagName);
 
-    expect(paths.length).toBeGreaterThan(0);
+    // The calendar file is shared from the cache folder.
+    expect(paths).toContain('cache-path');
     expect(
       paths.filter((kind) =>
         ['root-path', 'external-path', 'external-media-path', 'files-path'].includes(kind),

@@ -183,8 +183,11 @@ export class FakeEventService implements IEventService {
   keptAgendaDay(): Promise<KeptAnswer<AgendaDay> | null> {
     return Promise.resolve(null);
   }
-  keepAgendaDays(): Promise<void> {
+  keepProgramme(): Promise<void> {
     return Promise.resolve();
+  }
+  keptProgramme(): Promise<AgendaDay[]> {
+    return Promise.resolve([]);
   }
   getAgendaItem(): Promise<RepoResponse<AgendaItem>> {
     return notUsed('getAgendaItem');

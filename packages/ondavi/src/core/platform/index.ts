@@ -5,6 +5,7 @@ export * from './back_button';
 export * from './clipboard';
 export * from './crash_reporter';
 export * from './device_info';
+export * from './file_sharer';
 export * from './image_picker';
 export * from './local_notifications';
 export * from './package_info';

@@ -2,6 +2,7 @@ import { BrowserBackButton, type IBackButton } from './back_button';
 import { BrowserClipboard, type IClipboard } from './clipboard';
 import { BrowserCrashReporter, type ICrashReporter } from './crash_reporter';
 import { BrowserDeviceInfo, type IDeviceInfo } from './device_info';
+import { BrowserFileSharer, type IFileSharer } from './file_sharer';
 import { BrowserImagePicker, type IImagePicker } from './image_picker';
 import { BrowserLocalNotifications, type ILocalNotifications } from './local_notifications';
 import { once } from './once';
@@ -39,6 +40,8 @@ export interface Platform {
   readonly imagePicker: IImagePicker;
   readonly urlOpener: IUrlOpener;
   readonly clipboard: IClipboard;
+  /** Hands a file the app made to the user: the share sheet on Android, a download in a browser. */
+  readonly fileSharer: IFileSharer;
   readonly backButton: IBackButton;
 }
 
@@ -56,6 +59,7 @@ export interface BrowserPlatform extends Platform {
   readonly imagePicker: BrowserImagePicker;
   readonly urlOpener: BrowserUrlOpener;
   readonly clipboard: BrowserClipboard;
+  readonly fileSharer: BrowserFileSharer;
   readonly backButton: BrowserBackButton;
 }
 
@@ -117,6 +121,7 @@ export function createBrowserPlatform(options: PlatformOptions): BrowserPlatform
     imagePicker: new BrowserImagePicker(),
     urlOpener: new BrowserUrlOpener(),
     clipboard: new BrowserClipboard(),
+    fileSharer: new BrowserFileSharer(),
     backButton: new BrowserBackButton(),
   };
 }

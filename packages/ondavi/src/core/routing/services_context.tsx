@@ -1,6 +1,7 @@
 import { createContext, use, type ReactNode } from 'react';
 import { App } from '../services/app';
 import type { IAuthService } from '../services/auth_service';
+import { CalendarExportService, type ICalendarExportService } from '../services/calendar_export_service';
 import { DeviceService, type IDeviceService } from '../services/device_service';
 import type { IEventService } from '../services/event_service';
 import type { IMeetingService } from '../services/meeting_service';
@@ -24,6 +25,8 @@ export interface ISignedInServices {
   readonly user: IUserService;
   readonly events: IEventService;
   readonly meetings: IMeetingService;
+  /** Writes the user's plan of an event into a calendar file and hands it to the device. */
+  readonly calendar: ICalendarExportService;
 }
 
 /** The screens' services over the container that start-up (or a test) has initialised. */
@@ -34,7 +37,8 @@ export function servicesFromApp(): IAppServices {
     logout: (visitorId) => App.logout(visitorId),
     signedIn: () => {
       const user = App.user;
-      return { user, events: user.eventService, meetings: user.meetingService };
+      const calendar = new CalendarExportService(user.plan, user.eventService, App.platform.fileSharer);
+      return { user, events: user.eventService, meetings: user.meetingService, calendar };
     },
   };
 }

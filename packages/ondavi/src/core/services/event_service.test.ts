@@ -1,4 +1,14 @@
+import {
+  IDBCursor,
+  IDBDatabase,
+  IDBFactory,
+  IDBIndex,
+  IDBObjectStore,
+  IDBRequest,
+  IDBTransaction,
+} from 'fake-indexeddb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AgendaDay } from '../../models/agenda';
 import { ImageReq, UserEvent, Visitor } from '../../models/event';
 import { Exhibitor } from '../../models/exhibitor';
 import { ApiError } from '../../models/repo_response';
@@ -6,6 +16,8 @@ import { LoopbackServer, type Answer } from '../../testing/loopback_server';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { ApiClientFactory } from '../api/client/api_client_factory';
 import { ApiEventRepo } from '../repository/event_repo';
+import { User } from '../../models/user';
+import { IndexedDbContentStore } from '../storage/content_store';
 import { SharedPrefStorage } from '../storage/shared_pref_storage';
 import { EventService, MissingIdError } from './event_service';
 
@@ -511,5 +523,113 @@ describe('the dashboard asked for ahead of its tab', () => {
     undecided.prefetchDashboard();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(dashboards()).toEqual([]);
+  });
+});
+
+describe('the programme kept on the device', () => {
+  // The content store's IndexedDB library recognises the database's objects by the page's classes.
+  Object.assign(globalThis, { IDBCursor, IDBDatabase, IDBIndex, IDBObjectStore, IDBRequest, IDBTransaction });
+
+  /** "day/room" of the agenda requests, in the order they were sent. */
+  const asked = () =>
+    server.received
+      .filter((r) => r.url.includes('/agenda/'))
+      .map((r) => {
+        const query = new URL(r.url, server.url).searchParams;
+        return `${query.get('day') ?? '-'}/${query.get('room') ?? '-'}`;
+      });
+
+  /**
+   * Days 1 to 3 in rooms 10 and 20, and room 30 on day 3 only; without a day and room the backend
+   * picks day 1 in room 10. The "day/room" pairs in `failing` answer 500.
+   */
+  function programmeBackend(failing: Set<string> = new Set()) {
+    server.handler = (r) => {
+      const query = new URL(r.url, server.url).searchParams;
+      const day = Number(query.get('day') ?? 1);
+      const roomId = Number(query.get('room') ?? 10);
+      if (failing.has(`${day}/${roomId}`)) return { status: 500 };
+      const rooms = [10, 20, ...(day === 3 ? [30] : [])].map((id) => ({ id, name: `Room ${id}` }));
+      const sessions = [{ id: day * 100 + roomId, title: `Day ${day} in ${roomId}` }];
+      return { status: 200, body: { days: [1, 2, 3], day, roomId, rooms, sessions } };
+    };
+  }
+
+  /** A signed-in service keeping answers on the device, with event 5 and ticket 9 open. */
+  async function keeping(): Promise<EventService> {
+    const storage = new SharedPrefStorage(new MemoryPreferences(), () => Promise.resolve(null));
+    await storage.init();
+    await storage.saveUser(
+      User.fromJson({
+        userId: 'u-1',
+        email: 'a@example.org',
+        firstName: 'A',
+        lastName: 'B',
+        superAdmin: false,
+      }),
+    );
+    const store = new IndexedDbContentStore({ indexedDB: new IDBFactory() });
+    const service = new EventService(new ApiEventRepo(storage, store));
+    await service.setActiveEvent(userEvent(5, [9]));
+    return service;
+  }
+
+  const pairs = (days: readonly AgendaDay[]) => days.map((day) => `${day.day ?? '-'}/${day.roomId ?? '-'}`);
+
+  it('keeps the other days of the room shown first, then the other rooms, and reads all of it back', async () => {
+    programmeBackend();
+    const service = await keeping();
+    const shown = (await service.getAgendaDay()).data!;
+    await service.keepProgramme(shown);
+    expect(asked()).toEqual(['-/-', '2/10', '3/10', '1/20', '2/20', '3/20', '3/30']);
+
+    // Kept once the answers have been handed back: the last of them a moment later.
+    await vi.waitFor(async () => {
+      expect(pairs(await service.keptProgramme())).toEqual([
+        '1/10',
+        '1/20',
+        '2/10',
+        '2/20',
+        '3/10',
+        '3/20',
+        '3/30',
+      ]);
+    });
+  });
+
+  it('asks again only for what failed, at the next call', async () => {
+    programmeBackend(new Set(['2/20']));
+    const service = await keeping();
+    const shown = (await service.getAgendaDay(1, 10)).data!;
+    await service.keepProgramme(shown);
+    server.received.length = 0;
+    programmeBackend();
+    await service.keepProgramme(shown);
+    expect(asked()).toEqual(['2/20']);
+  });
+
+  it.each<[string, (service: EventService) => Promise<void>]>([
+    ['another event is opened', (s) => s.setActiveEvent(userEvent(6, [9]))],
+    ['the event is left', (s) => Promise.resolve(s.leaveActiveEvent())],
+  ])('stops when %s', async (_case, change) => {
+    programmeBackend();
+    const service = await keeping();
+    const shown = (await service.getAgendaDay(1, 10)).data!;
+    const answered = server.handler;
+    server.handler = async (r) => {
+      await change(service);
+      return answered(r);
+    };
+    await service.keepProgramme(shown);
+    expect(asked()).toEqual(['1/10', '2/10']);
+  });
+
+  it('reads nothing back while no day of the event is kept', async () => {
+    programmeBackend();
+    const service = await keeping();
+    await service.getAgendaDay(2, 20);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The day the agenda opens on lists the days and rooms to read; only an ask without either keeps it.
+    expect(await service.keptProgramme()).toEqual([]);
   });
 });

@@ -15,7 +15,8 @@ import type { KeptAnswer, RepoListResponse, RepoResponse } from '../../models/re
 import type { SpeakerDetails, SpeakerListRes } from '../../models/speaker';
 import type { SponsorsLevel } from '../../models/sponsor';
 import type { IEventRepo } from '../repository/event_repo';
-import type { IPlanFeed } from './user_plan';
+import type { IOpenEventPlan } from './clashes';
+import type { IPlanFeed, IPlanView } from './user_plan';
 
 /**
  * A call that needs the open event (or its ticket) came while there is none. Nothing was sent; unlike
@@ -35,6 +36,11 @@ export interface IEventService {
    * service and the screens; read it at the moment of use.
    */
   readonly activeEvent: UserEvent | null;
+  /**
+   * The user's plan of the open event, for the sheets opened in it (drawn outside the screens'
+   * providers); null when no event is open. Absent on a service that keeps no plan.
+   */
+  openEventPlan?(): IOpenEventPlan | null;
   /** Settles once the event kept on the device has been restored (or found missing); never rejects. */
   readonly ready: Promise<void>;
 
@@ -78,10 +84,18 @@ export interface IEventService {
   /** The day as last loaded on this device, for a screen to show at once and without a connection. */
   keptAgendaDay(day?: number | null, room?: number | null): Promise<KeptAnswer<AgendaDay> | null>;
   /**
-   * Loads and keeps the given days in the room asked for, one after the other, so that each can be
-   * shown without a connection; resolves when all were tried, whatever each answered.
+   * Loads and keeps the rest of the open event's programme, given the day and room the agenda shows: the
+   * other days of that room first, then the other rooms of every day, one request after the other, so
+   * that all of it can be shown and searched without a connection. A day and room kept once while the app
+   * runs is not asked for again; one that failed is, at the next call. Stops when another event or ticket
+   * is opened; resolves when all were tried, whatever each answered.
    */
-  keepAgendaDays(days: readonly number[], room: number | null): Promise<void>;
+  keepProgramme(shown: AgendaDay): Promise<void>;
+  /**
+   * Every day and room of the open event kept on the device, one answer each, in day order; the days
+   * and rooms are those the kept answers list. None when nothing of the agenda is kept.
+   */
+  keptProgramme(): Promise<AgendaDay[]>;
   getAgendaItem(agendaItemId: number): Promise<RepoResponse<AgendaItem>>;
   setFavorite(agendaItemId: number): Promise<RepoResponse<null>>;
   removeFavorite(agendaItemId: number): Promise<RepoResponse<null>>;
@@ -133,16 +147,24 @@ export class EventService implements IEventService {
   /** The dashboard asked for ahead of its tab, taken by the first `getDashboard` for the same ids. */
   private _prefetched: IPrefetchedDashboard | null = null;
 
-  private readonly _agendaDaysKept = new Set<string>();
+  /** The days and rooms of the programme kept, or being asked for, by "event:ticket:day:room". */
+  private readonly _programmeKept = new Set<string>();
+  /** The tickets whose programme is being kept, by "event:ticket". */
+  private readonly _programmeKeeping = new Set<string>();
 
   constructor(
     private readonly _repo: IEventRepo,
     /** Told of the favourites and meetings in the answers. */
-    private readonly _plan: IPlanFeed | null = null,
+    private readonly _plan: (IPlanFeed & IPlanView) | null = null,
   ) {}
 
   get activeEvent(): UserEvent | null {
     return this._activeEvent;
+  }
+
+  openEventPlan(): IOpenEventPlan | null {
+    const eventId = this._activeEvent?.eventId ?? null;
+    return eventId === null || this._plan === null ? null : { eventId, plan: this._plan };
   }
 
   /** The restore of `init`; reading it starts the restore when nobody has yet. */
@@ -306,17 +328,78 @@ export class EventService implements IEventService {
     return this._repo.keptAgendaDay(eventId, visitorId, day, room);
   }
 
-  async keepAgendaDays(days: readonly number[], room: number | null): Promise<void> {
+  async keepProgramme(shown: AgendaDay): Promise<void> {
     const [eventId, visitorId] = this._eventAndVisitor();
-    // Once per event, ticket and room while the app runs: the agenda tab is built anew at every visit.
-    const asked = `${String(eventId)}:${String(visitorId)}:${String(room)}`;
-    if (this._agendaDaysKept.has(asked)) return;
-    this._agendaDaysKept.add(asked);
-    for (const day of days) {
-      // Another event opened meanwhile, or none: the rest is not worth asking for.
-      if (this.activeEvent?.eventId !== eventId) return;
-      await this._agendaDay(eventId, visitorId, day, room).catch(() => null);
+    const ticket = `${String(eventId)}:${String(visitorId)}`;
+    // The agenda tab is built anew at every visit, and asks each time.
+    if (this._programmeKeeping.has(ticket)) return;
+    this._programmeKeeping.add(ticket);
+    const pairKey = (day: number | null, room: number | null) => `${ticket}:${String(day)}:${String(room)}`;
+    this._programmeKept.add(pairKey(shown.day, shown.roomId));
+    // Another event or ticket opened meanwhile, or none: the rest is not worth asking for.
+    const stillOpen = () =>
+      this.activeEvent?.eventId === eventId && this.getActiveVisitor()?.id === visitorId;
+    const keep = async (day: number, room: number | null): Promise<AgendaDay | null> => {
+      const key = pairKey(day, room);
+      if (this._programmeKept.has(key) || !stillOpen()) return null;
+      this._programmeKept.add(key);
+      try {
+        return (await this._agendaDay(eventId, visitorId, day, room)).data;
+      } catch {
+        this._programmeKept.delete(key);
+        return null;
+      }
+    };
+    try {
+      const dayAnswers = new Map<number, AgendaDay>();
+      for (const day of shown.days) {
+        if (day === shown.day) continue;
+        const answer = await keep(day, shown.roomId);
+        if (answer) dayAnswers.set(day, answer);
+      }
+      const days =
+        shown.day === null ? shown.days : [shown.day, ...shown.days.filter((d) => d !== shown.day)];
+      for (const day of days) {
+        // A day's rooms as its own answer lists them, where there is one.
+        const rooms = (dayAnswers.get(day) ?? shown).rooms;
+        for (const room of rooms) {
+          if (room.id !== null && room.id !== shown.roomId) await keep(day, room.id);
+        }
+      }
+    } finally {
+      this._programmeKeeping.delete(ticket);
     }
+  }
+
+  async keptProgramme(): Promise<AgendaDay[]> {
+    const [eventId, visitorId] = this._eventAndVisitor();
+    const read = (day: number | null, room: number | null): Promise<AgendaDay | null> =>
+      this._repo.keptAgendaDay(eventId, visitorId, day, room).then(
+        (kept) => kept?.data ?? null,
+        () => null,
+      );
+    // The day the agenda opens on is kept under no day and room: it lists the days and rooms to read.
+    const first = await read(null, null);
+    if (first === null) return [];
+    const found = new Map<string, AgendaDay>();
+    const pair = (answer: AgendaDay) => `${String(answer.day)}:${String(answer.roomId)}`;
+    const roomsRead = new Set<number>();
+    let rooms = roomIds([first]);
+    // A room that only a later answer lists (one used on some days only) is read in a further round.
+    while (rooms.length > 0) {
+      for (const room of rooms) roomsRead.add(room);
+      const answers = await Promise.all(
+        first.days.flatMap((day) =>
+          rooms.filter((room) => !found.has(`${String(day)}:${String(room)}`)).map((room) => read(day, room)),
+        ),
+      );
+      const kept = answers.filter((answer): answer is AgendaDay => answer !== null);
+      for (const answer of kept) found.set(pair(answer), answer);
+      rooms = roomIds(kept).filter((room) => !roomsRead.has(room));
+    }
+    // Its copy under its own day and room, where there is one, may be newer: a chip asked for it since.
+    if (!found.has(pair(first))) found.set(pair(first), first);
+    return [...found.values()].sort((a, b) => (a.day ?? 0) - (b.day ?? 0));
   }
 
   async getAgendaItem(agendaItemId: number): Promise<RepoResponse<AgendaItem>> {
@@ -443,4 +526,12 @@ export class EventService implements IEventService {
     if (visitorId === null) throw new MissingIdError('visitor');
     return [eventId, visitorId];
   }
+}
+
+/** The rooms the answers list, each once. */
+function roomIds(answers: readonly AgendaDay[]): number[] {
+  const ids = answers.flatMap((answer) =>
+    answer.rooms.flatMap((room) => (room.id === null ? [] : [room.id])),
+  );
+  return [...new Set(ids)];
 }

@@ -2,6 +2,7 @@ import type { Meeting, MeetingAnswer, MeetingSlot, MeetingTabRes } from '../../m
 import type { KeptAnswer, RepoListResponse, RepoResponse } from '../../models/repo_response';
 import type { IMeetingRepo } from '../repository/meeting_repo';
 import { MissingIdError, type IEventService } from './event_service';
+import type { IOpenEventPlan } from './clashes';
 import type { IPlanFeed } from './user_plan';
 
 export interface IMeetingService {
@@ -16,6 +17,8 @@ export interface IMeetingService {
   cancelMeeting(meetEntityId: string, meetingId: number): Promise<RepoResponse<Meeting>>;
   /** Answers a request made to the user; the meeting id alone names it within the event. */
   respondOnRequest(meetingId: number, answer: MeetingAnswer): Promise<RepoResponse<Meeting>>;
+  /** The user's plan of the open event, as the event service tells it; absent where no plan is kept. */
+  openEventPlan?(): IOpenEventPlan | null;
 }
 
 /**
@@ -29,6 +32,10 @@ export class MeetingService implements IMeetingService {
     /** Told of the meetings in the answers. */
     private readonly _plan: IPlanFeed | null = null,
   ) {}
+
+  openEventPlan(): IOpenEventPlan | null {
+    return this._eventService.openEventPlan?.() ?? null;
+  }
 
   async getMeetingUsers(): Promise<RepoResponse<MeetingTabRes>> {
     const [eventId, visitorId] = this._eventAndVisitor();

@@ -20,6 +20,7 @@ import roundedPersonFill from '@material-symbols/svg-400/rounded/person-fill.svg
 import roundedLogout from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import roundedDashboardFill from '@material-symbols/svg-400/rounded/dashboard-fill.svg?raw';
 import roundedCalendarMonthFill from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
+import roundedCalendarAddOn from '@material-symbols/svg-400/rounded/calendar_add_on.svg?raw';
 import roundedQrCode2 from '@material-symbols/svg-400/rounded/qr_code_2.svg?raw';
 import roundedGroupFill from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
 import roundedStarFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
@@ -51,6 +52,7 @@ export const homeGlyphs = {
   logout: { rounded: roundedLogout },
   dashboard: { rounded: roundedDashboardFill },
   calendar_month: { rounded: roundedCalendarMonthFill },
+  calendar_add_on: { rounded: roundedCalendarAddOn },
   qr_code_2: { rounded: roundedQrCode2 },
   group: { rounded: roundedGroupFill },
   star: { rounded: roundedStarFill },

@@ -8,6 +8,7 @@ import { CapacitorBackButton } from './back_button';
 import { CapacitorClipboard } from './clipboard';
 import { CapacitorCrashReporter } from './crash_reporter';
 import { CapacitorDeviceInfo } from './device_info';
+import { CapacitorFileSharer } from './file_sharer';
 import { CapacitorImagePicker } from './image_picker';
 import { CapacitorLocalNotifications } from './local_notifications';
 import { CapacitorPackageInfo } from './package_info';
@@ -23,6 +24,7 @@ export { CapacitorBackButton } from './back_button';
 export { CapacitorClipboard } from './clipboard';
 export { CapacitorCrashReporter } from './crash_reporter';
 export { CapacitorDeviceInfo } from './device_info';
+export { CapacitorFileSharer } from './file_sharer';
 export { CapacitorImagePicker } from './image_picker';
 export { CapacitorLocalNotifications } from './local_notifications';
 export { CapacitorPackageInfo } from './package_info';
@@ -51,6 +53,7 @@ export function createCapacitorPlatform(): Platform {
     imagePicker: new CapacitorImagePicker(),
     urlOpener: new CapacitorUrlOpener(),
     clipboard: new CapacitorClipboard(),
+    fileSharer: new CapacitorFileSharer(),
     backButton: new CapacitorBackButton(),
   };
 }

@@ -1,44 +1,40 @@
 import { useTranslation } from '../../../core/localisation/use_translation';
 import type { IEventService } from '../../../core/services/event_service';
-import { AgendaItem } from '../../../models/agenda';
+import type { AgendaItem } from '../../../models/agenda';
 import { FilterCard } from '../../../shared/widgets/filter_card';
 import { KeptNotice } from '../../../shared/widgets/kept_notice';
-import { openAgendaItem } from '../../modals/agenda-item/open_agenda_item';
 import type { AgendaBloc } from './bloc/agenda_bloc';
 import { AgendaAddToFavorites, AgendaGetDay, AgendaToggleFavorites } from './bloc/agenda_event';
 import type { AgendaDayLoaded } from './bloc/agenda_state';
+import type { ProgrammeSearchBloc } from './bloc/programme_search_bloc';
 import { dayLabel } from './agenda_format';
 import { AgendaList } from './agenda_list';
+import { AgendaSearch } from './agenda_search';
 import { AgendaSelectorRow } from './agenda_selector_row';
+import { openDaySession } from './open_day_session';
 import { usePrefersDark } from '../../../shared/styles/prefers_dark';
-import { eventThemes } from '../event_theme';
 
 export interface AgendaDayViewProps {
   readonly bloc: AgendaBloc;
   readonly state: AgendaDayLoaded;
   readonly events: IEventService;
+  /** The search of the whole programme; none until it is made, just after the tab is. */
+  readonly search: ProgrammeSearchBloc | null;
 }
 
-/** The day and room chips over the sessions of the day shown. */
-export function AgendaDayView({ bloc, state, events }: AgendaDayViewProps) {
+/** The search field, and the day and room chips over the sessions of the day shown. */
+export function AgendaDayView({ bloc, state, events, search }: AgendaDayViewProps) {
   const { t } = useTranslation();
   const dark = usePrefersDark();
   const { day, favoritesOnly, trackId, showDaysOfWeek, kept } = state;
   const sessions = favoritesOnly ? day.sessions.filter((item) => item.favorite === true) : day.sessions;
 
   const open = (item: AgendaItem) => {
-    if (item.id === null) return;
-    const handOver = AgendaItem.fromAgendaDayItem(
-      item,
-      day.getRoomName(item.placeId),
-      day.tracks.filter((track) => track.id !== null && item.tracks.includes(track.id)),
-    );
-    const event = events.activeEvent;
-    void openAgendaItem(events, handOver, item.id, event ? eventThemes(event, dark).visual : undefined);
+    openDaySession(events, day, item, dark);
   };
 
-  return (
-    <div className="qxo-agenda" data-testid="agenda">
+  const shown = (
+    <>
       {kept && (
         <KeptNotice
           savedAt={kept.savedAt}
@@ -87,6 +83,21 @@ export function AgendaDayView({ bloc, state, events }: AgendaDayViewProps) {
           if (item.id !== null) bloc.add(new AgendaAddToFavorites(item.id, item.favorite !== true));
         }}
       />
+    </>
+  );
+
+  return (
+    <div className="qxo-agenda" data-testid="agenda">
+      <AgendaSearch
+        agenda={bloc}
+        search={search}
+        day={day}
+        trackId={trackId}
+        showDaysOfWeek={showDaysOfWeek}
+        events={events}
+      >
+        {shown}
+      </AgendaSearch>
     </div>
   );
 }

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Attendee } from '../../../models/attendee';
 import { DateTime } from '../../../models/common';
 import { Meeting, type MeetingTabRes } from '../../../models/meeting';
+import { SnackHost } from '../../../shared/widgets/snackbar';
 import { initApp, renderSignedIn, userEvent, visitor } from '../../../testing/home_harness';
 import { MeetingsBloc } from './bloc/meetings_bloc';
 import { MeetingsView, type IMeetingsSheets } from './meetings_view';
@@ -36,12 +37,12 @@ async function show(
   const services = new FakeMeetingsServices();
   services.events.activeEvent = userEvent(1, { selectedVisitor: 3, visitors: [visitor(3)], ...event });
   configure(services);
-  await initApp(services.events);
+  const harness = await initApp(services.events);
   const bloc = new MeetingsBloc(services.meeting, services.events);
   const sheets = new NotedSheets();
   await renderSignedIn(<MeetingsView bloc={bloc} sheets={sheets} />);
   await settle();
-  return { services, sheets };
+  return { services, sheets, harness };
 }
 
 const request = (id: number, from: DateTime) =>
@@ -96,6 +97,34 @@ describe('MeetingsView', () => {
     expect(own.className).toContain('qxo-attendee-card--own');
     fireEvent.click(own);
     expect(sheets.opened).toEqual(['attendee 3']);
+  });
+
+  it("exports the user's plan from the header, and says when there is nothing to export yet", async () => {
+    const { harness } = await show({ allowMeetings: true });
+    render(<SnackHost />);
+    const downloads: string[] = [];
+    const noteDownload = (event: Event) => {
+      if (!(event.target instanceof HTMLAnchorElement)) return;
+      downloads.push(event.target.download);
+      event.preventDefault();
+    };
+    document.addEventListener('click', noteDownload);
+    try {
+      const button = screen.getByRole('button', { name: 'Add to calendar' });
+      fireEvent.click(button);
+      expect(await screen.findByText(/^Nothing to export yet/)).toBeTruthy();
+      expect(downloads).toEqual([]);
+
+      harness.user.plan.meetingChanged(
+        1,
+        new Meeting({ id: 5, status: 'Accepted', from: later(1), to: later(1) }),
+      );
+      fireEvent.click(button);
+      expect(await screen.findByText('Your plan was exported')).toBeTruthy();
+      expect(downloads).toEqual(['Event 1.ics']);
+    } finally {
+      document.removeEventListener('click', noteDownload);
+    }
   });
 
   it('says so when the meetings cannot be loaded, and shows them after the retry', async () => {

@@ -7,6 +7,7 @@ import { FilterCard } from '../../../shared/widgets/filter_card';
 import { KeptNotice } from '../../../shared/widgets/kept_notice';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
 import { TitleRegular } from '../../../shared/widgets/typography';
+import { CalendarExportButton } from '../calendar_export_button';
 import { AttendeesView } from './attendees_view';
 import type { MeetingsBloc } from './bloc/meetings_bloc';
 import { MeetingTabSelected, type MTab } from './bloc/meetings_event';
@@ -40,23 +41,26 @@ export function MeetingsView({ bloc, sheets }: { bloc: MeetingsBloc; sheets: IMe
   return (
     <>
       <h1 className="qxo-sr-only">{t('Meetings')}</h1>
-      {state.showTabs && (
-        <div className="qxo-meetings__chips" role="group" aria-label={t('Meetings')}>
-          <div className="qxo-meetings__chips-inner">
-            {chips.map(({ tab, label, badge }) => (
-              <FilterCard
-                key={tab}
-                label={t(label)}
-                selected={state.tab === tab}
-                badge={badge ?? null}
-                onTap={() => {
-                  select(tab, true);
-                }}
-              />
-            ))}
+      <div className="qxo-meetings__header">
+        {state.showTabs && (
+          <div className="qxo-meetings__chips" role="group" aria-label={t('Meetings')}>
+            <div className="qxo-meetings__chips-inner">
+              {chips.map(({ tab, label, badge }) => (
+                <FilterCard
+                  key={tab}
+                  label={t(label)}
+                  selected={state.tab === tab}
+                  badge={badge ?? null}
+                  onTap={() => {
+                    select(tab, true);
+                  }}
+                />
+              ))}
+            </div>
           </div>
-        </div>
-      )}
+        )}
+        <CalendarExportButton className="qxo-meetings__calendar" />
+      </div>
       <div className="qxo-meetings__content">
         <Content state={state} bloc={bloc} sheets={sheets} onRetry={() => select(state.tab, false)} />
       </div>

@@ -1,6 +1,8 @@
 import { useTranslation } from '../../../core/localisation/use_translation';
+import type { PlanClash } from '../../../core/services/clashes';
 import { trackLabels, type AgendaItem } from '../../../models/agenda';
 import type { VisualTheme } from '../../../shared/styles/style';
+import { clashName } from '../../../shared/widgets/clash_mark';
 import { Icon } from '../../../shared/widgets/icons';
 import { Body1TextWithLinks } from '../../../shared/widgets/text_with_links';
 import { Body1, Body1Light, Caption, CaptionB, LargeTitleRegular } from '../../../shared/widgets/typography';
@@ -11,11 +13,13 @@ import { sessionDateLine } from './session_date_line';
 export interface AgendaItemContentProps {
   readonly item: AgendaItem;
   readonly trackId: number | null;
+  /** What of the user's plan the session clashes with, when it is a favourite. */
+  readonly clashes: readonly PlanClash[];
   readonly theme?: Pick<VisualTheme, 'cssVariables'> | undefined;
 }
 
-/** The session in full: picture, title, speakers, when and where, tracks and description. */
-export function AgendaItemContent({ item, trackId, theme }: AgendaItemContentProps) {
+/** The session in full: picture, title, speakers, when and where, what it clashes with, tracks and description. */
+export function AgendaItemContent({ item, trackId, clashes, theme }: AgendaItemContentProps) {
   const { t } = useTranslation();
   const sheet = useSheet();
   const speakers = item.allSpeakers;
@@ -46,6 +50,15 @@ export function AgendaItemContent({ item, trackId, theme }: AgendaItemContentPro
             text={item.placeName}
             color={onSurface}
             maxLines={2}
+          />
+        )}
+        {clashes.length > 0 && (
+          <Body1
+            as="p"
+            className="qxo-agenda-item__gap"
+            text={t('ClashesWith', { names: clashes.map((clash) => clashName(clash, t)).join(', ') })}
+            color="var(--qxo-error-on-surface)"
+            maxLines={10}
           />
         )}
         {labels.length > 0 && (

@@ -1,5 +1,8 @@
+import { useState } from 'react';
 import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
+import type { PlanClash } from '../../../core/services/clashes';
 import type { AgendaItem } from '../../../models/agenda';
+import { useEventPlanClashes } from '../../../shared/hooks/use_plan_clashes';
 import type { VisualTheme } from '../../../shared/styles/style';
 import { AgendaItemContent } from './agenda_item_content';
 import { AgendaItemErrorView } from './agenda_item_error_view';
@@ -21,16 +24,21 @@ export interface AgendaItemModalProps {
 /** One session in full; it loads what the opener could not hand over. */
 export function AgendaItemModal({ events, item, id, theme }: AgendaItemModalProps) {
   const bloc = useBloc(() => new AgendaItemBloc(events, item, id));
+  // The sheet is drawn outside the event's screens: the plan comes with the service that opened it.
+  const [plan] = useState(() => events.openEventPlan?.() ?? null);
+  const clashes = useEventPlanClashes(plan).clashes.get(id) ?? noClashes;
   return (
     <div className="qxo-detail-sheet qxo-agenda-item" data-testid="agenda-item">
       {bloc ? (
-        <AgendaItemBody bloc={bloc} item={item} theme={theme} />
+        <AgendaItemBody bloc={bloc} item={item} clashes={clashes} theme={theme} />
       ) : (
         <Placeholder picture={item.picture} />
       )}
     </div>
   );
 }
+
+const noClashes: readonly PlanClash[] = [];
 
 function Placeholder({ picture }: { picture: string | null }) {
   return picture === null ? <AgendaItemShimmer /> : <AgendaItemHalfShimmer picture={picture} />;
@@ -39,10 +47,12 @@ function Placeholder({ picture }: { picture: string | null }) {
 function AgendaItemBody({
   bloc,
   item,
+  clashes,
   theme,
 }: {
   bloc: AgendaItemBloc;
   item: AgendaItem;
+  clashes: readonly PlanClash[];
   theme: Pick<VisualTheme, 'cssVariables'> | undefined;
 }) {
   const state = useBlocState(bloc);
@@ -61,7 +71,7 @@ function AgendaItemBody({
         />
       );
     case 'loaded':
-      return <AgendaItemContent item={state.item} trackId={state.trackId} theme={theme} />;
+      return <AgendaItemContent item={state.item} trackId={state.trackId} clashes={clashes} theme={theme} />;
     default: {
       const undrawn: never = state;
       return undrawn;

@@ -4,6 +4,9 @@ import type { ITranslations } from '../../../core/localisation/localisation';
 import { TranslationsProvider } from '../../../core/localisation/use_translation';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initLocalisation } from '../../../core/localisation/localisation';
+import type { IOpenEventPlan } from '../../../core/services/clashes';
+import { UserPlan } from '../../../core/services/user_plan';
+import { AgendaItem } from '../../../models/agenda';
 import { DateTime } from '../../../models/common';
 import { Meeting, MeetingSlot, MeetingStatus } from '../../../models/meeting';
 import { ApiError, RepoListResponse, RepoResponse, type ApiErrorReason } from '../../../models/repo_response';
@@ -27,6 +30,7 @@ afterEach(() => {
  */
 class FakeMeetings implements UserFreeMeetingsServices {
   inviteFailure: ApiErrorReason | null = null;
+  plan: IOpenEventPlan | null = null;
 
   constructor(
     private readonly _slots: MeetingSlot[],
@@ -52,6 +56,10 @@ class FakeMeetings implements UserFreeMeetingsServices {
 
   respondOnRequest(): Promise<RepoResponse<Meeting>> {
     return new Promise(() => undefined);
+  }
+
+  openEventPlan(): IOpenEventPlan | null {
+    return this.plan;
   }
 }
 
@@ -123,6 +131,40 @@ describe('UserFreeMeetingsModal', () => {
     });
     expect(openSheetCount()).toBe(2);
     expect(screen.queryByRole('dialog', { name: 'Already booked' }) !== null).toBe(notice);
+  });
+
+  it('marks the slots that overlap a favourite or a meeting, and follows the plan as it changes', async () => {
+    const later = new MeetingSlot({
+      from: DateTime.utc(2030, 6, 11, 10, 0),
+      to: DateTime.utc(2030, 6, 11, 10, 30),
+      meetingConfigId: 4,
+    });
+    const plan = new UserPlan();
+    const talk = new AgendaItem({
+      id: 5,
+      title: 'Talk',
+      favorite: true,
+      startDate: DateTime.parse('2030-06-11T11:15:00+02:00'),
+      endDate: DateTime.parse('2030-06-11T12:00:00+02:00'),
+    });
+    plan.dashboardAnswered(3, [talk], []);
+    const services = new FakeMeetings([slot, later]);
+    services.plan = { eventId: 3, plan };
+    const sheet = await open(services);
+    const marks = () =>
+      within(sheet)
+        .getAllByRole('button', { name: /Request a meeting/ })
+        .map((button) => button.textContent.includes('Clashes with your plan'));
+    expect(marks()).toEqual([true, false]);
+
+    act(() => {
+      plan.favoriteChanged(3, 5, false);
+      plan.meetingChanged(
+        3,
+        new Meeting({ id: 8, status: MeetingStatus.pending, from: later.from, to: later.to }),
+      );
+    });
+    expect(marks()).toEqual([false, true]);
   });
 
   it.each<[ApiErrorReason, string, string]>([

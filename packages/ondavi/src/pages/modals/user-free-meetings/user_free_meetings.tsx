@@ -1,7 +1,9 @@
-import { useId } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { useTranslation } from '../../../core/localisation/use_translation';
 import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
+import { slotClashes } from '../../../core/services/clashes';
 import type { Meeting, MeetingSlot } from '../../../models/meeting';
+import { useEventPlanClashes, type IPlanClashes } from '../../../shared/hooks/use_plan_clashes';
 import type { VisualTheme } from '../../../shared/styles/style';
 import { openCommonModal } from '../../../shared/widgets/dialogs';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
@@ -45,6 +47,9 @@ export function UserFreeMeetingsModal({
   const { t } = useTranslation();
   const sheet = useSheet();
   const bloc = useBloc(() => new UserFreeMeetingsBloc(services, partner, meetings));
+  // The sheet is drawn outside the event's screens: the plan comes with the service that opened it.
+  const [openPlan] = useState(() => services.openEventPlan?.() ?? null);
+  const plan = useEventPlanClashes(openPlan);
 
   const pick = (slot: MeetingSlot) => {
     if (!bloc) return;
@@ -81,17 +86,32 @@ export function UserFreeMeetingsModal({
     <div className="qxo-detail-sheet qxo-free-slots" data-testid="user-free-meetings">
       <UserFreeMeetingsHeader partner={partner} />
       <div className="qxo-free-slots__main">
-        {bloc ? <SlotsArea bloc={bloc} onPick={pick} /> : <UserFreeMeetingsShimmer />}
+        {bloc ? <SlotsArea bloc={bloc} plan={plan} onPick={pick} /> : <UserFreeMeetingsShimmer />}
       </div>
       <SheetCloseButton className="qxo-free-slots__close" />
     </div>
   );
 }
 
-function SlotsArea({ bloc, onPick }: { bloc: UserFreeMeetingsBloc; onPick: (slot: MeetingSlot) => void }) {
+const noSlots: readonly MeetingSlot[] = [];
+
+function SlotsArea({
+  bloc,
+  plan,
+  onPick,
+}: {
+  bloc: UserFreeMeetingsBloc;
+  plan: IPlanClashes;
+  onPick: (slot: MeetingSlot) => void;
+}) {
   const { t } = useTranslation();
   const titleId = useId();
   const state = useBlocState(bloc);
+  const slots = state.kind === 'loaded' ? state.slots : noSlots;
+  const clashing = useMemo(
+    () => slots.map((slot) => slotClashes(slot, plan.favorites, plan.meetings).length > 0),
+    [slots, plan],
+  );
   switch (state.kind) {
     case 'initial':
       return <UserFreeMeetingsShimmer />;
@@ -126,6 +146,7 @@ function SlotsArea({ bloc, onPick }: { bloc: UserFreeMeetingsBloc; onPick: (slot
               <li key={index}>
                 <MeetingSlotWidget
                   slot={slot}
+                  clashing={clashing[index] === true}
                   onTap={() => {
                     onPick(slot);
                   }}

@@ -225,11 +225,11 @@ describe('AgendaBloc with days kept on the device', () => {
     expect(states.map(shown)).toEqual(['loading', 'error -/-']);
   });
 
-  it('asks once, after the first answer, to keep the other days in the room shown', async () => {
+  it('asks once, after the first answer, to keep the rest of the programme around the day shown', async () => {
     const { service, bloc } = await start();
     bloc.add(new AgendaGetDay(3, 20));
     await settle();
-    expect(service.keepCalls).toEqual([{ days: [2, 3], room: 10 }]);
+    expect(service.keepCalls).toEqual([{ day: 1, room: 10 }]);
   });
 
   it('tells a favourite refused for want of a connection from one the backend refused', async () => {

@@ -19,7 +19,7 @@ export type AgendaService = Pick<
   | 'getActiveVisitor'
   | 'getAgendaDay'
   | 'keptAgendaDay'
-  | 'keepAgendaDays'
+  | 'keepProgramme'
   | 'setFavorite'
   | 'removeFavorite'
 >;
@@ -31,7 +31,7 @@ export type AgendaService = Pick<
  *
  * A day kept on the device from an earlier visit shows at once while the backend is asked, and stays, with
  * its time, when the backend cannot be reached. After the first day the backend answers, the other days
- * are loaded in the background, so that each can be opened without a connection.
+ * and rooms are loaded in the background, so that each can be opened, and searched, without a connection.
  */
 export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
   private _day: AgendaDay | null = null;
@@ -97,8 +97,7 @@ export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
     this._emitDay(emit);
     if (!this._otherDaysAsked) {
       this._otherDaysAsked = true;
-      const others = day.days.filter((number) => number !== day.day);
-      void this._eventService.keepAgendaDays(others, day.roomId).catch(() => undefined);
+      void this._eventService.keepProgramme(day).catch(() => undefined);
     }
   }
 

@@ -27,8 +27,8 @@ export class FakeAgendaService extends FakeEventService implements IEventService
   agendaRequests = 0;
   /** Days kept on the device, by "day/room" as asked for (null for the backend's pick). */
   readonly kept = new Map<string, KeptAnswer<AgendaDay>>();
-  /** What `keepAgendaDays` was asked to keep, call by call. */
-  readonly keepCalls: { days: readonly number[]; room: number | null }[] = [];
+  /** The day and room shown when `keepProgramme` was asked to keep the rest, call by call. */
+  readonly keepCalls: { day: number | null; room: number | null }[] = [];
   failure: ApiError = new ApiError('failed');
 
   rooms = [new AgendaRoom({ id: 10, name: 'Hall A' }), new AgendaRoom({ id: 20, name: 'Hall B' })];
@@ -86,8 +86,8 @@ export class FakeAgendaService extends FakeEventService implements IEventService
     return Promise.resolve(this.kept.get(`${String(day ?? null)}/${String(room ?? null)}`) ?? null);
   }
 
-  override keepAgendaDays(days: readonly number[] = [], room: number | null = null): Promise<void> {
-    this.keepCalls.push({ days, room });
+  override keepProgramme(shown?: AgendaDay): Promise<void> {
+    this.keepCalls.push({ day: shown?.day ?? null, room: shown?.roomId ?? null });
     return Promise.resolve();
   }
 

@@ -12,8 +12,8 @@ import {
   type AgendaItemState,
 } from './agenda_item_state';
 
-/** What the session sheet needs of the event service. */
-export type AgendaItemService = Pick<IEventService, 'getActiveVisitor' | 'getAgendaItem'>;
+/** What the session sheet needs of the event service; the plan only tells the session's clashes. */
+export type AgendaItemService = Pick<IEventService, 'getActiveVisitor' | 'getAgendaItem' | 'openEventPlan'>;
 
 /**
  * One session in full. The record handed over by the opener lacks the description, so the sheet loads

@@ -13,8 +13,8 @@ import {
   type UserFreeMeetingsState,
 } from './user_free_meetings_state';
 
-/** What the free-slots sheet needs of the meeting service. */
-export type UserFreeMeetingsService = Pick<IMeetingService, 'getUserFreeSlots'>;
+/** What the free-slots sheet needs of the meeting service; the plan only marks the slots that clash with it. */
+export type UserFreeMeetingsService = Pick<IMeetingService, 'getUserFreeSlots' | 'openEventPlan'>;
 
 /** The party the user wants to meet, as the picker lists it. */
 export interface IMeetingPartner {
