@@ -21,7 +21,12 @@ const design = new Track({ id: 1, name: 'Design' });
 const data = new Track({ id: 2, name: 'Data' });
 const crew = new Track({ id: 3, name: 'Crew', isStaff: true });
 
-function show(item: AgendaItem, tracks: Track[] = [design, data, crew], trackId: number | null = null) {
+function show(
+  item: AgendaItem,
+  tracks: Track[] = [design, data, crew],
+  trackId: number | null = null,
+  clashing = false,
+) {
   const onOpen = vi.fn();
   const onToggleFavorite = vi.fn();
   const view = render(
@@ -31,6 +36,7 @@ function show(item: AgendaItem, tracks: Track[] = [design, data, crew], trackId:
         sharedRoomName={null}
         tracks={tracks}
         trackId={trackId}
+        clashing={clashing}
         onOpen={onOpen}
         onToggleFavorite={onToggleFavorite}
       />
@@ -104,6 +110,18 @@ describe('AgendaItemWidget', () => {
     show(item);
     expect(screen.getByText('09:05-10:30').style.color).toBe(color);
   });
+
+  it.each([true, false])(
+    'says in the name of the card whether it clashes (%s), its mark named as before',
+    (clashing) => {
+      show(new AgendaItem({ id: 1, title: 'Talk', favorite: true }), [design], null, clashing);
+      const card = screen.getByRole('button', { name: clashing ? /^Clashes\s*Talk$/ : /^Talk$/ });
+      expect(card.textContent.includes('Clashes')).toBe(clashing);
+      expect(screen.getByRole('button', { name: 'Favourite: Talk' }).getAttribute('aria-pressed')).toBe(
+        'true',
+      );
+    },
+  );
 
   it('opens on a tap of the card and toggles on a tap of its icon, announced by the mark', () => {
     const { onOpen, onToggleFavorite } = show(

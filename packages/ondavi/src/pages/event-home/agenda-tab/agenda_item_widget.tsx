@@ -3,6 +3,7 @@ import { useTranslation } from '../../../core/localisation/use_translation';
 import { trackLabels, type AgendaItem, type Track } from '../../../models/agenda';
 import { assetImages, pictureOrPlaceholder } from '../../../shared/styles/assets';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
+import { ClashMark } from '../../../shared/widgets/clash_mark';
 import { Icon } from '../../../shared/widgets/icons';
 import {
   Caption,
@@ -19,6 +20,8 @@ export interface AgendaItemWidgetProps {
   /** The day's tracks; with one track or none no labels are drawn. */
   readonly tracks: readonly Track[];
   readonly trackId: number | null;
+  /** Whether the session is a favourite that clashes with another one or with a meeting. */
+  readonly clashing?: boolean;
   readonly onOpen: (item: AgendaItem) => void;
   readonly onToggleFavorite: (item: AgendaItem) => void;
 }
@@ -48,14 +51,16 @@ export function speakerRows(item: AgendaItem): ISpeakerRow[] {
 }
 
 /**
- * One session of the agenda: a tap opens it, a tap on its icon marks or unmarks it. The list draws it
- * again only when its own props change, not each time the list learns a card's height.
+ * One session of the agenda: a tap opens it, a tap on its icon marks or unmarks it; a favourite that
+ * clashes with the user's plan says so. The list draws it again only when its own props change, not
+ * each time the list learns a card's height.
  */
 export const AgendaItemWidget = memo(function AgendaItemWidget({
   item,
   sharedRoomName,
   tracks,
   trackId,
+  clashing = false,
   onOpen,
   onToggleFavorite,
 }: AgendaItemWidgetProps) {
@@ -88,6 +93,7 @@ export const AgendaItemWidget = memo(function AgendaItemWidget({
           )}
         </span>
         {sharedRoomName !== null && <SmallCardTime text={sharedRoomName} color={timeColor} />}
+        {clashing && <ClashMark text={t('Clashes')} />}
         <span className="qxo-agenda-card__title">
           <CardTitleMedium text={item.title} />
         </span>

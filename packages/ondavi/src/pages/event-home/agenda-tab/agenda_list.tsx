@@ -1,7 +1,9 @@
 import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { useTranslation } from '../../../core/localisation/use_translation';
+import { useSignedInServices } from '../../../core/routing/services_context';
 import type { AgendaDay, AgendaItem } from '../../../models/agenda';
+import { usePlanClashes } from '../../../shared/hooks/use_plan_clashes';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { Icon } from '../../../shared/widgets/icons';
 import { TitleRegular } from '../../../shared/widgets/typography';
@@ -48,6 +50,8 @@ export function AgendaList({
   onToggleFavorite,
 }: AgendaListProps) {
   const { t } = useTranslation();
+  const { events } = useSignedInServices();
+  const clashes = usePlanClashes(events.activeEvent?.eventId ?? null);
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const headerHeight = useObservedHeight(header);
@@ -107,6 +111,8 @@ export function AgendaList({
                 sharedRoomName={day.getSharedRoomName(item.placeId)}
                 tracks={day.tracks}
                 trackId={trackId}
+                // The card's own mark is the one to trust while the backend is asked to change it.
+                clashing={item.favorite === true && item.id !== null && clashes.has(item.id)}
                 onOpen={onOpen}
                 onToggleFavorite={onToggleFavorite}
               />

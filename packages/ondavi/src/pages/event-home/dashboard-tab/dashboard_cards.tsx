@@ -1,9 +1,13 @@
+import { useTranslation } from '../../../core/localisation/use_translation';
+import { useSignedInServices } from '../../../core/routing/services_context';
 import { localTimeRange } from '../../../helpers/common/time_format';
 import type { Favorite } from '../../../models/agenda';
 import type { DateTime } from '../../../models/common';
 import type { News } from '../../../models/dashboard';
+import { usePlanClashes } from '../../../shared/hooks/use_plan_clashes';
 import { assetImages, hasPicture, pictureOrPlaceholder } from '../../../shared/styles/assets';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
+import { ClashMark } from '../../../shared/widgets/clash_mark';
 import {
   Body1,
   Body1Light,
@@ -73,8 +77,15 @@ export function RecommendActionCard({ text, onTap }: { text: string; onTap: () =
   );
 }
 
-/** A favourite session as a square over its darkened picture: times and room, date, title, speakers. */
+/**
+ * A favourite session as a square over its darkened picture: times and room (and a mark when it clashes
+ * with the user's plan), date, title, speakers.
+ */
 export function PresentationCard({ favorite, onTap }: { favorite: Favorite; onTap: Tap }) {
+  const { t } = useTranslation();
+  const { events } = useSignedInServices();
+  const clashes = usePlanClashes(events.activeEvent?.eventId ?? null);
+  const clashing = favorite.id !== null && clashes.has(favorite.id);
   const start = favorite.startDate?.toDate() ?? null;
   return (
     <TapZoom {...tapProps(onTap)} fill className="qxo-presentation-card">
@@ -89,6 +100,7 @@ export function PresentationCard({ favorite, onTap }: { favorite: Favorite; onTa
           <span className="qxo-presentation-card__when">
             <CardTime text={localTimeRange(favorite.startDate, favorite.endDate)} />
             <Body1 text={favorite.roomName} color="#FFFFFF" />
+            {clashing && <ClashMark text={t('Clashes')} />}
           </span>
           {start !== null && (
             <span className="qxo-presentation-card__date">
