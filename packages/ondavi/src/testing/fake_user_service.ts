@@ -2,6 +2,8 @@ import { EventService, type IEventService } from '../core/services/event_service
 import { MeetingService, type IMeetingService } from '../core/services/meeting_service';
 import type { IReminders, ReminderTarget } from '../core/services/reminders';
 import { UserPlan } from '../core/services/user_plan';
+import { CalendarExportService } from '../core/services/calendar_export_service';
+import { App } from '../core/services/app';
 import type { IUserService } from '../core/services/user_service';
 import { ApiEventRepo } from '../core/repository/event_repo';
 import { ApiMeetingRepo } from '../core/repository/meeting_repo';
@@ -56,6 +58,8 @@ export class FakeUserService<
   readonly loggedOut: (number | null)[] = [];
   readonly plan = new UserPlan();
   readonly reminders = new FakeReminders();
+  /** Hands the file to the sharer of the container's platform, found when a test exports. */
+  readonly calendar: CalendarExportService;
   disposed = false;
   /** How the backend answers a logout. */
   logoutAnswer: () => Promise<void> = () => Promise.resolve();
@@ -63,7 +67,11 @@ export class FakeUserService<
   constructor(
     readonly eventService: E,
     readonly meetingService: M,
-  ) {}
+  ) {
+    this.calendar = new CalendarExportService(this.plan, eventService, {
+      shareText: (...file) => App.platform.fileSharer.shareText(...file),
+    });
+  }
 
   /** For tests of the container and the start-up: the real services over the container's storage. */
   static over(storage: IAppStorage): FakeUserService<EventService, MeetingService> {

@@ -1,7 +1,7 @@
 import { createContext, use, type ReactNode } from 'react';
 import { App } from '../services/app';
 import type { IAuthService } from '../services/auth_service';
-import { CalendarExportService, type ICalendarExportService } from '../services/calendar_export_service';
+import type { ICalendarExportService } from '../services/calendar_export_service';
 import { DeviceService, type IDeviceService } from '../services/device_service';
 import type { IEventService } from '../services/event_service';
 import type { IMeetingService } from '../services/meeting_service';
@@ -37,8 +37,7 @@ export function servicesFromApp(): IAppServices {
     logout: (visitorId) => App.logout(visitorId),
     signedIn: () => {
       const user = App.user;
-      const calendar = new CalendarExportService(user.plan, user.eventService, App.platform.fileSharer);
-      return { user, events: user.eventService, meetings: user.meetingService, calendar };
+      return { user, events: user.eventService, meetings: user.meetingService, calendar: user.calendar };
     },
   };
 }

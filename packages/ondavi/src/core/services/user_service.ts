@@ -2,6 +2,7 @@ import { DeleteProfileReq, LogoutReq, NotificationTokenReq } from '../../models/
 import { ApiClientFactory } from '../api/client/api_client_factory';
 import { UserApi } from '../api/user_api';
 import type { IDeviceInfo } from '../platform/device_info';
+import type { IFileSharer } from '../platform/file_sharer';
 import type { IPackageInfo } from '../platform/package_info';
 import type { IPushMessaging } from '../platform/push';
 import type { IReminderScheduler } from '../platform/reminder_scheduler';
@@ -10,6 +11,7 @@ import { ApiMeetingRepo } from '../repository/meeting_repo';
 import type { IAppStorage } from '../storage/app_storage';
 import type { IContentStore } from '../storage/content_store';
 import { EventService, type IEventService } from './event_service';
+import { CalendarExportService, type ICalendarExportService } from './calendar_export_service';
 import { MeetingService, type IMeetingService } from './meeting_service';
 import { Reminders, type IReminders } from './reminders';
 import { UserPlan, type IPlanView } from './user_plan';
@@ -20,6 +22,7 @@ export interface UserDevice {
   readonly packageInfo: IPackageInfo;
   readonly deviceInfo: IDeviceInfo;
   readonly reminders: () => Promise<IReminderScheduler>;
+  readonly fileSharer: IFileSharer;
 }
 
 export interface IUserService {
@@ -29,6 +32,8 @@ export interface IUserService {
   readonly plan: IPlanView;
   /** The reminders of this sign-in; they are all cancelled when it ends. */
   readonly reminders: IReminders;
+  /** Writes the user's plan of an event into a calendar file and hands it to the device. */
+  readonly calendar: ICalendarExportService;
   checkNotificationToken(): Promise<void>;
   askForNotificationPermission(): Promise<void>;
   getDeviceInfo(): Promise<NotificationTokenReq>;
@@ -55,6 +60,7 @@ export class UserService implements IUserService {
   /** The user's favourites and meetings as the answers of this sign-in told them. */
   readonly plan: UserPlan;
   readonly reminders: Reminders;
+  readonly calendar: CalendarExportService;
   /** The background work started at construction, for whoever needs to wait for it. */
   readonly started: Promise<unknown>;
   private readonly _life = new AbortController();
@@ -74,6 +80,7 @@ export class UserService implements IUserService {
       this.eventService,
       this.plan,
     );
+    this.calendar = new CalendarExportService(this.plan, this.eventService, _device.fileSharer);
     this.started = Promise.allSettled([
       restore,
       this.checkNotificationToken(),
