@@ -82,17 +82,15 @@ export class ExhibitorProfileSaved extends ExhibitorProfileLoadedBase<'saved'> {
   override readonly kind = 'saved';
 }
 
-/**
- * The texts did not go through, for `reason` (`offline` when the backend could not be reached); the
- * edits are kept for another try.
- */
-export class ExhibitorProfileSaveFailed extends ExhibitorProfileLoadedBase<'saveFailed'> {
-  override readonly kind = 'saveFailed';
-
+/** A loaded profile with why something did not go through; equal states also share the reason. */
+abstract class ExhibitorProfileFailedBase<
+  K extends ExhibitorProfileLoadedKind,
+  R,
+> extends ExhibitorProfileLoadedBase<K> {
   constructor(
     exhibitor: Exhibitor,
     isEdited: boolean,
-    readonly reason: ApiErrorReason,
+    readonly reason: R,
   ) {
     super(exhibitor, isEdited);
   }
@@ -102,21 +100,20 @@ export class ExhibitorProfileSaveFailed extends ExhibitorProfileLoadedBase<'save
   }
 }
 
+/**
+ * The texts did not go through, for `reason` (`offline` when the backend could not be reached); the
+ * edits are kept for another try.
+ */
+export class ExhibitorProfileSaveFailed extends ExhibitorProfileFailedBase<'saveFailed', ApiErrorReason> {
+  override readonly kind = 'saveFailed';
+}
+
 /** A new picture did not make it; the profile keeps the one it had. */
-export class ExhibitorProfilePictureFailed extends ExhibitorProfileLoadedBase<'pictureFailed'> {
+export class ExhibitorProfilePictureFailed extends ExhibitorProfileFailedBase<
+  'pictureFailed',
+  ProfilePictureFailure
+> {
   override readonly kind = 'pictureFailed';
-
-  constructor(
-    exhibitor: Exhibitor,
-    isEdited: boolean,
-    readonly reason: ProfilePictureFailure,
-  ) {
-    super(exhibitor, isEdited);
-  }
-
-  override get props(): readonly unknown[] {
-    return [...super.props, this.reason];
-  }
 }
 
 export type ExhibitorProfileState =

@@ -77,6 +77,25 @@ export const VisitorProfileLoaded: {
 } = VisitorProfileLoadedBase;
 export type VisitorProfileLoaded = VisitorProfileLoadedBase<VisitorProfileLoadedKind>;
 
+/** A loaded profile with why something did not go through; equal states also share the reason. */
+abstract class VisitorProfileFailedBase<
+  K extends VisitorProfileLoadedKind,
+  R,
+> extends VisitorProfileLoadedBase<K> {
+  constructor(
+    visitor: Visitor,
+    email: string,
+    isEdited: boolean,
+    readonly reason: R,
+  ) {
+    super(visitor, email, isEdited);
+  }
+
+  override get props(): readonly unknown[] {
+    return [...super.props, this.reason];
+  }
+}
+
 /**
  * Between two looks of the same working copy: after a text edit, and while a picture is chosen and
  * sent. Without it the next Loaded, holding the same copy, would equal the last one and not be shown.
@@ -98,21 +117,8 @@ export class VisitorProfileSaved extends VisitorProfileLoadedBase<'saved'> {
  * The texts, or the refreshed event after them, did not go through, for `reason` (`offline` when the
  * backend could not be reached); the edits are kept for another try.
  */
-export class VisitorProfileSaveFailed extends VisitorProfileLoadedBase<'saveFailed'> {
+export class VisitorProfileSaveFailed extends VisitorProfileFailedBase<'saveFailed', ApiErrorReason> {
   override readonly kind = 'saveFailed';
-
-  constructor(
-    visitor: Visitor,
-    email: string,
-    isEdited: boolean,
-    readonly reason: ApiErrorReason,
-  ) {
-    super(visitor, email, isEdited);
-  }
-
-  override get props(): readonly unknown[] {
-    return [...super.props, this.reason];
-  }
 }
 
 export class VisitorProfileSavingPrivacy extends VisitorProfileLoadedBase<'savingPrivacy'> {
@@ -128,39 +134,19 @@ export class VisitorProfileSavedPrivacy extends VisitorProfileLoadedBase<'savedP
  * `offline`) the row still shows the earlier choice; when only the refresh of the event failed, the
  * choice was taken and shows, and `reason` is `failed` whatever the refresh met.
  */
-export class VisitorProfileSaveFailedPrivacy extends VisitorProfileLoadedBase<'saveFailedPrivacy'> {
+export class VisitorProfileSaveFailedPrivacy extends VisitorProfileFailedBase<
+  'saveFailedPrivacy',
+  ApiErrorReason
+> {
   override readonly kind = 'saveFailedPrivacy';
-
-  constructor(
-    visitor: Visitor,
-    email: string,
-    isEdited: boolean,
-    readonly reason: ApiErrorReason,
-  ) {
-    super(visitor, email, isEdited);
-  }
-
-  override get props(): readonly unknown[] {
-    return [...super.props, this.reason];
-  }
 }
 
 /** A new picture did not make it; the profile keeps the one it had. */
-export class VisitorProfilePictureFailed extends VisitorProfileLoadedBase<'pictureFailed'> {
+export class VisitorProfilePictureFailed extends VisitorProfileFailedBase<
+  'pictureFailed',
+  ProfilePictureFailure
+> {
   override readonly kind = 'pictureFailed';
-
-  constructor(
-    visitor: Visitor,
-    email: string,
-    isEdited: boolean,
-    readonly reason: ProfilePictureFailure,
-  ) {
-    super(visitor, email, isEdited);
-  }
-
-  override get props(): readonly unknown[] {
-    return [...super.props, this.reason];
-  }
 }
 
 export type VisitorProfileState =
