@@ -148,13 +148,18 @@ export default tseslint.config(
     },
   },
   {
-    // The flavour sees only the core's public entry.
+    // The flavour sees only the core's public entry, and its build the core's translation parts.
     files: ['apps/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: ['ondavi/*', '**/packages/ondavi/**'], message: "Import from 'ondavi' only." }],
+          patterns: [
+            {
+              group: ['ondavi/*', '**/packages/ondavi/**', '!**/packages/ondavi/translation_parts.ts'],
+              message: "Import from 'ondavi' only.",
+            },
+          ],
         },
       ],
     },

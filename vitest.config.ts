@@ -1,9 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { translationParts } from './packages/ondavi/translation_parts.ts';
 import { reactLibraries, uiRuntimeAliases } from './apps/qxo_weekend/ui_runtime.ts';
 
 // Unit and component tests of every workspace; browser journeys live in e2e/ with their own config.
 export default defineConfig({
+  plugins: [translationParts()],
   resolve: {
     alias: [
       // The testing library with an act that waits as React's did; it wraps the library's ES

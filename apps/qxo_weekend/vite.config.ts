@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+// The config runs in Node, which loads a workspace package's TypeScript only through a path.
+import { translationParts } from '../../packages/ondavi/translation_parts.ts';
 import { uiRuntimeAliases } from './ui_runtime.ts';
 import { contentSecurityPolicy, contentSecurityPolicyTag } from './content_security_policy.ts';
 
@@ -26,6 +28,7 @@ export default defineConfig(() => {
   return {
     base: './',
     plugins: [
+      translationParts(),
       contentSecurityPolicyTag(
         contentSecurityPolicy({ backendUrl: baseUrl, ...(devServerUrl ? { devServerUrl } : {}) }),
       ),

@@ -1,3 +1,5 @@
+import enENHome from 'virtual:translations/en-EN/home';
+import { addTranslations, fallbackLocale } from './core/localisation/localisation';
 import { HomeRoot, type IHomeScreens } from './core/routing/home/home_root';
 import { EventHome } from './pages/event-home/event_home';
 import { RemindersBridge } from './pages/event-home/reminders_bridge';
@@ -6,8 +8,9 @@ import { Splash } from './pages/splash/splash';
 import { homeGlyphs } from './shared/widgets/home_glyphs';
 import { addGlyphs } from './shared/widgets/icons';
 
-// The icons of the screens behind the sign-in come with them, not with the sign-in screen.
+// The icons and texts of the screens behind the sign-in come with them, not with the sign-in screen.
 addGlyphs(homeGlyphs);
+addTranslations(fallbackLocale, enENHome);
 
 const homeScreens: IHomeScreens = {
   waiting: () => <Splash />,

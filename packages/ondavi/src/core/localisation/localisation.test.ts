@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../testing/memory_preferences';
-import { initLocalisation, localeKey } from './localisation';
+import { addTranslations, initLocalisation, localeKey } from './localisation';
 
 describe('initLocalisation', () => {
   it.each([
@@ -38,5 +38,22 @@ describe('initLocalisation', () => {
   ])('translates %s', async (_name, key, params, expected) => {
     const translations = await initLocalisation(new MemoryPreferences(), []);
     expect(translations.t(key, params)).toBe(expected);
+  });
+
+  it('draws again with texts added later, and starts with them from then on', async () => {
+    const earlier = await initLocalisation(new MemoryPreferences(), []);
+    const before = earlier.t;
+    let redrawn = 0;
+    earlier.subscribe(() => (redrawn += 1));
+    expect(earlier.t('AddedLater', { name: 'Ada' })).toBe('AddedLater');
+
+    addTranslations('en-EN', { AddedLater: 'Added for {{name}}' });
+
+    expect(redrawn).toBe(1);
+    expect(earlier.t).not.toBe(before);
+    expect(earlier.t('AddedLater', { name: 'Ada' })).toBe('Added for Ada');
+    expect(earlier.t('appName')).toBe('QXO Weekend');
+    const later = await initLocalisation(new MemoryPreferences(), []);
+    expect(later.t('AddedLater', { name: 'Bo' })).toBe('Added for Bo');
   });
 });

@@ -1,5 +1,5 @@
 import rosetta from 'rosetta';
-import enEN from '../../../assets/translations/en-EN.json';
+import enENSignIn from 'virtual:translations/en-EN/sign-in';
 import type { IPreferenceStore } from '../platform/preferences';
 
 export const fallbackLocale = 'en-EN';
@@ -26,9 +26,22 @@ export interface ITranslations {
   readonly subscribe: (listener: () => void) => () => void;
 }
 
-const tables: Readonly<Record<(typeof supportedLocales)[number], TranslationTable>> = {
-  [fallbackLocale]: enEN,
+type Locale = (typeof supportedLocales)[number];
+
+// The first download has the texts drawn before the sign-in; the screens behind it add theirs.
+const tables: Record<Locale, TranslationTable> = {
+  [fallbackLocale]: enENSignIn,
 };
+const tablesAdded = new Set<(locale: Locale, more: TranslationTable) => void>();
+
+/**
+ * Adds texts of `locale` that come with a later part of the app; what is drawn already is drawn
+ * again with them.
+ */
+export function addTranslations(locale: Locale, more: TranslationTable): void {
+  tables[locale] = { ...tables[locale], ...more };
+  for (const added of [...tablesAdded]) added(locale, more);
+}
 
 /**
  * Starts the translation tables: the saved locale when it is supported, else the device's when it
@@ -43,17 +56,24 @@ export async function initLocalisation(
 }
 
 class Translations implements ITranslations {
-  private readonly rosetta = rosetta<TranslationTable>({ ...tables });
+  // Its own copy of each table, which it merges added texts into.
+  private readonly rosetta = rosetta<TranslationTable>(
+    Object.fromEntries(Object.entries(tables).map(([locale, table]) => [locale, { ...table }])),
+  );
   private readonly listeners = new Set<() => void>();
   private current: string;
   t: TFunction;
 
   constructor(
-    locale: (typeof supportedLocales)[number],
+    locale: Locale,
     private readonly preferences: IPreferenceStore,
   ) {
     this.current = locale;
     this.t = this.translator(locale);
+    tablesAdded.add((added, more) => {
+      this.rosetta.set(added, more);
+      this.redraw(supportedLocale(this.current) ?? fallbackLocale);
+    });
   }
 
   get language(): string {
@@ -65,9 +85,7 @@ class Translations implements ITranslations {
     if (!match) throw new Error(`Unsupported locale ${locale}`);
     if (match !== this.current) {
       this.current = match;
-      // A new function, so that a screen holding the old one knows to draw again.
-      this.t = this.translator(match);
-      for (const listener of [...this.listeners]) listener();
+      this.redraw(match);
     }
     await this.preferences.set(localeKey, match);
   }
@@ -79,23 +97,27 @@ class Translations implements ITranslations {
     };
   };
 
-  private translator(locale: (typeof supportedLocales)[number]): TFunction {
-    const own = tables[locale];
-    const fallback = tables[fallbackLocale];
+  /** A new function, so that a screen holding the old one knows to draw again. */
+  private redraw(locale: Locale): void {
+    this.t = this.translator(locale);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private translator(locale: Locale): TFunction {
     return (key, params) => {
       // The library answers an empty text for a missing key; the key itself says more.
-      if (Object.hasOwn(own, key)) return this.rosetta.t(key, params, locale);
-      if (Object.hasOwn(fallback, key)) return this.rosetta.t(key, params, fallbackLocale);
+      if (Object.hasOwn(tables[locale], key)) return this.rosetta.t(key, params, locale);
+      if (Object.hasOwn(tables[fallbackLocale], key)) return this.rosetta.t(key, params, fallbackLocale);
       return key;
     };
   }
 }
 
-function supportedLocale(candidate: string): (typeof supportedLocales)[number] | undefined {
+function supportedLocale(candidate: string): Locale | undefined {
   return supportedLocales.find((l) => l.toLowerCase() === candidate.toLowerCase());
 }
 
-function pickLocale(candidates: readonly (string | undefined)[]): (typeof supportedLocales)[number] {
+function pickLocale(candidates: readonly (string | undefined)[]): Locale {
   for (const candidate of candidates) {
     const match = candidate ? supportedLocale(candidate) : undefined;
     if (match) return match;

@@ -1,5 +1,8 @@
 import { readFileSync } from 'node:fs';
+import enENHome from 'virtual:translations/en-EN/home';
+import enENSignIn from 'virtual:translations/en-EN/sign-in';
 import { describe, expect, it } from 'vitest';
+import { signInTextKeys } from './sign_in_texts';
 
 const raw = readFileSync(new URL('../../../assets/translations/en-EN.json', import.meta.url), 'utf8');
 const table = JSON.parse(raw) as Record<string, unknown>;
@@ -23,5 +26,11 @@ describe('en-EN translation table', () => {
       return rest.includes('{') || rest.includes('}');
     });
     expect(bad).toEqual([]);
+  });
+
+  it('comes in two parts, the texts drawn before the sign-in and all the others, each text once', () => {
+    expect(Object.keys(enENSignIn).sort()).toEqual([...signInTextKeys].sort());
+    expect(Object.keys(enENHome).filter((key) => Object.hasOwn(enENSignIn, key))).toEqual([]);
+    expect({ ...enENSignIn, ...enENHome }).toEqual(table);
   });
 });

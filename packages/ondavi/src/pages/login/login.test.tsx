@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ITranslations } from '../../core/localisation/localisation';
 import { TranslationsProvider } from '../../core/localisation/use_translation';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalisation } from '../../core/localisation/localisation';
 import { createBrowserPlatform } from '../../core/platform/platform';
 import { AuthBlocProvider } from '../../core/routing/auth_bloc_context';
@@ -11,13 +11,19 @@ import { App } from '../../core/services/app';
 import { Config } from '../../core/services/config';
 import { SheetHost } from '../../shared/widgets/sheets';
 import { MemoryPreferences } from '../../testing/memory_preferences';
+import { expectSignInTextsOnly, notingTexts } from '../../testing/sign_in_texts';
 import { verifiedDelayMs } from './bloc/login_bloc';
 import { Login } from './login';
 import { FakeAuth, testDocument } from './testing/fake_auth';
 
 let translations: ITranslations;
+// Drawn before anyone signs in: only the texts of the first download may be asked for.
+const asked = new Set<string>();
+afterAll(() => {
+  expectSignInTextsOnly(asked);
+});
 beforeAll(async () => {
-  translations = await initLocalisation(new MemoryPreferences(), []);
+  translations = notingTexts(await initLocalisation(new MemoryPreferences(), []), asked);
 });
 afterEach(() => {
   cleanup();

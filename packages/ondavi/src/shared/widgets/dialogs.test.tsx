@@ -2,10 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ITranslations } from '../../core/localisation/localisation';
 import { TranslationsProvider } from '../../core/localisation/use_translation';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalisation } from '../../core/localisation/localisation';
 import { LegalDocument } from '../../models/auth';
 import { MemoryPreferences } from '../../testing/memory_preferences';
+import { expectSignInTextsOnly, notingTexts } from '../../testing/sign_in_texts';
 import {
   fitTransform,
   gestureTransform,
@@ -20,9 +21,14 @@ import {
 import { SheetHost, closeAllSheets } from './sheets';
 
 let translations: ITranslations;
+// Drawn before anyone signs in: only the texts of the first download may be asked for.
+const asked = new Set<string>();
+afterAll(() => {
+  expectSignInTextsOnly(asked);
+});
 
 beforeAll(async () => {
-  translations = await initLocalisation(new MemoryPreferences(), []);
+  translations = notingTexts(await initLocalisation(new MemoryPreferences(), []), asked);
 });
 
 beforeEach(() => {

@@ -3,10 +3,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ITranslations } from '../../core/localisation/localisation';
 import { useState } from 'react';
 import { TranslationsProvider } from '../../core/localisation/use_translation';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BackPriority, BrowserBackButton } from '../../core/platform/back_button';
 import { initLocalisation } from '../../core/localisation/localisation';
 import { MemoryPreferences } from '../../testing/memory_preferences';
+import { expectSignInTextsOnly, notingTexts } from '../../testing/sign_in_texts';
 import { SheetCloseButton } from './sheet_close_button';
 import {
   SheetDragHandle,
@@ -21,10 +22,15 @@ import {
 } from './sheets';
 
 let translations: ITranslations;
+// Drawn before anyone signs in: only the texts of the first download may be asked for.
+const asked = new Set<string>();
+afterAll(() => {
+  expectSignInTextsOnly(asked);
+});
 let back: BrowserBackButton;
 
 beforeAll(async () => {
-  translations = await initLocalisation(new MemoryPreferences(), []);
+  translations = notingTexts(await initLocalisation(new MemoryPreferences(), []), asked);
 });
 
 beforeEach(() => {
