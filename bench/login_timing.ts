@@ -1,5 +1,6 @@
 // Time from navigation to a usable sign-in form (the e-mail field shown, enabled and focusable) on
-// the built app at 4× CPU slow-down, and the gzip size of the JavaScript loaded until then.
+// the built app at 4× CPU slow-down, and the page's layout shift, also with a late legal document;
+// and the gzip size of the JavaScript the page loads.
 // Prints figures; asserts nothing.
 //   npm run bench   (builds first; or: node --import tsx login_timing.ts [runs])
 import { readFileSync } from 'node:fs';
@@ -35,14 +36,29 @@ const { browser } = servers;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(join(appDist, file)), { level: 9 }).length;
 
-const times: number[] = [];
-const shifts: number[] = [];
+// A legal document answered this late shows what the page does when the form may not wait for it.
+const slowDocumentMs = 2500;
+
+interface Pass {
+  readonly times: number[];
+  readonly shifts: number[];
+}
+
 let scripts = new Set<string>();
-try {
+
+async function measure(passRuns: number, documentDelayMs = 0): Promise<Pass> {
+  const times: number[] = [];
+  const shifts: number[] = [];
   // The first run warms the browser process and the servers up; it is not counted.
-  for (let i = -1; i < runs; i += 1) {
+  for (let i = -1; i < passRuns; i += 1) {
     const context = await phoneContext(browser);
     await servers.route(context);
+    if (documentDelayMs > 0) {
+      await context.route('**/app/auth/document', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, documentDelayMs));
+        await route.fallback();
+      });
+    }
     await context.addInitScript({ content: watchForSignInForm });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -67,10 +83,22 @@ try {
     scripts = new Set([...scripts, ...loaded]);
     await context.close();
   }
+  return { times, shifts };
+}
+
+let quick: Pass;
+let slow: Pass;
+try {
+  quick = await measure(runs);
+  slow = await measure(Math.min(runs, 5), slowDocumentMs);
 } finally {
   await servers.close();
 }
 
+const shiftText = (shifts: readonly number[]) => {
+  const sorted = [...shifts].sort((a, b) => a - b);
+  return `median ${(sorted[Math.floor(sorted.length / 2)] ?? 0).toFixed(3)} (max ${(sorted.at(-1) ?? 0).toFixed(3)})`;
+};
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 // What index.html loads itself (the entry and its preloads), as bundle_size.mjs counts it.
 const html = readFileSync(join(appDist, 'index.html'), 'utf8');
@@ -80,14 +108,14 @@ const entry = new Set(
 const js = [...scripts].map((file) => ({ file, gz: gzipSize(file), entry: entry.has(file) }));
 const total = (rows: typeof js) => kib(rows.reduce((sum, f) => sum + f.gz, 0));
 console.log(`login (phone profile, ${cpuSlowdown}× CPU slow-down, ${runs} runs):`);
-console.log(`  navigation → sign-in form usable: ${medianText(times)}`);
-const sortedShifts = [...shifts].sort((a, b) => a - b);
-console.log(
-  `  layout shift of the sign-in page: median ${(sortedShifts[Math.floor(shifts.length / 2)] ?? 0).toFixed(3)} (max ${(sortedShifts.at(-1) ?? 0).toFixed(3)})`,
-);
+console.log(`  navigation → sign-in form usable: ${medianText(quick.times)}`);
+console.log(`  layout shift of the sign-in page: ${shiftText(quick.shifts)}`);
+console.log(`  with the legal document answered ${slowDocumentMs} ms late (${slow.times.length} runs):`);
+console.log(`    navigation → sign-in form usable: ${medianText(slow.times)}`);
+console.log(`    layout shift of the sign-in page: ${shiftText(slow.shifts)}`);
 for (const { file, gz, entry: first } of js.sort((a, b) => b.gz - a.gz)) {
   console.log(`  ${first ? 'entry' : 'lazy '}  ${kib(gz).padStart(10)}  ${file}`);
 }
 console.log(`  JavaScript of the login (entry): ${total(js.filter((f) => f.entry))} gzip`);
-console.log(`  all JavaScript fetched by then: ${total(js)} gzip`);
+console.log(`  all JavaScript fetched, up to half a second after the network went quiet: ${total(js)} gzip`);
 if (!servers.direct) console.log(routedNote);

@@ -18,14 +18,18 @@ import { capitalize } from '../helpers/common/string_ext';
 import { AppTheme } from './theme';
 
 // The app speaks only English. The formatters read a date built from a DateTime's own fields in UTC, so
-// the month is the one the backend wrote, whatever the device's zone.
-const monthNames = {
-  long: new Intl.DateTimeFormat('en', { month: 'long', timeZone: 'UTC' }),
-  short: new Intl.DateTimeFormat('en', { month: 'short', timeZone: 'UTC' }),
-};
+// the month is the one the backend wrote, whatever the device's zone. They are made at first use:
+// a page's first formatter loads the browser's locale data, a wait the sign-in screen, which loads
+// this module, has no need of.
+const monthNames = new Map<'long' | 'short', Intl.DateTimeFormat>();
 
-function monthName(date: DateTime, width: keyof typeof monthNames): string {
-  return capitalize(monthNames[width].format(date.asWrittenInUtc()));
+function monthName(date: DateTime, width: 'long' | 'short'): string {
+  let names = monthNames.get(width);
+  if (!names) {
+    names = new Intl.DateTimeFormat('en', { month: width, timeZone: 'UTC' });
+    monthNames.set(width, names);
+  }
+  return capitalize(names.format(date.asWrittenInUtc()));
 }
 
 /** The user's attendee identity (ticket) inside one event; the body of the profile and privacy updates. */
