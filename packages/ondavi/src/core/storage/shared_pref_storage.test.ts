@@ -213,6 +213,34 @@ describe('SharedPrefStorage', () => {
     expect(store.saved).toEqual(new Map());
   });
 
+  it('starts without waiting for the key store when nothing sealed is stored, and seals later tokens with it', async () => {
+    const store = new MemoryStore({ locale: 'en-EN' });
+    let opened: (cipher: ITokenCipher) => void = () => undefined;
+    const opening = new Promise<ITokenCipher>((resolve) => (opened = resolve));
+    const storage = new SharedPrefStorage(store, () => opening);
+    await storage.init();
+    expect(await storage.getToken()).toBeNull();
+
+    const saved = storage.saveToken('access-1');
+    expect(await storage.getToken()).toBe('access-1');
+    const cipher = await newCipher();
+    opened(cipher);
+    await saved;
+    expect(store.saved.get('token')).toMatch(/^v1:/);
+    expect(await (await started(store, cipher)).getToken()).toBe('access-1');
+  });
+
+  it('waits for the key store to unseal a stored token', async () => {
+    const cipher = await newCipher();
+    const store = new MemoryStore({ token: await cipher.encrypt('access-1') });
+    const storage = new SharedPrefStorage(
+      store,
+      () => new Promise((resolve) => setTimeout(() => resolve(cipher), 20)),
+    );
+    await storage.init();
+    expect(await storage.getToken()).toBe('access-1');
+  });
+
   it('never lets a slow sealing of an older token land over a newer one', async () => {
     const store = new MemoryStore();
     const real = await newCipher();

@@ -37,7 +37,8 @@ export class NoActiveEventError extends Error {
 interface Handle {
   /** Every stored value, the credentials in plain text: they are sealed only on their way to the store. */
   values: Map<string, string>;
-  cipher: ITokenCipher | null;
+  /** Still opening when nothing sealed was stored: only a later write of a credential waits for it. */
+  cipher: Promise<ITokenCipher | null>;
 }
 
 /**
@@ -55,7 +56,10 @@ export class SharedPrefStorage implements IAppStorage {
   ) {}
 
   async init(): Promise<void> {
-    const [values, cipher] = await Promise.all([this.store.load(), openQuietly(this.openCipher)]);
+    const opening = openQuietly(this.openCipher);
+    const values = await this.store.load();
+    // Nobody signed in has nothing to unseal: the sign-in need not wait for the key store.
+    const cipher = SEALED_KEYS.some((key) => values.has(key)) ? await opening : null;
     for (const key of SEALED_KEYS) {
       const sealed = values.get(key);
       if (sealed === undefined) continue;
@@ -69,7 +73,7 @@ export class SharedPrefStorage implements IAppStorage {
         void this.enqueue(key, () => this.store.remove(key));
       }
     }
-    this.handle = { values, cipher };
+    this.handle = { values, cipher: opening };
   }
 
   getToken(): Promise<string | null> {
@@ -168,10 +172,11 @@ export class SharedPrefStorage implements IAppStorage {
     if (user === undefined) handle.values.delete(PrefKey.user);
     else handle.values.set(PrefKey.user, user);
     // Without a cipher tokens live in this tab's memory only: there is nothing to take over.
-    if (!handle.cipher) return;
+    const cipher = await handle.cipher;
+    if (!cipher) return;
     for (const key of SEALED_KEYS) {
       const sealed = values.get(key);
-      const plain = sealed === undefined ? null : await decryptQuietly(handle.cipher, sealed);
+      const plain = sealed === undefined ? null : await decryptQuietly(cipher, sealed);
       if (plain === null) handle.values.delete(key);
       else handle.values.set(key, plain);
     }
@@ -201,10 +206,11 @@ export class SharedPrefStorage implements IAppStorage {
   private writeSealed(key: string, plain: string): Promise<void> {
     if (!this.handle) return Promise.resolve();
     this.handle.values.set(key, plain);
-    const cipher = this.handle.cipher;
+    const opening = this.handle.cipher;
     return this.enqueue(key, async () => {
       // Without a cipher (or when sealing fails) the token lives in memory only, and an older sealed one
       // must not come back at the next start.
+      const cipher = await opening;
       const sealed = cipher ? await cipher.encrypt(plain).catch(() => null) : null;
       await (sealed === null ? this.store.remove(key) : this.store.set(key, sealed));
     });
