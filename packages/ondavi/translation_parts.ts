@@ -33,7 +33,9 @@ export function translationParts(): Plugin {
       if (missing.length > 0) this.error(`${locale}.json has no text for ${missing.join(', ')}`);
       const signIn = new Set(signInTextKeys);
       const picked = Object.entries(table).filter(([key]) => signIn.has(key) === (part === 'sign-in'));
-      return `export default ${JSON.stringify(Object.fromEntries(picked))};\n`;
+      // Parsed rather than written as a literal: a key is then only ever a key, and the engine reads
+      // JSON faster than code.
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(Object.fromEntries(picked)))});\n`;
     },
   };
 }
