@@ -21,7 +21,7 @@ const watchForSignInForm = `
   const observer = new MutationObserver(() => {
     if (!usable(document.querySelector('[data-testid="login"] input[type="email"]'))) return;
     observer.disconnect();
-    requestAnimationFrame(() => { window.__loginUsableAt = performance.now(); });
+    requestAnimationFrame(() => console.debug('qxo-bench:usable', performance.now()));
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
   // The page's layout shift: every shift not caused by the user's input, summed.
@@ -68,13 +68,15 @@ async function measure(passRuns: number, documentDelayMs = 0): Promise<Pass> {
       const path = new URL(res.url()).pathname;
       if (res.url().startsWith(servers.siteUrl) && path.endsWith('.js')) loaded.add(path.slice(1));
     });
+    // Told through the console: waiting with a function would have the driver put its own script
+    // into the page while the app starts, on the same thread.
+    const usable = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('qxo-bench:usable'),
+      timeout: 30_000,
+    });
     await page.goto(servers.siteUrl, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __loginUsableAt?: number }).__loginUsableAt,
-      undefined,
-      { timeout: 30_000 },
-    );
-    if (i >= 0) times.push(Number(await handle.jsonValue()));
+    const usableAt = Number((await usable).text().split(' ')[1]);
+    if (i >= 0) times.push(usableAt);
     // Whatever the page still moves once the form is there (the document line filling in) counts too.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
