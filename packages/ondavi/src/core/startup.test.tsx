@@ -75,6 +75,9 @@ class StartupAuth implements IAuthService {
     this._calls.push('auth.init');
     return Promise.resolve();
   }
+  askLegalDocumentAhead(): void {
+    // The screens under test read no document.
+  }
   checkEmail(): Promise<void> {
     return Promise.resolve();
   }
@@ -161,6 +164,7 @@ describe('runApp', () => {
       'push.setForegroundPresentationOptions',
       'push.onForegroundMessage',
       'clients.init',
+      'preferences.mayHave', // whether anybody may be signed in, told at once
       'preferences.load', // the container's store
       'auth.init',
     ]);

@@ -21,6 +21,12 @@ describe('BrowserPreferenceStore', () => {
         ['locale', 'en-EN'],
       ]),
     );
+    // Told at once, before a load: what a start reads to guess whether anybody is signed in.
+    expect([store.mayHave('token'), store.mayHave('user'), store.mayHave('other-app')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     await store.clear();
     expect(await store.load()).toEqual(new Map());
     expect(localStorage.getItem('other-app')).toBe('kept');
@@ -46,8 +52,10 @@ describe('BrowserPreferenceStore', () => {
     await blocked.set('token', 'v1:sealed-value');
     await blocked.clear();
     await full.set('token', 'v1:sealed-value');
+    // A store that cannot tell makes no guess that a value is absent.
+    expect(blocked.mayHave('token')).toBe(true);
 
-    expect(warn).toHaveBeenCalledTimes(4);
+    expect(warn).toHaveBeenCalledTimes(5);
     expect(warn.mock.calls.flat().join(' ')).not.toContain('sealed-value');
   });
 });

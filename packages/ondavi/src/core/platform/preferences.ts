@@ -6,6 +6,11 @@ export interface IPreferenceStore {
   remove(key: string): Promise<void>;
   /** Removes every key of the app, and only those. */
   clear(): Promise<void>;
+  /**
+   * A hint told at once, before `load`: false when the store very likely keeps no value under `key`.
+   * A store that cannot tell without waiting has no such method.
+   */
+  mayHave?(key: string): boolean;
 }
 
 export const BROWSER_PREFERENCE_PREFIX = 'qxo.';
@@ -51,6 +56,14 @@ export class BrowserPreferenceStore implements IPreferenceStore {
       for (const name of this.ownNames(storage)) storage.removeItem(name);
     });
     return Promise.resolve();
+  }
+
+  mayHave(key: string): boolean {
+    let found = true;
+    this.attempt(`look up "${key}"`, (storage) => {
+      found = storage.getItem(this.prefix + key) !== null;
+    });
+    return found;
   }
 
   private ownNames(storage: Storage): string[] {

@@ -42,6 +42,11 @@ export class TabSharedPreferenceStore implements IPreferenceStore {
     return values;
   }
 
+  /** As the localStorage copy tells it: every value of the record is written there first. */
+  mayHave(key: string): boolean {
+    return this.inner.mayHave?.(key) ?? true;
+  }
+
   async set(key: string, value: string): Promise<void> {
     await this.inner.set(key, value);
     if (this.keys.includes(key)) await this.updateRecord((record) => ({ ...record, [key]: value }));

@@ -51,6 +51,9 @@ export class App {
     const app = new App(config, new SharedPrefStorage(shared, deps.platform.openTokenCipher), deps);
     App._instance = app;
     deps.initClientFactory(config);
+    // Nobody signed in, as far as the store can tell at once: the sign-in screen's legal document is
+    // asked for while the store loads, and its answer is in when the screen is first drawn.
+    if (!app.storage.mayHoldSignIn()) App.auth.askLegalDocumentAhead();
     await app.storage.init();
     await App.auth.init();
   }

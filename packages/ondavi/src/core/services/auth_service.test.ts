@@ -10,6 +10,7 @@ import { AuthApi } from '../api/auth_api';
 import { ApiClientFactory } from '../api/client/api_client_factory';
 import { EventApi } from '../api/event_api';
 import { createBrowserPlatform } from '../platform/platform';
+import { AES_GCM_KEY, AesGcmTokenCipher, CIPHER_USAGES } from '../platform/token_cipher';
 import { App } from './app';
 import { AuthService, AuthState, type AuthServiceOptions } from './auth_service';
 import { Config } from './config';
@@ -339,6 +340,52 @@ describe('AuthService', () => {
     expect((await App.auth.getLegalDocument())?.title).toBe('Terms');
     expect(server.requestsTo(documentPath)).toHaveLength(2);
   });
+
+  it.each([
+    ['nobody is', false, 1],
+    ['somebody is, after all,', true, 2],
+  ])(
+    'asks for the legal document while the store loads when it tells at once that nobody is signed in, and %s',
+    async (_name, signedIn, asked) => {
+      const documentPath = '/app/auth/document';
+      server.handler = () => ({ status: 200, body: { id: 1, title: 'Terms', version: 3 } });
+      const cipher = new AesGcmTokenCipher(
+        await crypto.subtle.generateKey(AES_GCM_KEY, false, CIPHER_USAGES),
+      );
+      const store = new MemoryPreferences(
+        signedIn
+          ? [
+              ['token', await cipher.encrypt('access-1')],
+              ['user', JSON.stringify(user)],
+            ]
+          : [],
+      );
+      let loaded: () => void = () => undefined;
+      const loading = new Promise<void>((resolve) => (loaded = resolve));
+      const preferences = Object.assign(store, {
+        mayHave: () => false,
+        load: async () => {
+          await loading;
+          return new Map(store.values);
+        },
+      });
+      const platform = {
+        ...createBrowserPlatform({ appVersion: '1', buildNumber: '1' }),
+        preferences,
+        openTokenCipher: () => Promise.resolve(cipher),
+      };
+      const started = App.init(new Config(server.url, 'tzav'), { platform, ...defaultServices(platform) });
+      await vi.waitFor(() => {
+        expect(server.requestsTo(documentPath)).toHaveLength(1);
+      });
+      loaded();
+      await started;
+      expect(App.auth.authenticator !== null).toBe(signedIn);
+      // Nobody signed in: the sign-in screen takes that answer. Somebody: it was dropped.
+      expect((await App.auth.getLegalDocument())?.title).toBe('Terms');
+      expect(server.requestsTo(documentPath)).toHaveLength(asked);
+    },
+  );
 
   it('asks for no legal document at a start with a sign-in', async () => {
     await signedInApp();

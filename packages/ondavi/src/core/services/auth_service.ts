@@ -55,6 +55,8 @@ export interface IAuthService {
     webPage: string | null,
   ): Promise<void>;
   getLegalDocument(): Promise<LegalDocument | null>;
+  /** Asks for the legal document now, for the sign-in screen's first read to take. */
+  askLegalDocumentAhead(): void;
   refreshToken(): Promise<string | null>;
   /** Lets go of the sign-in without announcing anything, for a container that is replaced. */
   dispose(): void;
@@ -168,12 +170,12 @@ export class AuthService implements IAuthService {
     const token = await this._storage.getToken();
     if (token === null) {
       // Nobody is signed in, and the sign-in screen opens by asking for the legal document: asked
-      // now, its answer is on its way while the screen is still being drawn.
-      const ahead = this._fetchLegalDocument();
-      ahead.catch(() => undefined);
-      this._documentAhead = ahead;
+      // now (unless the start asked already), its answer is on its way while the screen is drawn.
+      if (this._documentAhead === null) this.askLegalDocumentAhead();
       return;
     }
+    // A guess of the start that nobody was signed in, proved wrong: no sign-in screen reads it.
+    this._documentAhead = null;
     await loadSignedIn();
     const session = this._startSession((await this._storage.getUser().catch(() => null))?.userId ?? null);
     // A restored sign-in brings the user's services up at once, without waiting for the network.
@@ -223,6 +225,12 @@ export class AuthService implements IAuthService {
     await this._signedInPartLoaded();
     const res = await this._expect200((signal) => this._api.registerWithCode(body, signal));
     await this._signedIn(res.body);
+  }
+
+  askLegalDocumentAhead(): void {
+    const ahead = this._fetchLegalDocument();
+    ahead.catch(() => undefined);
+    this._documentAhead = ahead;
   }
 
   /** The first ask takes the answer asked for at start-up; every later one asks again. */

@@ -9,6 +9,8 @@ import type { User } from '../../models/user';
 export interface IAppStorage {
   /** Loads the stored values; until then the storage answers as an empty one. */
   init(): Promise<void>;
+  /** A hint told at once, before `init`: false when the device very likely keeps no sign-in. */
+  mayHoldSignIn(): boolean;
 
   getToken(): Promise<string | null>;
   saveToken(token: string): Promise<void>;

@@ -76,6 +76,10 @@ export class SharedPrefStorage implements IAppStorage {
     this.handle = { values, cipher: opening };
   }
 
+  mayHoldSignIn(): boolean {
+    return this.store.mayHave?.(PrefKey.token) ?? true;
+  }
+
   getToken(): Promise<string | null> {
     return answer(() => this.read(PrefKey.token));
   }

@@ -41,6 +41,9 @@ export class FakeAuth implements IAuthService {
   init(): Promise<void> {
     return Promise.resolve();
   }
+  askLegalDocumentAhead(): void {
+    // Each read answers as scripted.
+  }
   checkEmail(email: string): Promise<void> {
     this.calls.push(['checkEmail', email]);
     return answer(this.checks.shift() ?? 'ok', undefined);
