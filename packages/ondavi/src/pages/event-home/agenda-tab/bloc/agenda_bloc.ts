@@ -3,6 +3,7 @@ import { restartable } from '../../../../core/bloc/transformers';
 import type { IEventService } from '../../../../core/services/event_service';
 import { AgendaDay, AgendaItem } from '../../../../models/agenda';
 import { ApiError, type ApiErrorReason, type KeptAnswer } from '../../../../models/repo_response';
+import { FavoriteSaver } from './favorite_saver';
 import { AgendaAddToFavorites, AgendaGetDay, AgendaToggleFavorites, type AgendaEvent } from './agenda_event';
 import {
   AgendaDayLoaded,
@@ -36,8 +37,7 @@ export type AgendaService = Pick<
 export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
   private _day: AgendaDay | null = null;
   private _favoritesOnly = false;
-  private _unsavedFavorites = 0;
-  private _unsavedReason: ApiErrorReason | null = null;
+  private readonly _favorites: FavoriteSaver;
   private _kept: KeptDayNotice | null = null;
   private _otherDaysAsked = false;
   private readonly _trackId: number | null;
@@ -45,6 +45,7 @@ export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
 
   constructor(private readonly _eventService: AgendaService) {
     super(new AgendaLoading());
+    this._favorites = new FavoriteSaver(_eventService);
     this._trackId = _eventService.getActiveVisitor()?.trackId ?? null;
     this._showDaysOfWeek = _eventService.activeEvent?.showDaysOfWeekInAgenda ?? false;
     this.on(AgendaGetDay, (event, emit) => this._onGetDay(event, emit), { transformer: restartable() });
@@ -108,17 +109,9 @@ export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
   }
 
   private async _onAddToFavorites(event: AgendaAddToFavorites, emit: Emitter<AgendaState>): Promise<void> {
-    this._mark(event.id, event.favorite, emit);
-    try {
-      await (event.favorite
-        ? this._eventService.setFavorite(event.id)
-        : this._eventService.removeFavorite(event.id));
-    } catch (error) {
-      // The backend kept the value from before the tap; nothing is queued for later.
-      this._unsavedFavorites += 1;
-      this._unsavedReason = error instanceof ApiError ? error.reason : 'failed';
-      this._mark(event.id, !event.favorite, emit);
-    }
+    await this._favorites.save(event.id, event.favorite, (favorite) => {
+      this._mark(event.id, favorite, emit);
+    });
   }
 
   /** Sets the mark of the session in the day shown, if it is still there. */
@@ -144,8 +137,8 @@ export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
         this._favoritesOnly,
         this._trackId,
         this._showDaysOfWeek,
-        this._unsavedFavorites,
-        this._unsavedReason,
+        this._favorites.unsaved,
+        this._favorites.reason,
         this._kept,
       ),
     );

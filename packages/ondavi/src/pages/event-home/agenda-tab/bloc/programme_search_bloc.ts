@@ -2,7 +2,6 @@ import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import { ProgrammeIndex, queryWords, type IProgrammeDayHits } from '../../../../core/search/programme_search';
 import type { IEventService } from '../../../../core/services/event_service';
 import { AgendaItem, type AgendaDay } from '../../../../models/agenda';
-import { ApiError, type ApiErrorReason } from '../../../../models/repo_response';
 import {
   ProgrammeSearchChanged,
   ProgrammeSearchFavorite,
@@ -10,6 +9,7 @@ import {
   ProgrammeSearchStarted,
   type ProgrammeSearchEvent,
 } from './programme_search_event';
+import { FavoriteSaver } from './favorite_saver';
 import {
   ProgrammeSearchIdle,
   ProgrammeSearchResults,
@@ -41,11 +41,11 @@ export class ProgrammeSearchBloc extends Bloc<ProgrammeSearchEvent, ProgrammeSea
   private _index: ProgrammeIndex | null = null;
   /** The marks set here, by session id, over what the kept days say. */
   private readonly _marks = new Map<number, boolean>();
-  private _unsavedFavorites = 0;
-  private _unsavedReason: ApiErrorReason | null = null;
+  private readonly _favorites: FavoriteSaver;
 
   constructor(private readonly _eventService: ProgrammeSearchService) {
     super(new ProgrammeSearchIdle());
+    this._favorites = new FavoriteSaver(_eventService);
     this._trackId = _eventService.getActiveVisitor()?.trackId ?? null;
     this.on(ProgrammeSearchStarted, (event) => {
       this._shownDay(event.shown);
@@ -107,17 +107,9 @@ export class ProgrammeSearchBloc extends Bloc<ProgrammeSearchEvent, ProgrammeSea
     event: ProgrammeSearchFavorite,
     emit: Emitter<ProgrammeSearchState>,
   ): Promise<void> {
-    this._mark(event.id, event.favorite, emit);
-    try {
-      await (event.favorite
-        ? this._eventService.setFavorite(event.id)
-        : this._eventService.removeFavorite(event.id));
-    } catch (error) {
-      // The backend kept the value from before the tap.
-      this._unsavedFavorites += 1;
-      this._unsavedReason = error instanceof ApiError ? error.reason : 'failed';
-      this._mark(event.id, !event.favorite, emit);
-    }
+    await this._favorites.save(event.id, event.favorite, (favorite) => {
+      this._mark(event.id, favorite, emit);
+    });
   }
 
   private _mark(id: number, favorite: boolean, emit: Emitter<ProgrammeSearchState>): void {
@@ -135,8 +127,8 @@ export class ProgrammeSearchBloc extends Bloc<ProgrammeSearchEvent, ProgrammeSea
         this._query,
         days,
         this._kept !== null,
-        this._unsavedFavorites,
-        this._unsavedReason,
+        this._favorites.unsaved,
+        this._favorites.reason,
       ),
     );
   }
