@@ -16,7 +16,9 @@ export function TicketTab() {
       <h1 className="qxo-sr-only">{t('Ticket')}</h1>
       <div className="qxo-ticket-tab__frame">
         {/* The card stays empty until the ticket is read, as it does without a ticket. */}
-        <div className="qxo-ticket-tab__ticket">{bloc && <TicketView bloc={bloc} />}</div>
+        <div className="qxo-ticket-tab__ticket" data-testid="ticket">
+          {bloc && <TicketView bloc={bloc} />}
+        </div>
       </div>
     </div>
   );
