@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/accessibility';
-import { codeFor } from '../support/backend';
+import { codeFor, crashReports } from '../support/backend';
 import { useJourneys } from '../support/journey';
 
 const login = (page: Page) => page.getByTestId('login');
@@ -21,8 +21,110 @@ async function landOnHome(page: Page): Promise<void> {
   expect(await login(page).count()).toBe(0);
 }
 
+/** How far the background picture reaches, against the viewport and the page's whole height. */
+function backgroundReach(page: Page) {
+  return page.evaluate(() => {
+    const box = document.querySelector('.qxo-image-bg')?.getBoundingClientRect();
+    return {
+      box: box ? { top: box.top, left: box.left, right: box.right, bottom: box.bottom } : null,
+      viewport: { width: window.innerWidth, height: window.innerHeight },
+      page: document.documentElement.scrollHeight,
+    };
+  });
+}
+
+async function expectBackgroundFillsThePhone(page: Page, screen: string): Promise<void> {
+  const { box, viewport, page: pageHeight } = await backgroundReach(page);
+  expect(box, screen).not.toBeNull();
+  expect({ screen, top: box?.top, left: box?.left }).toEqual({ screen, top: 0, left: 0 });
+  expect(box?.right, screen).toBeGreaterThanOrEqual(viewport.width);
+  // Down to the bottom edge, and below it when the card makes the page scroll.
+  expect(box?.bottom, screen).toBeGreaterThanOrEqual(Math.max(viewport.height, pageHeight));
+}
+
+/** The switch between the two forms takes a finger: at least 44 by 44. */
+async function expectSwitchTarget(page: Page, name: string): Promise<void> {
+  const box = await button(page, name).boundingBox();
+  expect(box?.width, name).toBeGreaterThanOrEqual(44);
+  expect(box?.height, name).toBeGreaterThanOrEqual(44);
+}
+
 describe('the login', () => {
   const journey = useJourneys();
+
+  it.each(
+    (['light', 'dark'] as const).flatMap((scheme) => [
+      { scheme, width: 390, height: 844 },
+      { scheme, width: 360, height: 640 },
+    ]),
+  )(
+    'fills the phone on every screen of the sign-in ($scheme, $width × $height)',
+    async ({ scheme, width, height }) => {
+      const page = journey.page();
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.setViewportSize({ width, height });
+      await page.goto(journey.appUrl);
+      const email = login(page).getByLabel('E-mail', { exact: true });
+      await email.waitFor();
+      await expectBackgroundFillsThePhone(page, 'sign-in');
+      await expectSwitchTarget(page, 'Sign up');
+
+      await button(page, 'Sign up').click();
+      await login(page).getByRole('heading', { name: 'Sign up' }).waitFor();
+      await expectBackgroundFillsThePhone(page, 'sign-up');
+      await expectSwitchTarget(page, 'Sign in');
+
+      await button(page, 'Sign in').click();
+      await email.fill('ada.visitor@example.org');
+      await button(page, 'Continue').click();
+      await login(page).getByLabel('Code', { exact: true }).waitFor();
+      await expectBackgroundFillsThePhone(page, 'code');
+
+      const code = await codeFor('ada.visitor@example.org');
+      await login(page)
+        .getByLabel('Code', { exact: true })
+        .fill(code === '000000' ? '111111' : '000000');
+      await button(page, 'Confirm').click();
+      await login(page).getByRole('heading', { name: 'Wrong code' }).waitFor();
+      await expectBackgroundFillsThePhone(page, 'wrong code');
+    },
+  );
+
+  it("takes the browser's resize observer notice for no crash, and still reports a real one", async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    await login(page).getByLabel('E-mail', { exact: true }).waitFor();
+    // An observer that resizes what it observes makes the browser give up on the loop and say so.
+    const notice = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const box = document.body.appendChild(document.createElement('div'));
+          let width = 0;
+          const observer = new ResizeObserver(() => {
+            width += 1;
+            box.style.width = `${width}px`;
+          });
+          window.addEventListener(
+            'error',
+            (event) => {
+              observer.disconnect();
+              box.remove();
+              resolve(event.message);
+            },
+            { once: true },
+          );
+          observer.observe(box);
+        }),
+    );
+    expect(notice).toMatch(/^ResizeObserver loop/);
+    await page.evaluate(() => {
+      window.dispatchEvent(new ErrorEvent('error', { message: 'boom', error: new TypeError('boom') }));
+    });
+
+    await expect.poll(crashReports).toHaveLength(1);
+    expect(await crashReports()).toMatchObject([{ message: 'TypeError: boom', context: 'uncaught error' }]);
+    await login(page).getByRole('heading', { name: 'Sign in' }).waitFor();
+  });
 
   it('signs up a new address and lands on home', async () => {
     const page = journey.page();

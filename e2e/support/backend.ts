@@ -31,6 +31,13 @@ export async function codeFor(email: string): Promise<string> {
   return code;
 }
 
+/** The crash reports the app sent to the development server, oldest first. */
+export async function crashReports(): Promise<{ message: string; context: string | null }[]> {
+  const res = await fetch(`${inject('backendUrl')}/dev/test/crashes`);
+  const { crashes } = (await res.json()) as { crashes: { message: string; context: string | null }[] };
+  return crashes;
+}
+
 /** The next `count` answers of `path` (without query) fail with `status`, as a backend in trouble would. */
 export async function failNext(path: string, count: number, status: number): Promise<void> {
   await post('/dev/test/fail', { path, count, status });

@@ -10,7 +10,8 @@ import type { AuthState, IAuthService, SignInEnd } from './services/auth_service
 import { Broadcast } from './services/broadcast';
 import { Config } from './services/config';
 import { highImportanceChannel, resetInitializationSettingsForTests } from './services/push_handlers';
-import { runApp, type FlavourSetup } from './startup';
+import type { CrashInfo, ICrashReporter } from './platform/crash_reporter';
+import { installPlatformErrorHook, runApp, type FlavourSetup } from './startup';
 import { FakeUserService } from '../testing/fake_user_service';
 import { expectConsoleError } from '../testing/uncaught_errors';
 
@@ -367,5 +368,73 @@ describe('runApp', () => {
     window.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
     expect(recordError).toHaveBeenCalledWith(reason, { fatal: false, context: 'unhandled rejection' });
+  });
+});
+
+describe('the platform error hook', () => {
+  class CollectingCrashReporter implements ICrashReporter {
+    readonly reports: { error: unknown; info: CrashInfo | undefined }[] = [];
+    recordError(error: unknown, info?: CrashInfo): void {
+      this.reports.push({ error, info });
+    }
+  }
+
+  let win: EventTarget;
+  let crash: CollectingCrashReporter;
+  let consoleError: MockInstance<typeof console.error>;
+
+  beforeEach(() => {
+    // A target of its own, so that the hooks of one case never see the events of another.
+    win = new EventTarget();
+    crash = new CollectingCrashReporter();
+    consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    installPlatformErrorHook(win, crash);
+  });
+
+  afterEach(() => {
+    consoleError.mockRestore();
+  });
+
+  function dispatchError(message: string, error?: Error): ErrorEvent {
+    const event = new ErrorEvent('error', { message, error, cancelable: true });
+    win.dispatchEvent(event);
+    return event;
+  }
+
+  it.each([
+    'ResizeObserver loop completed with undelivered notifications.',
+    'ResizeObserver loop limit exceeded',
+  ])('takes the browser notice "%s" for what it is: no report, nothing on the console', (message) => {
+    const event = dispatchError(message);
+    expect(crash.reports).toEqual([]);
+    expect(consoleError).not.toHaveBeenCalled();
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it.each([
+    {
+      what: 'an error thrown with the notice as its message',
+      message: 'ResizeObserver loop limit exceeded',
+      error: new Error('ResizeObserver loop limit exceeded'),
+    },
+    {
+      what: 'a failure of the observer itself',
+      message: 'ResizeObserver is not defined',
+      error: new ReferenceError('ResizeObserver is not defined'),
+    },
+    {
+      what: 'a message that only quotes the notice',
+      message: 'Layout failed: ResizeObserver loop limit exceeded',
+      error: undefined,
+    },
+    { what: 'a script error of another origin', message: 'Script error.', error: undefined },
+    { what: 'an uncaught type error', message: 'x is undefined', error: new TypeError('x is undefined') },
+  ])('still reports $what as a non-fatal crash', ({ message, error }) => {
+    const event = dispatchError(message, error);
+    expect(crash.reports).toEqual([
+      { error: error ?? message, info: { fatal: false, context: 'uncaught error' } },
+    ]);
+    expect(consoleError).toHaveBeenCalledWith('Uncaught error:', error ?? message);
+    expect(event.defaultPrevented).toBe(true);
   });
 });

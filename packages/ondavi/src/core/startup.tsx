@@ -143,8 +143,21 @@ function frameworkErrorReporter(crash: ICrashReporter) {
   };
 }
 
+/**
+ * The browser's word that a resize observer changed the layout it was observing and so could not be
+ * told of every change within one frame. It is told of the rest in the next frame: nothing failed,
+ * and the event carries no error, only this message (its older wording: "limit exceeded").
+ */
+const resizeObserverLoopNotice =
+  /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)\b/;
+
+/** Whether an error event of the window is a notice of the browser's rather than a failure of the app. */
+function isBenignErrorEvent(event: ErrorEvent): boolean {
+  return event.error == null && resizeObserverLoopNotice.test(event.message);
+}
+
 /** Uncaught errors and promise rejections are reported as non-fatal; the app goes on. */
-export function installPlatformErrorHook(win: Window, crash: ICrashReporter): void {
+export function installPlatformErrorHook(win: Pick<Window, 'addEventListener'>, crash: ICrashReporter): void {
   win.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
     console.error('Uncaught asynchronous error:', event.reason);
@@ -152,6 +165,7 @@ export function installPlatformErrorHook(win: Window, crash: ICrashReporter): vo
   });
   win.addEventListener('error', (event) => {
     event.preventDefault();
+    if (isBenignErrorEvent(event)) return;
     console.error('Uncaught error:', event.error ?? event.message);
     crash.recordError(event.error ?? event.message, { fatal: false, context: 'uncaught error' });
   });

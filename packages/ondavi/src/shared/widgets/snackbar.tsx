@@ -1,8 +1,10 @@
 // The app's one snack bar: a small floating notice of something that went well ("Copied").
 
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { sheetStack } from './sheet_stack';
 import { TopLayerPortal } from './sheets';
 import { Body1 } from './typography';
+import { useVisibleViewport } from './visible_viewport';
 
 /** How long a snack stays, as the platform's snack bars do. */
 export const snackDuration = 4000;
@@ -30,6 +32,10 @@ class SnackQueue {
   readonly current = (): Snack | null => this._current;
 
   show(message: string, label: string): void {
+    const shown = this._current;
+    // The same notice again (a second tap on "Copy") tells nothing new: the one up stays, with the
+    // time it has left, and is not announced twice.
+    if (shown?.message === message && shown.label === label) return;
     this._set(new Snack(this._nextKey++, message, label));
   }
 
@@ -47,7 +53,8 @@ const queue = new SnackQueue();
 
 /**
  * Shows `message` with `label` in a pill before it, both already translated, for a few seconds.
- * A newer snack replaces one still shown at once, so the notice always matches the last action.
+ * A newer snack replaces one still shown at once, so the notice always matches the last action;
+ * the same one again while it is up changes nothing.
  */
 export function showSnack(message: string, label: string): void {
   queue.show(message, label);
@@ -56,6 +63,7 @@ export function showSnack(message: string, label: string): void {
 /** Draws the current snack, above the top sheet when one is open. Mount it once at the root. */
 export function SnackHost() {
   const snack = useSyncExternalStore(queue.subscribe, queue.current, () => null);
+  const clearance = useFootClearance(snack !== null);
 
   useEffect(() => {
     if (!snack) return;
@@ -66,7 +74,11 @@ export function SnackHost() {
   return (
     <TopLayerPortal>
       {/* The live region stays in place so that each new snack is announced. */}
-      <div role="status" aria-live="polite" style={regionStyle}>
+      <div
+        role="status"
+        aria-live="polite"
+        style={{ ...regionStyle, bottom: clearance > 0 ? clearance + clearanceGap : regionStyle.bottom }}
+      >
         {snack && (
           <div key={snack.key} className="qxo-snack" style={barStyle}>
             <span style={pillStyle}>
@@ -78,6 +90,62 @@ export function SnackHost() {
       </div>
     </TopLayerPortal>
   );
+}
+
+/**
+ * What a snack leaves uncovered at the foot of the layer it is drawn in (the top sheet, else the
+ * page): the tab bar with its raised item, and the wide push buttons that screens and sheets keep
+ * at their foot (a sheet's Save and Close, "New meeting" over the tab bar). Only those whose top
+ * lies in the lower half of the screen count, so a button higher up never lifts the snack there.
+ */
+const footControls = '[role="tablist"], [role="tab"], .qxo-progress-button';
+
+/** The room between the snack and the controls it keeps clear of. */
+const clearanceGap = 8;
+
+/**
+ * How far above the screen's bottom edge the highest foot control of the top layer reaches (0 when
+ * there is none), kept up to date while `active`: as the layer opens, changes size or moves, and
+ * as the screen turns or the keyboard comes and goes.
+ */
+function useFootClearance(active: boolean): number {
+  const layer = useSyncExternalStore(sheetStack.subscribe, sheetStack.topDialog, () => null);
+  const viewport = useVisibleViewport();
+  const [clearance, setClearance] = useState(0);
+
+  useLayoutEffect(() => {
+    if (!active) return;
+    const root: HTMLElement = layer ?? document.body;
+    const measure = () => {
+      setClearance(footClearance(root, layer === null));
+    };
+    measure();
+    // A sheet that slides in, or a button that appears in it, moves what the snack must clear.
+    root.addEventListener('transitionend', measure);
+    root.addEventListener('animationend', measure);
+    const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    for (const part of root.children) resizes?.observe(part);
+    return () => {
+      root.removeEventListener('transitionend', measure);
+      root.removeEventListener('animationend', measure);
+      resizes?.disconnect();
+    };
+  }, [active, layer, viewport]);
+
+  return active ? clearance : 0;
+}
+
+function footClearance(root: HTMLElement, isPage: boolean): number {
+  const height = window.innerHeight;
+  let top = height;
+  for (const control of root.querySelectorAll(footControls)) {
+    // On the page, what a closing sheet still shows is not in the way.
+    if (isPage && control.closest('dialog')) continue;
+    const box = control.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.top < height / 2 || box.top >= height) continue;
+    top = Math.min(top, box.top);
+  }
+  return height - top;
 }
 
 const regionStyle: CSSProperties = {
