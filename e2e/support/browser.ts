@@ -11,7 +11,7 @@ import {
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type LaunchOptions } from 'playwright-core';
 
 /** Where the journeys' Chromium comes from, for the run's output. */
 export interface ChromiumChoice {
@@ -106,9 +106,17 @@ export function describeChromium(choice: ChromiumChoice): string {
 
 const runningAsRoot = process.getuid?.() === 0;
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Chromium for the app's journeys and tools. A tool that stops its own servers on Ctrl-C passes
+ * `handleSIGINT: false` (and the like): Playwright then leaves the signal, and closing the browser,
+ * to it instead of ending the process itself.
+ */
+export async function launchBrowser(
+  signals: Pick<LaunchOptions, 'handleSIGINT' | 'handleSIGTERM' | 'handleSIGHUP'> = {},
+): Promise<Browser> {
   const choice = await findChromium();
   return chromium.launch({
+    ...signals,
     executablePath: choice.executablePath,
     headless: true,
     // Chromium refuses to start as root with its sandbox on; ordinary users keep the sandbox.
