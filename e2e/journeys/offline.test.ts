@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from '../support/accessibility';
+import { openEvent, selectTab } from '../support/event_home';
 import { useJourneys } from '../support/journey';
 import { disconnectBackend, failChunk } from '../support/network';
 import { signIn } from '../support/sign_in';
@@ -13,6 +14,31 @@ const events = (page: Page) => page.getByTestId('events');
 const eventHome = (page: Page) => page.getByTestId('event-home');
 const myEvents = (page: Page) => events(page).getByRole('list', { name: 'My events' });
 const keptKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage));
+
+/**
+ * The pictures on screen, once each has loaded or failed: how many show the app's placeholder, and
+ * which are drawn broken (failed, yet visible with a size: the browser's broken-image mark).
+ * Pictures below the fold load lazily and are left out.
+ */
+async function pictures(page: Page): Promise<{ placeholders: number; broken: string[] }> {
+  const found = await page.waitForFunction(() => {
+    const onScreen = [...document.images].filter((image) => {
+      const box = image.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    });
+    if (!onScreen.every((image) => image.complete)) return false;
+    const seen = onScreen.filter((image) => getComputedStyle(image).visibility !== 'hidden');
+    return {
+      placeholders: seen.filter((image) => image.dataset.picture === 'placeholder').length,
+      broken: seen.filter((image) => image.naturalWidth === 0).map((image) => image.className),
+    };
+  });
+  return (await found.jsonValue()) as { placeholders: number; broken: string[] };
+}
+
+/** The notices on screen that say there is no connection. */
+const noConnectionNotices = (page: Page) =>
+  page.getByRole('status').filter({ hasText: /^No connection/, visible: true });
 
 /** The ticket tab of the event home, and the text its QR code holds for the scanner at the door. */
 async function scanTicket(page: Page): Promise<string | null> {
@@ -68,6 +94,83 @@ describe('without a connection', () => {
     await eventHome(page).getByRole('button', { name: 'My events' }).click();
     await myEvents(page).waitFor();
     expect(await keptKeys(page)).not.toContain('qxo.activeEvent');
+  });
+});
+
+describe('the event without a connection', () => {
+  const journey = useJourneys();
+
+  it('shows placeholders for the pictures, one notice, and a session sheet from what its card showed', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    await signIn(page, ada);
+    await openEvent(page, conference);
+    // The dashboard and the agenda load once with the connection, so the device keeps them.
+    await eventHome(page).getByRole('tabpanel').getByRole('heading', { name: 'News' }).waitFor();
+    await (await selectTab(page, 'Agenda')).locator('.qxo-agenda-card').first().waitFor();
+
+    await disconnectBackend(journey.context());
+    await page.reload();
+    const dashboard = eventHome(page).getByRole('tabpanel');
+    await dashboard.getByRole('heading', { name: 'News' }).waitFor();
+    await expect.poll(() => noConnectionNotices(page).count()).toBe(1);
+    const onDashboard = await pictures(page);
+    expect(onDashboard.broken).toEqual([]);
+    expect(onDashboard.placeholders).toBeGreaterThan(0);
+
+    const agenda = await selectTab(page, 'Agenda');
+    const card = agenda.locator('.qxo-agenda-card').first();
+    await card.waitFor();
+    await expect.poll(() => noConnectionNotices(page).count()).toBe(1);
+    expect((await pictures(page)).broken).toEqual([]);
+
+    const title = (await card.locator('.qxo-agenda-card__title').textContent()) ?? '';
+    expect(title).toMatch(/\S/);
+    await card.locator('.qxo-agenda-card__open').click();
+    const sheet = page.getByTestId('agenda-item');
+    await sheet.getByRole('heading', { name: title, exact: true }).waitFor();
+    await sheet
+      .getByRole('status')
+      .filter({ hasText: 'No connection: showing what was already loaded.' })
+      .waitFor();
+    expect(await sheet.getByText('The session could not be loaded.').count()).toBe(0);
+    // The sheet's notice is the one read; the ones behind it stand aside until it closes.
+    await expect.poll(() => noConnectionNotices(page).count()).toBe(1);
+    expect((await pictures(page)).broken).toEqual([]);
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await expectAccessible(page, 'session sheet without a connection');
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await expect
+      .poll(() => noConnectionNotices(page).first().textContent())
+      .toMatch(/^No connection: showing the event as last updated at \d\d:\d\d\./);
+  });
+});
+
+describe('pictures the backend does not have', () => {
+  const journey = useJourneys();
+
+  it('shows the placeholder or an empty circle, never a broken picture', async () => {
+    const page = journey.page();
+    const media = `${inject('backendUrl').replace(/\/$/, '')}/media/**`;
+    await journey.context().route(media, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(journey.appUrl);
+    await signIn(page, ada);
+    await openEvent(page, conference);
+
+    const speakers = await selectTab(page, 'Speakers and sponsors');
+    await speakers.locator('.qxo-person-card').first().waitFor();
+    const onSpeakers = await pictures(page);
+    expect(onSpeakers.broken).toEqual([]);
+    expect(onSpeakers.placeholders).toBeGreaterThan(0);
+
+    const meetings = await selectTab(page, 'Meetings');
+    await meetings.getByRole('button', { name: 'Attendees', exact: true }).click();
+    await meetings.getByRole('list', { name: 'Attendees' }).getByRole('button').first().waitFor();
+    expect((await pictures(page)).broken).toEqual([]);
   });
 });
 

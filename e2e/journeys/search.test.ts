@@ -147,7 +147,10 @@ describe('the search of the whole programme', () => {
     await page.reload();
     await eventHome(page).getByRole('tablist').waitFor();
     await selectTab(page, 'Agenda');
-    await agenda(page).getByRole('status').filter({ hasText: 'No connection. As last updated at' }).waitFor();
+    await eventHome(page)
+      .getByRole('status')
+      .filter({ hasText: 'No connection: showing the event as last updated at' })
+      .waitFor();
     await search(page, query, title);
   });
 });

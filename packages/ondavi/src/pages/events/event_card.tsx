@@ -3,6 +3,7 @@ import { useTranslation } from '../../core/localisation/use_translation';
 import type { OtherEvent, UserEvent } from '../../models/event';
 import { assetImages, hasPicture } from '../../shared/styles/assets';
 import { TapZoom } from '../../shared/widgets/animations_gestures';
+import { NetworkPicture } from '../../shared/widgets/network_picture';
 import { Caption, CaptionB, CardTextBold, LargeTitleRegular } from '../../shared/widgets/typography';
 import { eventBadges } from './event_badges';
 
@@ -75,27 +76,24 @@ export function EventCard(props: EventCardProps) {
  * packaged event picture when there is none or it cannot be loaded.
  */
 function EventPicture({ address }: { address: string | null }) {
-  const usable = hasPicture(address);
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(usable ? 'loading' : 'failed');
-  const src = usable && status !== 'failed' ? address : assetImages.event;
+  // The placeholder is packaged with the app: only the event's own picture is waited for.
+  const [loading, setLoading] = useState(hasPicture(address));
+  const done = () => {
+    setLoading(false);
+  };
   return (
     <>
-      <img
+      <NetworkPicture
         className="qxo-event-card__picture"
-        src={src}
-        alt=""
+        address={address}
+        placeholder={assetImages.event}
         // The browser keeps what it loaded, so a list shown again does not download the pictures anew.
         decoding="async"
-        data-fallback={src === assetImages.event ? '' : undefined}
-        style={status === 'loading' ? { opacity: 0 } : undefined}
-        onLoad={() => {
-          if (status === 'loading') setStatus('loaded');
-        }}
-        onError={() => {
-          setStatus('failed');
-        }}
+        style={loading ? { opacity: 0 } : undefined}
+        onLoad={done}
+        onFailed={done}
       />
-      {status === 'loading' && <span className="qxo-spinner qxo-event-card__spinner" aria-hidden="true" />}
+      {loading && <span className="qxo-spinner qxo-event-card__spinner" aria-hidden="true" />}
     </>
   );
 }

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { assetImages, pictureOrPlaceholder } from './assets';
+import { hasPicture } from './assets';
 
-describe('pictureOrPlaceholder', () => {
+describe('hasPicture', () => {
   it.each([
-    [null, assetImages.speaker],
-    [undefined, assetImages.speaker],
-    ['', assetImages.speaker],
-    ['null', assetImages.speaker],
-    ['https://a.b', 'https://a.b'],
-    ['http://a.b', assetImages.speaker],
-  ])('%j shows %s', (address, shown) => {
-    expect(pictureOrPlaceholder(address, assetImages.speaker)).toBe(shown);
+    [null, false],
+    [undefined, false],
+    ['', false],
+    ['null', false],
+    ['https://a.b', true],
+    ['http://a.b', false],
+  ])('%j is a picture to load: %s', (address, shown) => {
+    expect(hasPicture(address)).toBe(shown);
   });
 });

@@ -34,8 +34,3 @@ export const minPictureAddressLength = 11;
 export function hasPicture(address: string | null | undefined): address is string {
   return address != null && address.length >= minPictureAddressLength;
 }
-
-/** The address to load: the picture when it can be one, else the placeholder asset. */
-export function pictureOrPlaceholder(address: string | null | undefined, placeholder: string): string {
-  return hasPicture(address) ? address : placeholder;
-}

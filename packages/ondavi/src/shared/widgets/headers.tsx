@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { assetImages, hasPicture } from '../styles/assets';
 import { Icon, type IconName, type IconVariant } from './icons';
+import { NetworkPicture } from './network_picture';
 
 export interface TopBarIconProps {
   icon: IconName;
@@ -53,14 +54,14 @@ function RoundPicture({ address, color }: { address: string; color: string }) {
       )}
       {status === 'failed' && <Icon name="error" size={24} color="var(--qxo-error)" />}
       {status !== 'failed' && (
-        <img
-          src={address}
-          alt=""
+        <NetworkPicture
+          address={address}
+          placeholder={null}
           style={status === 'loaded' ? undefined : { opacity: 0 }}
           onLoad={() => {
             setStatus('loaded');
           }}
-          onError={() => {
+          onFailed={() => {
             setStatus('failed');
           }}
         />

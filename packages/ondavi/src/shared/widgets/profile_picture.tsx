@@ -1,8 +1,9 @@
 import { useTranslation } from '../../core/localisation/use_translation';
-import { assetImages, pictureOrPlaceholder } from '../styles/assets';
+import { assetImages } from '../styles/assets';
 import { usePrefersDark } from '../styles/prefers_dark';
 import { TapZoom } from './animations_gestures';
 import { Icon } from './icons';
+import { NetworkPicture } from './network_picture';
 import './profile.css';
 
 export interface ProfilePictureProps {
@@ -19,9 +20,10 @@ export function ProfilePicture({ image, onChange, busy = false }: ProfilePicture
   const dark = usePrefersDark();
   return (
     <div className="qxo-profile-picture">
-      <img
+      <NetworkPicture
         className="qxo-profile-picture__image"
-        src={pictureOrPlaceholder(image, assetImages.visitor)}
+        address={image}
+        placeholder={assetImages.visitor}
         alt={t('ProfilePicture')}
         width={120}
         height={120}

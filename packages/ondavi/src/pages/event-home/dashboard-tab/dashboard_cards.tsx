@@ -5,9 +5,10 @@ import type { Favorite } from '../../../models/agenda';
 import type { DateTime } from '../../../models/common';
 import type { News } from '../../../models/dashboard';
 import { usePlanClashes } from '../../../shared/hooks/use_plan_clashes';
-import { assetImages, hasPicture, pictureOrPlaceholder } from '../../../shared/styles/assets';
+import { assetImages, hasPicture } from '../../../shared/styles/assets';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { ClashMark } from '../../../shared/widgets/clash_mark';
+import { NetworkPicture } from '../../../shared/widgets/network_picture';
 import {
   Body1,
   Body1Light,
@@ -40,7 +41,15 @@ function tapProps(onTap: Tap) {
 /** The entry's picture, only when it has one: a short address is a stand-in, not a picture. */
 function EntryPicture({ news }: { news: News }) {
   if (!hasPicture(news.image)) return null;
-  return <img className="qxo-dashboard-card__picture" src={news.image} alt="" width={50} height={50} />;
+  return (
+    <NetworkPicture
+      className="qxo-dashboard-card__picture"
+      address={news.image}
+      placeholder={assetImages.event}
+      width={50}
+      height={50}
+    />
+  );
 }
 
 /** An entry about the venue or the event: its title and picture. */
@@ -89,10 +98,10 @@ export function PresentationCard({ favorite, onTap }: { favorite: Favorite; onTa
   const start = favorite.startDate?.toDate() ?? null;
   return (
     <TapZoom {...tapProps(onTap)} fill className="qxo-presentation-card">
-      <img
+      <NetworkPicture
         className="qxo-presentation-card__picture"
-        src={pictureOrPlaceholder(favorite.picture, assetImages.event)}
-        alt=""
+        address={favorite.picture}
+        placeholder={assetImages.event}
       />
       {/* Black at 60 % over the picture: white text stays readable over the lightest one. */}
       <span className="qxo-presentation-card__shade">

@@ -1,17 +1,30 @@
+import { useState } from 'react';
 import { useTranslation } from '../../../core/localisation/use_translation';
 import type { UserEvent } from '../../../models/event';
-import { assetImages, hasPicture, pictureOrPlaceholder } from '../../../shared/styles/assets';
+import { assetImages, hasPicture } from '../../../shared/styles/assets';
+import { NetworkPicture } from '../../../shared/widgets/network_picture';
 import { LargeTitleRegular, LargeTitleThin } from '../../../shared/widgets/typography';
 
-/** The event's header picture when it has one; otherwise its name and dates beside its round picture. */
+/**
+ * The event's header picture when it has one; otherwise, or when that picture cannot be loaded, its
+ * name and dates beside its round picture.
+ */
 export function DashboardHeader({ event }: { event: UserEvent }) {
   const { t } = useTranslation();
+  const [bannerFailed, setBannerFailed] = useState(false);
   const name = event.eventName ?? t('Event');
-  if (hasPicture(event.appHeaderImage)) {
+  if (hasPicture(event.appHeaderImage) && !bannerFailed) {
     return (
       <header className="qxo-dashboard__banner">
         <h1 className="qxo-sr-only">{name}</h1>
-        <img className="qxo-dashboard__banner-picture" src={event.appHeaderImage} alt="" />
+        <NetworkPicture
+          className="qxo-dashboard__banner-picture"
+          address={event.appHeaderImage}
+          placeholder={null}
+          onFailed={() => {
+            setBannerFailed(true);
+          }}
+        />
       </header>
     );
   }
@@ -25,10 +38,10 @@ export function DashboardHeader({ event }: { event: UserEvent }) {
           color="var(--qxo-on-background)"
         />
       </div>
-      <img
+      <NetworkPicture
         className="qxo-dashboard__picture"
-        src={pictureOrPlaceholder(event.image, assetImages.event)}
-        alt=""
+        address={event.image}
+        placeholder={assetImages.event}
         width={60}
         height={60}
       />

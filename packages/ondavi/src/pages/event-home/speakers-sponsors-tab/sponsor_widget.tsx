@@ -2,15 +2,18 @@ import { useState } from 'react';
 import type { Sponsor } from '../../../models/sponsor';
 import { hasPicture } from '../../../shared/styles/assets';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
+import { NetworkPicture } from '../../../shared/widgets/network_picture';
 import { TitleRegular } from '../../../shared/widgets/typography';
 
 /**
  * A sponsor's white tile: its logo, or its name when it has none. A logo is drawn at twice its pixels
- * (logos are made for dense screens), shrunk to fit the tile and never enlarged beyond that.
+ * (logos are made for dense screens), shrunk to fit the tile and never enlarged beyond that. A logo
+ * that cannot be loaded gives way to the name.
  */
 export function SponsorWidget({ sponsor, onTap }: { sponsor: Sponsor; onTap?: (sponsor: Sponsor) => void }) {
   const [pixels, setPixels] = useState<{ width: number; height: number } | null>(null);
-  const logo = hasPicture(sponsor.logo) ? sponsor.logo : null;
+  const [logoFailed, setLogoFailed] = useState(false);
+  const logo = hasPicture(sponsor.logo) && !logoFailed ? sponsor.logo : null;
   return (
     <TapZoom
       fill
@@ -33,10 +36,10 @@ export function SponsorWidget({ sponsor, onTap }: { sponsor: Sponsor; onTap?: (s
           maxLines={3}
         />
       ) : (
-        <img
+        <NetworkPicture
           className="qxo-sponsor-tile__logo"
-          src={logo}
-          alt=""
+          address={logo}
+          placeholder={null}
           // Until its pixels are known the logo just fits. Then it is as wide as twice its pixels, its
           // tile's width, or what its tile's height allows at its proportions, whichever is least.
           style={
@@ -50,6 +53,9 @@ export function SponsorWidget({ sponsor, onTap }: { sponsor: Sponsor; onTap?: (s
           onLoad={(event) => {
             const image = event.currentTarget;
             setPixels({ width: image.naturalWidth, height: image.naturalHeight });
+          }}
+          onFailed={() => {
+            setLogoFailed(true);
           }}
         />
       )}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from '../../../core/localisation/use_translation';
 import type { PlanClash } from '../../../core/services/clashes';
 import { trackLabels, type AgendaItem } from '../../../models/agenda';
@@ -16,10 +17,15 @@ export interface AgendaItemContentProps {
   /** What of the user's plan the session clashes with, when it is a favourite. */
   readonly clashes: readonly PlanClash[];
   readonly theme?: Pick<VisualTheme, 'cssVariables'> | undefined;
+  /**
+   * Says that the session is shown as its opener's card had it (the sheet could not load it), above
+   * the title. Such a record has no description yet, which is not the same as an empty one.
+   */
+  readonly notice?: ReactNode;
 }
 
 /** The session in full: picture, title, speakers, when and where, what it clashes with, tracks and description. */
-export function AgendaItemContent({ item, trackId, clashes, theme }: AgendaItemContentProps) {
+export function AgendaItemContent({ item, trackId, clashes, theme, notice }: AgendaItemContentProps) {
   const { t } = useTranslation();
   const sheet = useSheet();
   const speakers = item.allSpeakers;
@@ -31,6 +37,7 @@ export function AgendaItemContent({ item, trackId, clashes, theme }: AgendaItemC
     <>
       <AgendaItemHeader picture={item.picture} theme={theme} />
       <div className="qxo-agenda-item__body">
+        {notice}
         <LargeTitleRegular
           as="h2"
           id={sheet?.titleId}
@@ -74,7 +81,7 @@ export function AgendaItemContent({ item, trackId, clashes, theme }: AgendaItemC
         )}
         <hr className="qxo-agenda-item__rule" />
         <Body1TextWithLinks text={item.description} />
-        {(item.description === null || item.description === '') && (
+        {notice === undefined && (item.description === null || item.description === '') && (
           <div className="qxo-agenda-item__type-icon">
             <Icon name={icon.name} variant={icon.variant} size={200} color="var(--qxo-primary)" />
           </div>

@@ -3,6 +3,7 @@ import type { VisualTheme } from '../../../shared/styles/style';
 import { assetImages, hasPicture } from '../../../shared/styles/assets';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { openImageModal } from '../../../shared/widgets/image_modal';
+import { NetworkPicture } from '../../../shared/widgets/network_picture';
 import { SheetDragHandle } from '../../../shared/widgets/sheets';
 
 export interface AgendaItemHeaderProps {
@@ -15,14 +16,7 @@ export function AgendaItemHeader({ picture, theme }: AgendaItemHeaderProps) {
   const { t } = useTranslation();
   const shown = hasPicture(picture) ? picture : null;
   const image = (
-    <img
-      className="qxo-agenda-item__picture"
-      src={shown ?? assetImages.event}
-      alt=""
-      onError={(event) => {
-        event.currentTarget.style.visibility = 'hidden';
-      }}
-    />
+    <NetworkPicture className="qxo-agenda-item__picture" address={shown} placeholder={assetImages.event} />
   );
   return (
     <div className="qxo-agenda-item__header">

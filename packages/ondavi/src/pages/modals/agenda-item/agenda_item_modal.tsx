@@ -4,6 +4,7 @@ import type { PlanClash } from '../../../core/services/clashes';
 import type { AgendaItem } from '../../../models/agenda';
 import { useEventPlanClashes } from '../../../shared/hooks/use_plan_clashes';
 import type { VisualTheme } from '../../../shared/styles/style';
+import { KeptNotice } from '../../../shared/widgets/kept_notice';
 import { AgendaItemContent } from './agenda_item_content';
 import { AgendaItemErrorView } from './agenda_item_error_view';
 import { AgendaItemHalfShimmer } from './agenda_item_half_shimmer';
@@ -72,6 +73,24 @@ function AgendaItemBody({
       );
     case 'loaded':
       return <AgendaItemContent item={state.item} trackId={state.trackId} clashes={clashes} theme={theme} />;
+    case 'kept':
+      return (
+        <AgendaItemContent
+          item={state.item}
+          trackId={state.trackId}
+          clashes={clashes}
+          theme={theme}
+          notice={
+            <KeptNotice
+              reason={state.reason}
+              busy={state.retrying}
+              onRetry={() => {
+                bloc.add(new AgendaItemLoad());
+              }}
+            />
+          }
+        />
+      );
     default: {
       const undrawn: never = state;
       return undrawn;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ITranslations } from '../../../core/localisation/localisation';
 import { TranslationsProvider } from '../../../core/localisation/use_translation';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -72,15 +72,33 @@ class FlakyNews implements NewsItemService {
 }
 
 describe('NewsItemModal', () => {
-  it('tells a failed load and shows the entry after a retry', async () => {
+  it('tells a failed load of an entry it knows nothing of, and shows the entry after a retry', async () => {
     render(
       <TranslationsProvider translations={translations}>
-        <NewsItemModal events={new FlakyNews()} news={new News({ id: 4, title: 'Doors open' })} id={4} />
+        <NewsItemModal events={new FlakyNews()} news={new News({ id: 4 })} id={4} />
       </TranslationsProvider>,
     );
     expect((await screen.findByRole('alert')).textContent).toContain('The news could not be loaded.');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('At nine.')).toBeDefined();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it("shows the card's entry with the kept notice when it cannot be loaded, and the full one after a retry", async () => {
+    render(
+      <TranslationsProvider translations={translations}>
+        <NewsItemModal events={new FlakyNews()} news={new News({ id: 4, title: 'Doors open' })} id={4} />
+      </TranslationsProvider>,
+    );
+    const notice = (await screen.findByText(/^No connection: showing what was already loaded\./)).closest(
+      '[role="status"]',
+    ) as HTMLElement;
+    expect(screen.getByRole('heading', { name: 'Doors open' })).toBeDefined();
+    // The card's entry has no text yet: that is not an entry without text.
+    expect(document.querySelector('[data-icon="newspaper"]')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('At nine.')).toBeDefined();
+    expect(notice.isConnected).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 import { useTranslation } from '../../../core/localisation/use_translation';
 import type { VisualTheme } from '../../../shared/styles/style';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
+import { assetImages } from '../../../shared/styles/assets';
 import { openImageModal } from '../../../shared/widgets/image_modal';
+import { NetworkPicture } from '../../../shared/widgets/network_picture';
 import { SheetDragHandle } from '../../../shared/widgets/sheets';
 
 export interface NewsItemHeaderProps {
@@ -22,13 +24,11 @@ export function NewsItemHeader({ picture, theme }: NewsItemHeaderProps) {
           void openImageModal(picture, { theme });
         }}
       >
-        <img
+        {/* A picture that fails gives way to the event's, under which the white handle still reads. */}
+        <NetworkPicture
           className="qxo-news-item__picture"
-          src={picture}
-          alt=""
-          onError={(event) => {
-            event.currentTarget.style.visibility = 'hidden';
-          }}
+          address={picture}
+          placeholder={assetImages.event}
         />
       </TapZoom>
       <div className="qxo-news-item__handle">

@@ -1,6 +1,7 @@
 import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
 import type { News } from '../../../models/dashboard';
 import type { VisualTheme } from '../../../shared/styles/style';
+import { KeptNotice } from '../../../shared/widgets/kept_notice';
 import { NewsItemBloc, type NewsItemService } from './bloc/news_item_bloc';
 import { NewsItemLoad } from './bloc/news_item_event';
 import { NewsItemContent } from './news_item_content';
@@ -63,6 +64,22 @@ function NewsItemBody({
       );
     case 'loaded':
       return <NewsItemContent news={state.news} theme={theme} />;
+    case 'kept':
+      return (
+        <NewsItemContent
+          news={state.news}
+          theme={theme}
+          notice={
+            <KeptNotice
+              reason={state.reason}
+              busy={state.retrying}
+              onRetry={() => {
+                bloc.add(new NewsItemLoad());
+              }}
+            />
+          }
+        />
+      );
     default: {
       const undrawn: never = state;
       return undrawn;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from '../../../core/localisation/use_translation';
 import { AgendaItem } from '../../../models/agenda';
 import type { SpeakerDetails, SpeakerSession } from '../../../models/speaker';
@@ -15,10 +16,12 @@ export interface SpeakerItemContentProps {
   /** For the session sheet a presentation opens. */
   readonly events: AgendaItemService;
   readonly theme?: Pick<VisualTheme, 'cssVariables'> | undefined;
+  /** Says that the speaker is shown as the list had him (the sheet could not load him), above the name. */
+  readonly notice?: ReactNode;
 }
 
 /** The speaker in full: picture, name, title, presentations and biography. */
-export function SpeakerItemContent({ speaker, events, theme }: SpeakerItemContentProps) {
+export function SpeakerItemContent({ speaker, events, theme, notice }: SpeakerItemContentProps) {
   const { t } = useTranslation();
   const sheet = useSheet();
   const open = (session: SpeakerSession) => {
@@ -29,6 +32,7 @@ export function SpeakerItemContent({ speaker, events, theme }: SpeakerItemConten
     <>
       <SpeakerItemHeader picture={speaker.image} />
       <div className="qxo-speaker-item__body">
+        {notice}
         <LargeTitleRegular
           as="h2"
           id={sheet?.titleId}

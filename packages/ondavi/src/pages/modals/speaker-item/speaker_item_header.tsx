@@ -1,4 +1,5 @@
-import { assetImages, hasPicture } from '../../../shared/styles/assets';
+import { assetImages } from '../../../shared/styles/assets';
+import { NetworkPicture } from '../../../shared/widgets/network_picture';
 import { SheetDragHandle } from '../../../shared/widgets/sheets';
 
 /** The handle above the speaker's round picture (the speaker asset without one); it does not scroll. */
@@ -6,13 +7,10 @@ export function SpeakerItemHeader({ picture }: { picture: string | null }) {
   return (
     <div className="qxo-speaker-item__header">
       <SheetDragHandle color="color-mix(in srgb, var(--qxo-on-background) 71%, transparent)" />
-      <img
+      <NetworkPicture
         className="qxo-speaker-item__picture"
-        src={hasPicture(picture) ? picture : assetImages.speaker}
-        alt=""
-        onError={(event) => {
-          event.currentTarget.style.visibility = 'hidden';
-        }}
+        address={picture}
+        placeholder={assetImages.speaker}
       />
     </div>
   );

@@ -1,6 +1,7 @@
 import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
 import type { SpeakerDetails } from '../../../models/speaker';
 import type { VisualTheme } from '../../../shared/styles/style';
+import { KeptNotice } from '../../../shared/widgets/kept_notice';
 import type { AgendaItemService } from '../agenda-item/bloc/agenda_item_bloc';
 import { SpeakerItemBloc, type SpeakerItemService } from './bloc/speaker_item_bloc';
 import { SpeakerItemLoad } from './bloc/speaker_item_event';
@@ -69,6 +70,23 @@ function SpeakerItemBody({
       );
     case 'loaded':
       return <SpeakerItemContent speaker={state.speaker} events={events} theme={theme} />;
+    case 'kept':
+      return (
+        <SpeakerItemContent
+          speaker={state.speaker}
+          events={events}
+          theme={theme}
+          notice={
+            <KeptNotice
+              reason={state.reason}
+              busy={state.retrying}
+              onRetry={() => {
+                bloc.add(new SpeakerItemLoad());
+              }}
+            />
+          }
+        />
+      );
     default: {
       const undrawn: never = state;
       return undrawn;

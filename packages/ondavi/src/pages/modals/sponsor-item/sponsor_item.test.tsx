@@ -78,4 +78,16 @@ describe('SponsorItemModal', () => {
     expect(screen.getByRole('heading', { name: 'Kestrel' })).toBeDefined();
     expect(drawn.querySelectorAll('img').length).toBe(logo === null ? 0 : 1);
   });
+
+  it("shows the name in the logo's place when the logo cannot be loaded", () => {
+    const drawn = show(
+      new Sponsor({ id: 1, name: 'Kestrel', logo: 'https://x.org/kestrel.png', levelName: 'Gold' }),
+    );
+    const header = drawn.querySelector<HTMLElement>('.qxo-sponsor-item__header')!;
+    fireEvent.error(header.querySelector('img')!);
+    expect(header.textContent).toBe('Kestrel');
+    expect(header.querySelector('img')).toBeNull();
+    // The header keeps the logo's room: the sheet below it does not move.
+    expect(header.classList.contains('qxo-sponsor-item__header--logo')).toBe(true);
+  });
 });

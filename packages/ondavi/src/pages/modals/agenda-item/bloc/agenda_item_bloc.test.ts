@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Visitor } from '../../../../models/event';
 import { AgendaItem } from '../../../../models/agenda';
-import { ApiError, RepoResponse } from '../../../../models/repo_response';
+import { ApiError, RepoResponse, type ApiErrorReason } from '../../../../models/repo_response';
 import { visitor } from '../../../../testing/home_harness';
 import { AgendaItemBloc, type AgendaItemService } from './agenda_item_bloc';
 import { AgendaItemLoad } from './agenda_item_event';
 import {
   AgendaItemError,
+  AgendaItemKept,
   AgendaItemLoaded,
   AgendaItemLoading,
   type AgendaItemState,
@@ -17,7 +18,7 @@ const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve,
 /** The backend's sessions by id; a listed failure answers instead of the next request. */
 class FakeSessions implements AgendaItemService {
   readonly requested: number[] = [];
-  readonly answers: ('fail' | 'empty')[] = [];
+  readonly answers: (ApiErrorReason | 'empty')[] = [];
 
   constructor(
     private readonly _full: AgendaItem,
@@ -31,8 +32,9 @@ class FakeSessions implements AgendaItemService {
   getAgendaItem(id: number): Promise<RepoResponse<AgendaItem>> {
     this.requested.push(id);
     const answer = this.answers.shift();
-    if (answer === 'fail') return Promise.reject(new ApiError('offline'));
-    return Promise.resolve(new RepoResponse(answer === 'empty' ? null : this._full));
+    if (answer === 'empty') return Promise.resolve(new RepoResponse<AgendaItem>(null));
+    if (answer !== undefined) return Promise.reject(new ApiError(answer));
+    return Promise.resolve(new RepoResponse(this._full));
   }
 }
 
@@ -74,7 +76,7 @@ describe('AgendaItemBloc', () => {
     expect(service.requested).toEqual([]);
   });
 
-  it.each([['fail' as const], ['empty' as const]])(
+  it.each([['notFound' as const], ['empty' as const]])(
     'offers a retry when the backend answers %s, and the retry shows the session',
     async (answer) => {
       const service = new FakeSessions(full);
@@ -87,4 +89,27 @@ describe('AgendaItemBloc', () => {
       ]);
     },
   );
+
+  it.each([['offline' as const], ['failed' as const]])(
+    'shows what the card knew when the load fails %s, and keeps it on screen while a retry runs',
+    async (reason) => {
+      const service = new FakeSessions(full);
+      service.answers.push(reason);
+      expect(await run(service, handedOver, 1)).toEqual([
+        new AgendaItemLoading('Keynote', 'https://x.org/k.png'),
+        new AgendaItemKept(handedOver, 4, reason),
+        new AgendaItemKept(handedOver, 4, reason, true),
+        new AgendaItemLoaded(full, 4),
+      ]);
+    },
+  );
+
+  it('tells the failure for a session known by its id alone, as a reminder opens it', async () => {
+    const service = new FakeSessions(full);
+    service.answers.push('offline');
+    expect(await run(service, new AgendaItem({ id: 5 }))).toEqual([
+      new AgendaItemLoading(null, null),
+      new AgendaItemError(null),
+    ]);
+  });
 });

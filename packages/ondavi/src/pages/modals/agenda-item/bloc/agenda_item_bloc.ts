@@ -2,11 +2,13 @@ import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import { droppable } from '../../../../core/bloc/transformers';
 import type { IEventService } from '../../../../core/services/event_service';
 import type { AgendaItem } from '../../../../models/agenda';
+import { ApiError } from '../../../../models/repo_response';
 import { log } from '../../../../helpers/logger';
 import { AgendaItemLoad, type AgendaItemEvent } from './agenda_item_event';
 import {
   AgendaItemError,
   AgendaItemInitial,
+  AgendaItemKept,
   AgendaItemLoaded,
   AgendaItemLoading,
   type AgendaItemState,
@@ -17,7 +19,9 @@ export type AgendaItemService = Pick<IEventService, 'getActiveVisitor' | 'getAge
 
 /**
  * One session in full. The record handed over by the opener lacks the description, so the sheet loads
- * the session by its id, unless the record is already complete.
+ * the session by its id, unless the record is already complete. When that load fails for want of a
+ * connection (or the backend fails) and the opener's card showed the session, the sheet shows what the
+ * card knew rather than a failure.
  */
 export class AgendaItemBloc extends Bloc<AgendaItemEvent, AgendaItemState> {
   private readonly _trackId: number | null;
@@ -41,7 +45,13 @@ export class AgendaItemBloc extends Bloc<AgendaItemEvent, AgendaItemState> {
       emit(new AgendaItemLoaded(item, this._trackId));
       return;
     }
-    emit(new AgendaItemLoading(item.title, item.picture));
+    const before = this.state;
+    // A retry over the card's record keeps it on screen, with the retry running.
+    emit(
+      before instanceof AgendaItemKept
+        ? new AgendaItemKept(before.item, before.trackId, before.reason, true)
+        : new AgendaItemLoading(item.title, item.picture),
+    );
     try {
       const loaded = (await this._eventService.getAgendaItem(this._id)).data;
       if (loaded === null) {
@@ -52,7 +62,9 @@ export class AgendaItemBloc extends Bloc<AgendaItemEvent, AgendaItemState> {
       emit(new AgendaItemLoaded(loaded, this._trackId));
     } catch (error) {
       log().i(`The session ${this._id} could not be loaded: ${String(error)}`);
-      emit(new AgendaItemError(item.picture));
+      // A session that is gone (404) is not shown as if it were still there.
+      const kept = error instanceof ApiError && error.reason !== 'notFound' && item.title !== null;
+      emit(kept ? new AgendaItemKept(item, this._trackId, error.reason) : new AgendaItemError(item.picture));
     }
   }
 }

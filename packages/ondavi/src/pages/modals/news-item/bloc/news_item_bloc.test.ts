@@ -1,25 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../../models/common';
 import { News } from '../../../../models/dashboard';
-import { ApiError, RepoResponse } from '../../../../models/repo_response';
+import { ApiError, RepoResponse, type ApiErrorReason } from '../../../../models/repo_response';
 import { NewsItemBloc, type NewsItemService } from './news_item_bloc';
 import { NewsItemLoad } from './news_item_event';
-import { NewsItemError, NewsItemLoaded, NewsItemLoading, type NewsItemState } from './news_item_state';
+import {
+  NewsItemError,
+  NewsItemKept,
+  NewsItemLoaded,
+  NewsItemLoading,
+  type NewsItemState,
+} from './news_item_state';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The backend's entry; a listed answer replaces the next one. */
 class FakeNews implements NewsItemService {
   readonly requested: number[] = [];
-  readonly answers: ('fail' | 'empty')[] = [];
+  readonly answers: (ApiErrorReason | 'empty')[] = [];
 
   constructor(private readonly _full: News) {}
 
   getNewsItem(newsId: number): Promise<RepoResponse<News>> {
     this.requested.push(newsId);
     const answer = this.answers.shift();
-    if (answer === 'fail') return Promise.reject(new ApiError('offline'));
-    return Promise.resolve(new RepoResponse(answer === 'empty' ? null : this._full));
+    if (answer === 'empty') return Promise.resolve(new RepoResponse<News>(null));
+    if (answer !== undefined) return Promise.reject(new ApiError(answer));
+    return Promise.resolve(new RepoResponse(this._full));
   }
 }
 
@@ -33,8 +40,8 @@ const full = new News({
 });
 const card = new News({ id: 12, title: 'Doors open at nine', image: 'https://x.org/doors.png' });
 
-async function run(service: FakeNews, retries = 0): Promise<NewsItemState[]> {
-  const bloc = new NewsItemBloc(service, card, 12);
+async function run(service: FakeNews, retries = 0, known = card): Promise<NewsItemState[]> {
+  const bloc = new NewsItemBloc(service, known, 12);
   // The load starts in the constructor: the first state seen is already its first step.
   const states: NewsItemState[] = [bloc.state];
   bloc.subscribe((state) => states.push(state));
@@ -56,7 +63,7 @@ describe('NewsItemBloc', () => {
     expect(service.requested).toEqual([12]);
   });
 
-  it.each([['fail' as const], ['empty' as const]])(
+  it.each([['notFound' as const], ['empty' as const]])(
     'offers a retry when the backend answers %s, and the retry shows the entry',
     async (answer) => {
       const service = new FakeNews(full);
@@ -69,4 +76,27 @@ describe('NewsItemBloc', () => {
       ]);
     },
   );
+
+  it.each([['offline' as const], ['failed' as const]])(
+    'shows what the card knew when the load fails %s, and keeps it on screen while a retry runs',
+    async (reason) => {
+      const service = new FakeNews(full);
+      service.answers.push(reason);
+      expect(await run(service, 1)).toEqual([
+        new NewsItemLoading('Doors open at nine', 'https://x.org/doors.png'),
+        new NewsItemKept(card, reason),
+        new NewsItemKept(card, reason, true),
+        new NewsItemLoaded(full),
+      ]);
+    },
+  );
+
+  it('tells the failure when the card knew nothing worth showing', async () => {
+    const service = new FakeNews(full);
+    service.answers.push('offline');
+    expect(await run(service, 0, new News({ id: 12 }))).toEqual([
+      new NewsItemLoading(null, null),
+      new NewsItemError(null),
+    ]);
+  });
 });

@@ -2,11 +2,13 @@ import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import { droppable } from '../../../../core/bloc/transformers';
 import type { IEventService } from '../../../../core/services/event_service';
 import type { News } from '../../../../models/dashboard';
+import { ApiError } from '../../../../models/repo_response';
 import { log } from '../../../../helpers/logger';
 import { NewsItemLoad, type NewsItemEvent } from './news_item_event';
 import {
   NewsItemError,
   NewsItemInitial,
+  NewsItemKept,
   NewsItemLoaded,
   NewsItemLoading,
   type NewsItemState,
@@ -15,7 +17,10 @@ import {
 /** What the news sheet needs of the event service. */
 export type NewsItemService = Pick<IEventService, 'getNewsItem'>;
 
-/** One news entry in full; the dashboard's card may carry a shortened one, so it is loaded by id. */
+/**
+ * One news entry in full; the dashboard's card may carry a shortened one, so it is loaded by id. When
+ * that load fails for want of a connection (or the backend fails), the sheet shows what the card knew.
+ */
 export class NewsItemBloc extends Bloc<NewsItemEvent, NewsItemState> {
   constructor(
     private readonly _eventService: NewsItemService,
@@ -30,7 +35,13 @@ export class NewsItemBloc extends Bloc<NewsItemEvent, NewsItemState> {
 
   private async _onLoad(emit: Emitter<NewsItemState>): Promise<void> {
     const known = this._news;
-    emit(new NewsItemLoading(known.title, known.image));
+    const before = this.state;
+    // A retry over the card's record keeps it on screen, with the retry running.
+    emit(
+      before instanceof NewsItemKept
+        ? new NewsItemKept(before.news, before.reason, true)
+        : new NewsItemLoading(known.title, known.image),
+    );
     try {
       const loaded = (await this._eventService.getNewsItem(this._id)).data;
       if (loaded === null) {
@@ -41,7 +52,9 @@ export class NewsItemBloc extends Bloc<NewsItemEvent, NewsItemState> {
       emit(new NewsItemLoaded(loaded));
     } catch (error) {
       log().i(`The news ${this._id} could not be loaded: ${String(error)}`);
-      emit(new NewsItemError(known.image));
+      // An entry that is gone (404) is not shown as if it were still there.
+      const kept = error instanceof ApiError && error.reason !== 'notFound' && known.title !== null;
+      emit(kept ? new NewsItemKept(known, error.reason) : new NewsItemError(known.image));
     }
   }
 }

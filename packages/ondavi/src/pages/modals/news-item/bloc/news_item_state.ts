@@ -1,5 +1,6 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { News } from '../../../../models/dashboard';
+import type { ApiErrorReason } from '../../../../models/repo_response';
 
 /** Before the first load: the placeholder for what the card handed over. */
 export class NewsItemInitial extends Equatable {
@@ -46,4 +47,24 @@ export class NewsItemError extends Equatable {
   }
 }
 
-export type NewsItemState = NewsItemInitial | NewsItemLoading | NewsItemLoaded | NewsItemError;
+/**
+ * The entry could not be loaded (no connection, or the backend failed), but the dashboard's card had
+ * it: the sheet shows what the card knew, with a notice and a retry. `retrying` while that retry runs.
+ */
+export class NewsItemKept extends Equatable {
+  readonly kind = 'kept';
+
+  constructor(
+    readonly news: News,
+    readonly reason: ApiErrorReason,
+    readonly retrying = false,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.news, this.reason, this.retrying];
+  }
+}
+
+export type NewsItemState = NewsItemInitial | NewsItemLoading | NewsItemLoaded | NewsItemKept | NewsItemError;

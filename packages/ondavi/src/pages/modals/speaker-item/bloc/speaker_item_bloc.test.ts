@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, RepoResponse } from '../../../../models/repo_response';
+import { ApiError, RepoResponse, type ApiErrorReason } from '../../../../models/repo_response';
 import { SpeakerDetails, SpeakerSession } from '../../../../models/speaker';
 import { SpeakerItemBloc, type SpeakerItemService } from './speaker_item_bloc';
 import { SpeakerItemLoad } from './speaker_item_event';
 import {
   SpeakerItemError,
+  SpeakerItemKept,
   SpeakerItemLoaded,
   SpeakerItemLoading,
   type SpeakerItemState,
@@ -15,15 +16,16 @@ const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve,
 /** The backend's speaker; a listed answer replaces the next one. */
 class FakeSpeakers implements SpeakerItemService {
   readonly requested: string[] = [];
-  readonly answers: ('fail' | 'empty')[] = [];
+  readonly answers: (ApiErrorReason | 'empty')[] = [];
 
   constructor(private readonly _full: SpeakerDetails) {}
 
   getSpeaker(speakerId: string): Promise<RepoResponse<SpeakerDetails>> {
     this.requested.push(speakerId);
     const answer = this.answers.shift();
-    if (answer === 'fail') return Promise.reject(new ApiError('offline'));
-    return Promise.resolve(new RepoResponse(answer === 'empty' ? null : this._full));
+    if (answer === 'empty') return Promise.resolve(new RepoResponse<SpeakerDetails>(null));
+    if (answer !== undefined) return Promise.reject(new ApiError(answer));
+    return Promise.resolve(new RepoResponse(this._full));
   }
 }
 
@@ -44,8 +46,13 @@ const handedOver = new SpeakerDetails({
 });
 
 /** The states of a sheet opened for `handedOver`; each retry is tapped `taps` times at once. */
-async function run(service: FakeSpeakers, retries = 0, taps = 1): Promise<SpeakerItemState[]> {
-  const bloc = new SpeakerItemBloc(service, handedOver, 'sp-7');
+async function run(
+  service: FakeSpeakers,
+  retries = 0,
+  taps = 1,
+  known = handedOver,
+): Promise<SpeakerItemState[]> {
+  const bloc = new SpeakerItemBloc(service, known, 'sp-7');
   // The load starts in the constructor: the first state seen is already its first step.
   const states: SpeakerItemState[] = [bloc.state];
   bloc.subscribe((state) => states.push(state));
@@ -67,7 +74,7 @@ describe('SpeakerItemBloc', () => {
     expect(service.requested).toEqual(['sp-7']);
   });
 
-  it.each([['fail' as const], ['empty' as const]])(
+  it.each([['notFound' as const], ['empty' as const]])(
     'offers a retry when the backend answers %s, and the retry shows the speaker',
     async (answer) => {
       const service = new FakeSpeakers(full);
@@ -81,9 +88,33 @@ describe('SpeakerItemBloc', () => {
     },
   );
 
+  it.each([['offline' as const], ['failed' as const]])(
+    'shows what the list knew when the load fails %s, and keeps it on screen while a retry runs',
+    async (reason) => {
+      const service = new FakeSpeakers(full);
+      service.answers.push(reason);
+      expect(await run(service, 1)).toEqual([
+        new SpeakerItemLoading('Ada Lovelace', 'https://x.org/ada.png'),
+        new SpeakerItemKept(handedOver, reason),
+        new SpeakerItemKept(handedOver, reason, true),
+        new SpeakerItemLoaded(full),
+      ]);
+    },
+  );
+
+  it('tells the failure when the list knew nothing worth showing', async () => {
+    const service = new FakeSpeakers(full);
+    service.answers.push('offline');
+    const nameless = new SpeakerDetails({ id: 'sp-7', image: 'https://x.org/ada.png' });
+    expect(await run(service, 0, 1, nameless)).toEqual([
+      new SpeakerItemLoading(null, 'https://x.org/ada.png'),
+      new SpeakerItemError('https://x.org/ada.png'),
+    ]);
+  });
+
   it('asks once for a retry tapped twice while it loads', async () => {
     const service = new FakeSpeakers(full);
-    service.answers.push('fail');
+    service.answers.push('offline');
     await run(service, 1, 2);
     expect(service.requested).toEqual(['sp-7', 'sp-7']);
   });

@@ -1,12 +1,14 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import { droppable } from '../../../../core/bloc/transformers';
 import type { IEventService } from '../../../../core/services/event_service';
+import { ApiError } from '../../../../models/repo_response';
 import type { SpeakerDetails } from '../../../../models/speaker';
 import { log } from '../../../../helpers/logger';
 import { SpeakerItemLoad, type SpeakerItemEvent } from './speaker_item_event';
 import {
   SpeakerItemError,
   SpeakerItemInitial,
+  SpeakerItemKept,
   SpeakerItemLoaded,
   SpeakerItemLoading,
   type SpeakerItemState,
@@ -17,7 +19,8 @@ export type SpeakerItemService = Pick<IEventService, 'getSpeaker'>;
 
 /**
  * One speaker in full. The list hands over the name, the picture and the title only; the biography
- * and the presentations come with the speaker loaded by id.
+ * and the presentations come with the speaker loaded by id. When that load fails for want of a
+ * connection (or the backend fails), the sheet shows what the list knew rather than a failure.
  */
 export class SpeakerItemBloc extends Bloc<SpeakerItemEvent, SpeakerItemState> {
   constructor(
@@ -33,7 +36,13 @@ export class SpeakerItemBloc extends Bloc<SpeakerItemEvent, SpeakerItemState> {
 
   private async _onLoad(emit: Emitter<SpeakerItemState>): Promise<void> {
     const known = this._speaker;
-    emit(new SpeakerItemLoading(known.name, known.image));
+    const before = this.state;
+    // A retry over the list's record keeps it on screen, with the retry running.
+    emit(
+      before instanceof SpeakerItemKept
+        ? new SpeakerItemKept(before.speaker, before.reason, true)
+        : new SpeakerItemLoading(known.name, known.image),
+    );
     try {
       const loaded = (await this._eventService.getSpeaker(this._id)).data;
       if (loaded === null) {
@@ -44,7 +53,9 @@ export class SpeakerItemBloc extends Bloc<SpeakerItemEvent, SpeakerItemState> {
       emit(new SpeakerItemLoaded(loaded));
     } catch (error) {
       log().i(`The speaker ${this._id} could not be loaded: ${String(error)}`);
-      emit(new SpeakerItemError(known.image));
+      // A speaker who is gone (404) is not shown as if he were still there.
+      const kept = error instanceof ApiError && error.reason !== 'notFound' && known.name !== null;
+      emit(kept ? new SpeakerItemKept(known, error.reason) : new SpeakerItemError(known.image));
     }
   }
 }

@@ -1,4 +1,5 @@
 import { Equatable } from '../../../../core/bloc/equatable';
+import type { ApiErrorReason } from '../../../../models/repo_response';
 import type { SpeakerDetails } from '../../../../models/speaker';
 
 /** Before the first load: the placeholder for what the list handed over. */
@@ -46,4 +47,25 @@ export class SpeakerItemError extends Equatable {
   }
 }
 
-export type SpeakerItemState = SpeakerItemInitial | SpeakerItemLoading | SpeakerItemLoaded | SpeakerItemError;
+/**
+ * The speaker could not be loaded (no connection, or the backend failed), but the list had him: the
+ * sheet shows what the list knew, with a notice and a retry. `retrying` while that retry runs.
+ */
+export class SpeakerItemKept extends Equatable {
+  readonly kind = 'kept';
+
+  constructor(
+    readonly speaker: SpeakerDetails,
+    readonly reason: ApiErrorReason,
+    readonly retrying = false,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.speaker, this.reason, this.retrying];
+  }
+}
+
+export type SpeakerItemState =
+  SpeakerItemInitial | SpeakerItemLoading | SpeakerItemLoaded | SpeakerItemKept | SpeakerItemError;
