@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/accessibility';
 import { phoneContext } from '../support/browser';
 import { failNext } from '../support/backend';
+import { disconnectBackend } from '../support/network';
 import { conference, eventHome, openEvent, selectTab } from '../support/event_home';
 import { useJourneys } from '../support/journey';
 import { signIn } from '../support/sign_in';
@@ -33,6 +34,23 @@ function jpegSize(jpeg: Buffer): [number, number] {
     at += 2 + jpeg.readUInt16BE(at + 2);
   }
   throw new Error('No frame header in the JPEG');
+}
+
+/** The red, green and blue of the pixel the page shows at (x, y), as drawn. */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({
+    clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 },
+    scale: 'css',
+  });
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(1, 1);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No canvas here');
+    context.drawImage(bitmap, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png.toString('base64'));
 }
 
 /** Signs in and opens the conference; Dan, with one event, lands in it at once. */
@@ -132,22 +150,89 @@ describe('the visitor profile', () => {
     });
   });
 
-  it('says so when a save fails, and keeps the edits for another try', async () => {
+  it('says what stopped a save, by what the backend answered, and keeps the edits for another try', async () => {
     const page = journey.page();
     await openConference(page, journey.appUrl, ada);
     const sheetOf = await openProfile(page);
     await editRow(page, sheetOf, 'Company', 'Juniper & Sons');
+    const save = () => sheetOf.getByRole('button', { name: 'Save', exact: true }).click();
+    const snack = (text: string) => page.getByRole('status').filter({ hasText: text });
+
+    // A server in trouble: try again, nothing about the connection.
     await failNext('/app/event/1/visitor/1/update', 1, 500);
-    await sheetOf.getByRole('button', { name: 'Save', exact: true }).click();
-    await page.getByRole('status').filter({ hasText: 'Your changes could not be saved.' }).waitFor();
+    await save();
+    await snack('Something went wrong on the server: your changes were not saved.').waitFor();
+    expect(await snack('connection').count()).toBe(0);
+    expect(await nameOf(row(sheetOf, 'Company'))).toBe('Company: Juniper & Sons');
+
+    // A refusal that names no field says the backend's words.
+    await failNext('/app/event/1/visitor/1/update', 1, 409);
+    await save();
+    await snack('Your changes were not accepted: Planned failure').waitFor();
+
+    // No answer at all: the connection.
+    const reconnect = await disconnectBackend(journey.context());
+    await save();
+    await snack('No connection: your changes were not saved.').waitFor();
+    await reconnect();
     expect(await nameOf(row(sheetOf, 'Company'))).toBe('Company: Juniper & Sons');
 
     const saved = page.waitForResponse((res) => res.url().endsWith('/visitor/1/update') && res.ok());
-    await sheetOf.getByRole('button', { name: 'Save', exact: true }).click();
+    await save();
     await saved;
     await expect
       .poll(() => sheetOf.getByRole('button', { name: 'Save', exact: true }).count(), { timeout: 5000 })
       .toBe(0);
+  });
+
+  it('shows a refused text beside its row until it is mended', async () => {
+    const page = journey.page();
+    await openConference(page, journey.appUrl, ada);
+    const sheetOf = await openProfile(page);
+    await editRow(page, sheetOf, 'Website', 'javascript:alert(1)');
+    const refused = page.waitForResponse((res) => res.url().endsWith('/visitor/1/update'));
+    await sheetOf.getByRole('button', { name: 'Save', exact: true }).click();
+    expect((await refused).status()).toBe(422);
+    const info = sheetOf.getByRole('region', { name: 'Info' });
+    const word = info.getByRole('alert');
+    await word.waitFor();
+    expect(await word.textContent()).toBe('Enter a web address that starts with https://');
+    // Right under the row it is about, which keeps what was typed; no snack says it again.
+    const rowBox = await row(sheetOf, 'Website').boundingBox();
+    const wordBox = await word.boundingBox();
+    expect(wordBox!.y - (rowBox!.y + rowBox!.height)).toBeLessThan(8);
+    expect(await nameOf(row(sheetOf, 'Website'))).toBe('Website: javascript:alert(1)');
+    expect(await page.getByRole('status').filter({ hasText: 'not' }).count()).toBe(0);
+    await expectAccessible(page, 'visitor profile with a refused field');
+
+    await editRow(page, sheetOf, 'Website', 'https://ada.example');
+    expect(await word.count()).toBe(0);
+    const saved = page.waitForResponse((res) => res.url().endsWith('/visitor/1/update'));
+    await sheetOf.getByRole('button', { name: 'Save', exact: true }).click();
+    expect((await saved).status()).toBe(200);
+  });
+
+  it('keeps a name from being emptied, saying so in its dialog, and stops texts at their limit', async () => {
+    const page = journey.page();
+    await openConference(page, journey.appUrl, ada);
+    const sheetOf = await openProfile(page);
+    await row(sheetOf, 'Last name').click();
+    const dialog = sheet(page);
+    const field = dialog.getByRole('textbox');
+    await field.fill('   ');
+    await dialog.getByRole('button', { name: 'Done', exact: true }).click();
+    await dialog.getByRole('alert').filter({ hasText: 'Enter your last name.' }).waitFor();
+    await expectAccessible(page, 'emptied name');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => nameOf(row(sheetOf, 'Last name'))).toBe('Last name: Lindqvist');
+
+    // The phone number takes 50 characters, and says how many are left as it fills.
+    await row(sheetOf.getByRole('region', { name: 'Info' }), 'Phone').click();
+    const phone = sheet(page).getByRole('textbox');
+    await phone.fill('');
+    await phone.pressSequentially('+44 20 7946 0958 '.repeat(4));
+    expect((await phone.inputValue()).length).toBe(50);
+    await sheet(page).getByText('Characters left: 0').waitFor();
   });
 
   it('asks before closing with unsaved edits, and keeps them when told to', async () => {
@@ -295,6 +380,20 @@ describe('the exhibitor profile', () => {
     expect(await row(sheetOf, 'Booth').count()).toBe(0);
     await sheetOf.getByText('Booth', { exact: true }).waitFor();
 
+    // Each block is a box that stands out from the sheet in light mode too: its colour inside differs
+    // from the sheet's beside it, as drawn.
+    const box = (await sheetOf.locator('.qxo-profile-block__box').first().boundingBox())!;
+    // Halfway down the first row, clear of the rounded corner and of the line between the rows.
+    const inside = await pixel(page, box.x + 8, box.y + 24);
+    const beside = await pixel(page, box.x - 8, box.y + 24);
+    expect(inside.reduce((sum, channel, i) => sum + Math.abs(channel - (beside[i] ?? 0)), 0)).toBeGreaterThan(
+      15,
+    );
+
+    // The short description is edited in a dialog of that name.
+    await row(sheetOf, 'Short description').click();
+    await sheet(page).getByRole('heading', { name: 'Short description', exact: true }).waitFor();
+    await page.keyboard.press('Escape');
     await editRow(page, sheetOf, 'Short description', 'Honest analytics for small teams');
     const saved = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/exhibitor/update'));
     await sheetOf.getByRole('button', { name: 'Save', exact: true }).click();

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { ImageRes } from 'ondavi/models/event';
 import { Exhibitor } from 'ondavi/models/exhibitor';
+import { exhibitorTextLimits } from 'ondavi/models/profile_limits';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts, demoEvents, demoParties } from '../seed/accounts';
 import { call, testServer, tokenFor } from '../testing';
@@ -60,6 +61,16 @@ describe('exhibitor profile', () => {
     const [mine, other] = [row(), row('EX-02')];
     expect((await call(app, 'POST', `${base}/update`, { token: as(email), body })).statusCode).toBe(status);
     expect([row(), row('EX-02')]).toEqual([mine, other]);
+  });
+
+  it.each<[Record<string, unknown>, number, string]>([
+    [{ name: '' }, 422, 'name must not be empty'],
+    [{ title: 'x'.repeat(exhibitorTextLimits.title + 1) }, 400, 'title must be at most 500 characters'],
+    [{ name: 'x'.repeat(exhibitorTextLimits.name + 1) }, 400, 'name must be at most 200 characters'],
+  ])('names the field at fault in refusing %j', async (body, status, message) => {
+    const { app, as } = server();
+    const res = await call(app, 'POST', `${base}/update`, { token: as(ben), body });
+    expect([res.statusCode, res.json()]).toEqual([status, { message }]);
   });
 
   it('stores a member’s picture and answers an absolute address that serves it', async () => {

@@ -2,13 +2,14 @@ import type { FastifyRequest } from 'fastify';
 import { EmptyRes } from 'ondavi/models/auth';
 import { ImageRes } from 'ondavi/models/event';
 import { Exhibitor } from 'ondavi/models/exhibitor';
+import { exhibitorTextLimits } from 'ondavi/models/profile_limits';
 import { userEvent } from '../access';
 import type { ServerContext } from '../context';
 import { notFound, unprocessable } from '../errors';
 import { intParam, nullable, type Module } from '../module';
 import { absoluteUrl, requireUser, type SessionUser } from '../session';
 import { storeUploadedImage, uploadBodyLimit } from './media';
-import { imageSchema, uploadedDataUrl } from './visitors';
+import { imageSchema, profileSchemaError, uploadedDataUrl } from './visitors';
 
 export interface ExhibitorRow {
   id: string;
@@ -55,8 +56,8 @@ const exhibitorSchema = {
   type: 'object',
   properties: {
     id: nullable('string'),
-    name: { ...nullable('string'), maxLength: 200 },
-    title: { ...nullable('string'), maxLength: 500 },
+    name: { ...nullable('string'), maxLength: exhibitorTextLimits.name },
+    title: { ...nullable('string'), maxLength: exhibitorTextLimits.title },
     image: nullable('string'),
     boothName: nullable('string'),
     boothCapacity: nullable('integer'),
@@ -83,12 +84,13 @@ export const registerExhibitors: Module = (app, ctx) => {
     exhibitorRecord(request, exhibitorOf(request)).toMap(),
   );
 
-  app.post('/app/event/:eventId/exhibitor/update', { schema: { body: exhibitorSchema } }, (request) => {
+  const update = { schema: { body: exhibitorSchema }, schemaErrorFormatter: profileSchemaError };
+  app.post('/app/event/:eventId/exhibitor/update', update, (request) => {
     const body = request.body as ExhibitorBody;
     const row = exhibitorOf(request, body.id ?? null);
     // A key left out keeps its value; the name is what the meeting lists show, so it cannot be emptied.
     const name = body.name ?? row.name;
-    if (name.trim() === '') throw unprocessable('An exhibitor needs a name');
+    if (name.trim() === '') throw unprocessable('name must not be empty');
     const title = body.title === undefined ? row.title : body.title;
     ctx.db.prepare('UPDATE exhibitors SET name = ?, title = ? WHERE id = ?').run(name, title, row.id);
     return new EmptyRes('Exhibitor saved').toJson();

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { EmptyRes } from 'ondavi/models/auth';
 import { ImageRes, Visitor } from 'ondavi/models/event';
+import { visitorTextLimits } from 'ondavi/models/profile_limits';
 import { describe, expect, it } from 'vitest';
 import type { VisitorRow } from '../access';
 import { demoAccounts, demoEvents, demoVisitors } from '../seed/accounts';
@@ -88,6 +89,33 @@ describe('visitor profile update', () => {
     expect((await post('/update', body, token)).statusCode).toBe(status);
     expect(row()).toEqual(before);
   });
+
+  it.each<[string, unknown, number, string]>([
+    ['a text over its limit', { about: 'x'.repeat(2001) }, 400, 'about must be at most 2000 characters'],
+    ['a text of the wrong type', { firstName: 5 }, 400, 'firstName is not of the right type'],
+    ['an empty first name', { firstName: '' }, 422, 'firstName must not be empty'],
+    ['a last name of spaces', { lastName: '  ' }, 422, 'lastName must not be empty'],
+    ['a last name sent as null', { company: 'New Co', lastName: null }, 422, 'lastName must not be empty'],
+  ])('says which field is at fault in refusing %s', async (_name, body, status, message) => {
+    const { row, post } = adaServer();
+    const before = row();
+    const res = await post('/update', body);
+    expect([res.statusCode, res.json()]).toEqual([status, { message }]);
+    expect(row()).toEqual(before);
+  });
+
+  it.each(Object.entries(visitorTextLimits))(
+    'keeps %s up to its shared limit of %i characters, and no more',
+    async (key, limit) => {
+      const { post } = adaServer();
+      // A link field takes a web address of any length; the other texts are letters.
+      const isLink = ['webPage', 'linkedIn', 'instagram'].includes(key);
+      const text = (length: number) =>
+        isLink ? `https://a.example/${'x'.repeat(length - 18)}` : 'x'.repeat(length);
+      expect((await post('/update', { [key]: text(limit) })).statusCode).toBe(200);
+      expect((await post('/update', { [key]: text(limit + 1) })).statusCode).toBe(400);
+    },
+  );
 
   it.each(['/update', '/update/privacy', '/update/image'])(
     'answers %s for another user’s visitor with 404',

@@ -1,5 +1,7 @@
+import type { FastifySchemaValidationError } from 'fastify';
 import { EmptyRes } from 'ondavi/models/auth';
 import { ImageRes } from 'ondavi/models/event';
+import { requiredVisitorTexts, visitorTextLimits } from 'ondavi/models/profile_limits';
 import { pathVisitor } from '../access';
 import { flag } from '../db';
 import { badRequest, unprocessable } from '../errors';
@@ -12,15 +14,15 @@ const text = (maxLength: number) => ({ ...nullable('string'), maxLength });
 
 /** The profile texts a visitor edits, with the columns that keep them. */
 const editable = {
-  firstName: { column: 'first_name', schema: text(200) },
-  lastName: { column: 'last_name', schema: text(200) },
-  company: { column: 'company', schema: text(200) },
-  jobTitle: { column: 'job_title', schema: text(200) },
-  phoneNumber: { column: 'phone_number', schema: text(50) },
-  about: { column: 'about', schema: text(2000) },
-  linkedIn: { column: 'linked_in', schema: text(500) },
-  instagram: { column: 'instagram', schema: text(500) },
-  webPage: { column: 'web_page', schema: text(500) },
+  firstName: { column: 'first_name', schema: text(visitorTextLimits.firstName) },
+  lastName: { column: 'last_name', schema: text(visitorTextLimits.lastName) },
+  company: { column: 'company', schema: text(visitorTextLimits.company) },
+  jobTitle: { column: 'job_title', schema: text(visitorTextLimits.jobTitle) },
+  phoneNumber: { column: 'phone_number', schema: text(visitorTextLimits.phoneNumber) },
+  about: { column: 'about', schema: text(visitorTextLimits.about) },
+  linkedIn: { column: 'linked_in', schema: text(visitorTextLimits.linkedIn) },
+  instagram: { column: 'instagram', schema: text(visitorTextLimits.instagram) },
+  webPage: { column: 'web_page', schema: text(visitorTextLimits.webPage) },
 } as const;
 
 /** The three privacy choices, one sent at a time. */
@@ -61,6 +63,21 @@ const visitorSchema = {
   },
 };
 
+/**
+ * The refusal of a profile body that does not fit its schema, naming the field when one key is at fault,
+ * so that the app can point at it: "about must be at most 2000 characters".
+ */
+export function profileSchemaError(errors: FastifySchemaValidationError[]): Error {
+  const [first] = errors;
+  const field = first?.instancePath.replace(/^\//, '') ?? '';
+  if (first === undefined || field === '' || field.includes('/'))
+    return badRequest('The body does not fit this endpoint');
+  const limit = first.params.limit;
+  if (first.keyword === 'maxLength' && typeof limit === 'number')
+    return badRequest(`${field} must be at most ${String(limit)} characters`);
+  return badRequest(`${field} is not of the right type`);
+}
+
 export const imageSchema = { type: 'object', properties: { base64Image: nullable('string') } };
 
 /** The data URL of an image upload body; one without it is a bad request. */
@@ -73,11 +90,17 @@ export function uploadedDataUrl(body: unknown): string {
 export const registerVisitors: Module = (app, ctx) => {
   app.post(
     '/app/event/:eventId/visitor/:visitorId/update',
-    { schema: { body: visitorSchema } },
+    { schema: { body: visitorSchema }, schemaErrorFormatter: profileSchemaError },
     (request) => {
       const visitor = pathVisitor(ctx, request);
       const body = request.body as Partial<Record<EditableKey, string | null>>;
       requireProfileLinks(body, links);
+      // Sign-up asks for both names, and the attendee lists show them: a save cannot empty one.
+      for (const key of requiredVisitorTexts) {
+        const value = body[key];
+        if (value !== undefined && (value ?? '').trim() === '')
+          throw unprocessable(`${key} must not be empty`);
+      }
       // A key left out keeps its text; a null one empties it, as the app writes an empty field.
       const keys = (Object.keys(editable) as EditableKey[]).filter((key) => body[key] !== undefined);
       if (keys.length > 0) {

@@ -28,13 +28,26 @@ export class RepoListResponse<T> {
 export type ApiErrorReason = 'offline' | 'notFound' | 'failed';
 
 /**
- * How every repository call fails. It carries only its reason, so no answer text (which may hold
- * personal data) travels further.
+ * How the backend turned a request down: the answer's status and, for a refusal of the request itself
+ * (a 4xx), the message its body gave, for the screen that made the request to show the user.
+ */
+export interface IApiRefusal {
+  readonly status: number;
+  readonly message: string | null;
+}
+
+/**
+ * How every repository call fails. Its text tells only the reason, so no answer text (which may hold
+ * personal data) reaches a log or a crash report; `refusal` keeps what the backend answered, when it
+ * answered, for the screen alone.
  */
 export class ApiError extends Error {
   override readonly name = 'ApiError';
 
-  constructor(readonly reason: ApiErrorReason = 'failed') {
+  constructor(
+    readonly reason: ApiErrorReason = 'failed',
+    readonly refusal: IApiRefusal | null = null,
+  ) {
     super(`The backend call failed (${reason})`);
   }
 }

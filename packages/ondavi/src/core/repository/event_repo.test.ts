@@ -137,6 +137,33 @@ describe('ApiEventRepo', () => {
     expect((error as Error).message).not.toContain('ada@example.org');
   });
 
+  it.each<[string, Answer, { status: number; message: string | null } | null]>([
+    [
+      'a 422 with a message',
+      { status: 422, body: { message: ' webPage must be an http address ' } },
+      { status: 422, message: 'webPage must be an http address' },
+    ],
+    ['a 400 without a body', { status: 400, body: '' }, { status: 400, message: null }],
+    ['a 409 whose body is not JSON', { status: 409, body: 'taken' }, { status: 409, message: null }],
+    ['a 422 whose message is no text', { status: 422, body: { message: 5 } }, { status: 422, message: null }],
+    [
+      'a 422 with a message too long to show',
+      { status: 422, body: { message: 'x'.repeat(301) } },
+      { status: 422, message: null },
+    ],
+    [
+      'a 500 with a message',
+      { status: 500, body: { message: 'Server error' } },
+      { status: 500, message: null },
+    ],
+    ['a dropped connection', { status: 0, drop: true }, null],
+  ])('keeps what %s said for the screen, out of the error text', async (_name, answer, refusal) => {
+    server.handler = () => answer;
+    const error = (await repo.getEvent(5).catch((e: unknown) => e)) as ApiError;
+    expect(error.refusal).toEqual(refusal);
+    expect(error.message).not.toMatch(/webPage|Server error/);
+  });
+
   it.each<[string, () => void]>([
     [
       'nothing listens at the backend address',

@@ -10,6 +10,7 @@ import {
   RepoListResponse,
   RepoResponse,
   type ApiErrorReason,
+  type IApiRefusal,
   type KeptAnswer,
 } from '../../models/repo_response';
 import { SpeakerListRes, type SpeakerDetails } from '../../models/speaker';
@@ -24,8 +25,9 @@ import { KeptAnswers, listJson, listOf } from './kept_answers';
 
 /**
  * Sends one request through `service` of the signed-in client and answers its decoded body. Whatever goes
- * wrong on the way and every status but 200 becomes an `ApiError` that carries only its reason: neither
- * the answer's text nor the cause's message may travel further, as both can hold personal data.
+ * wrong on the way and every status but 200 becomes an `ApiError` whose text tells only its reason:
+ * neither the answer's text nor the cause's message may reach a log, as both can hold personal data.
+ * A refusal's status and message travel apart from it, for the screen that asked.
  */
 export async function backendCall<S extends ApiService, T>(
   service: abstract new () => S,
@@ -44,9 +46,27 @@ export async function backendCall<S extends ApiService, T>(
   } catch (error) {
     throw new ApiError(failureReason(error));
   }
-  if (res.status === 404) throw new ApiError('notFound');
-  if (res.status !== 200) throw new ApiError('failed');
+  if (res.status === 404) throw new ApiError('notFound', { status: 404, message: null });
+  if (res.status !== 200) throw new ApiError('failed', refusalOf(res));
   return res.body;
+}
+
+/** The longest backend message kept for a screen; a longer one is no message for a person. */
+const maxRefusalMessage = 300;
+
+/** What a status that is not 200 said: its status and, for a 4xx, the `message` of its JSON body. */
+function refusalOf(res: ApiResponse<unknown>): IApiRefusal {
+  if (res.status < 400 || res.status >= 500 || res.error === null)
+    return { status: res.status, message: null };
+  let message: unknown;
+  try {
+    message = (JSON.parse(res.error) as { message?: unknown } | null)?.message;
+  } catch {
+    return { status: res.status, message: null };
+  }
+  if (typeof message !== 'string') return { status: res.status, message: null };
+  const text = message.trim();
+  return { status: res.status, message: text === '' || text.length > maxRefusalMessage ? null : text };
 }
 
 /**

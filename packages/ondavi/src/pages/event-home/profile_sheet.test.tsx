@@ -8,12 +8,16 @@ import { Visitor } from '../../models/event';
 import { Exhibitor } from '../../models/exhibitor';
 import { SnackHost } from '../../shared/widgets/snackbar';
 import { MemoryPreferences } from '../../testing/memory_preferences';
+import { exhibitorFieldRules } from './exhibitor-profile/exhibitor_profile_fields';
 import {
+  ExhibitorProfileLoaded,
   ExhibitorProfilePictureFailed,
   ExhibitorProfileSaveFailed,
   type ExhibitorProfileState,
 } from './exhibitor-profile/bloc/exhibitor_profile_state';
 import { useProfileFailureSnack } from './profile_sheet';
+import type { IProfileFieldRules } from './visitor-profile/profile_failure';
+import { visitorFieldRules } from './visitor-profile/visitor_profile_fields';
 import {
   VisitorProfileLoaded,
   VisitorProfilePictureFailed,
@@ -42,8 +46,8 @@ class ProfileStates implements IStateSource<ProfileState> {
   }
 }
 
-function Snacks({ states }: { states: ProfileStates }) {
-  useProfileFailureSnack(states, 'Profile');
+function Snacks({ states, rules }: { states: ProfileStates; rules: IProfileFieldRules }) {
+  useProfileFailureSnack(states, 'Profile', rules);
   return null;
 }
 
@@ -65,6 +69,8 @@ afterEach(() => {
 const visitor = new Visitor({ id: 9, firstName: 'Ada' });
 const exhibitor = new Exhibitor({ id: 'ex-3', name: 'Acme' });
 const online = 'Try again once you are online.';
+const server = 'Something went wrong on the server:';
+const refused = (status: number, message: string | null = null) => ({ status, message });
 
 describe('useProfileFailureSnack', () => {
   it.each<[string, ProfileState, string | null]>([
@@ -74,9 +80,31 @@ describe('useProfileFailureSnack', () => {
       `No connection: your changes were not saved. ${online}`,
     ],
     [
-      'texts refused',
-      new VisitorProfileSaveFailed(visitor, 'a@b.c', true, 'failed'),
-      'Your changes could not be saved. Check your connection and try again.',
+      'texts met by a server error',
+      new VisitorProfileSaveFailed(visitor, 'a@b.c', true, 'failed', refused(500)),
+      `${server} your changes were not saved. Please try again.`,
+    ],
+    [
+      'texts refused with a message that names no field',
+      new VisitorProfileSaveFailed(visitor, 'a@b.c', true, 'failed', refused(409, 'The event has ended')),
+      'Your changes were not accepted: The event has ended',
+    ],
+    [
+      'texts refused without a message',
+      new VisitorProfileSaveFailed(visitor, 'a@b.c', true, 'failed', refused(400)),
+      'Your changes were not accepted. Check them and try again.',
+    ],
+    // Told beside the field instead.
+    [
+      'texts refused for a field',
+      new VisitorProfileSaveFailed(
+        visitor,
+        'a@b.c',
+        true,
+        'failed',
+        refused(422, 'webPage must be an http address'),
+      ),
+      null,
     ],
     [
       'a privacy choice not sent for no connection',
@@ -85,8 +113,8 @@ describe('useProfileFailureSnack', () => {
     ],
     [
       'a privacy choice refused',
-      new VisitorProfileSaveFailedPrivacy(visitor, 'a@b.c', false, 'notFound'),
-      'Your choice could not be saved. Check your connection and try again.',
+      new VisitorProfileSaveFailedPrivacy(visitor, 'a@b.c', false, 'failed', refused(422, 'Exactly one')),
+      'Your choice was not accepted: Exactly one',
     ],
     [
       'a picture not sent for no connection',
@@ -94,9 +122,9 @@ describe('useProfileFailureSnack', () => {
       `No connection: your picture was not saved. ${online}`,
     ],
     [
-      'a picture refused',
-      new VisitorProfilePictureFailed(visitor, 'a@b.c', false, 'notSent'),
-      'The picture could not be saved. Check your connection and try again.',
+      'a picture too large for the backend',
+      new VisitorProfilePictureFailed(visitor, 'a@b.c', false, 'notSent', refused(413, 'Too large')),
+      'This picture is too large. Choose one under 5 MB.',
     ],
     [
       'a picture that cannot be read',
@@ -109,21 +137,29 @@ describe('useProfileFailureSnack', () => {
       `No connection: your changes were not saved. ${online}`,
     ],
     [
-      'exhibitor texts refused',
-      new ExhibitorProfileSaveFailed(exhibitor, true, 'failed'),
-      'Your changes could not be saved. Check your connection and try again.',
+      'exhibitor texts met by a server error',
+      new ExhibitorProfileSaveFailed(exhibitor, true, 'failed', refused(502)),
+      `${server} your changes were not saved. Please try again.`,
     ],
     [
-      'an exhibitor picture not sent for no connection',
-      new ExhibitorProfilePictureFailed(exhibitor, false, 'offline'),
-      `No connection: your picture was not saved. ${online}`,
+      'exhibitor texts refused for the name',
+      new ExhibitorProfileSaveFailed(exhibitor, true, 'failed', refused(422, 'name must not be empty')),
+      null,
+    ],
+    [
+      'an exhibitor picture met by a server error',
+      new ExhibitorProfilePictureFailed(exhibitor, false, 'notSent', refused(500)),
+      `${server} your picture was not saved. Please try again.`,
     ],
     ['a save that went through', new VisitorProfileSaved(visitor, 'a@b.c', true), null],
   ])('after %s says: %s', (_case, failed, text) => {
     const states = new ProfileStates(new VisitorProfileLoaded(visitor, 'a@b.c', false));
     render(
       <TranslationsProvider translations={translations}>
-        <Snacks states={states} />
+        <Snacks
+          states={states}
+          rules={failed instanceof ExhibitorProfileLoaded ? exhibitorFieldRules : visitorFieldRules}
+        />
         <SnackHost />
       </TranslationsProvider>,
     );

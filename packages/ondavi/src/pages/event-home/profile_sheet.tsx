@@ -6,9 +6,15 @@ import { AnimatedProgressButton } from '../../shared/widgets/buttons';
 import { confirmDiscard, useDismissGuard } from '../../shared/widgets/dismiss_guard';
 import { SheetCloseButton } from '../../shared/widgets/sheet_close_button';
 import { SheetDragHandle, useSheet, type SheetOptions } from '../../shared/widgets/sheets';
-import type { ApiErrorReason } from '../../models/repo_response';
+import type { ApiErrorReason, IApiRefusal } from '../../models/repo_response';
 import { showSnack } from '../../shared/widgets/snackbar';
 import type { ProfilePictureFailure } from './visitor-profile/bloc/visitor_profile_state';
+import {
+  profileFailureText,
+  type IProfileFailureText,
+  type IProfileFieldRules,
+  type ProfileChange,
+} from './visitor-profile/profile_failure';
 import './profile_sheet.css';
 
 export interface IProfileSheetProps {
@@ -91,31 +97,69 @@ export function useShownProfile<T>(loaded: T | null, reloading: boolean): T | nu
 }
 
 /** The part of a profile state that tells of a failure. */
-interface IProfileFailure {
+interface IProfileFailureState {
   readonly kind: string;
   readonly reason?: ProfilePictureFailure | ApiErrorReason;
+  readonly refusal?: IApiRefusal | null;
 }
 
-/** Each failed change's message, and the one that says the backend could not be reached. */
-const failureMessages: Readonly<Record<string, { readonly failed: string; readonly offline: string }>> = {
-  saveFailed: { failed: 'ProfileNotSaved', offline: 'ProfileNotSavedOffline' },
-  saveFailedPrivacy: { failed: 'PrivacyNotSaved', offline: 'PrivacyNotSavedOffline' },
-  pictureFailed: { failed: 'PictureNotSaved', offline: 'PictureNotSavedOffline' },
+/** The change each failure state tells of. */
+const failedChanges: Readonly<Record<string, ProfileChange>> = {
+  saveFailed: 'texts',
+  saveFailedPrivacy: 'privacy',
+  pictureFailed: 'picture',
 };
 
-/** What went wrong, as a translation key in the user's words; null for a state that tells of none. */
-export function profileFailureMessage(state: IProfileFailure): string | null {
-  if (state.kind === 'pictureFailed' && state.reason === 'unreadable') return 'PictureUnreadable';
-  const messages = failureMessages[state.kind];
-  if (messages === undefined) return null;
-  return state.reason === 'offline' ? messages.offline : messages.failed;
+/** What a state says went wrong, in the user's words; null for a state that tells of no failure. */
+export function profileFailureOf(
+  state: IProfileFailureState,
+  rules: IProfileFieldRules | null = null,
+): IProfileFailureText | null {
+  const change = failedChanges[state.kind];
+  if (change === undefined || state.reason === undefined) return null;
+  return profileFailureText({ change, reason: state.reason, refusal: state.refusal ?? null }, rules);
 }
 
-/** Says in a snack, labelled `label`, what each failed change of the profile was. */
-export function useProfileFailureSnack(bloc: IStateSource<IProfileFailure>, label: string): void {
+/**
+ * Says in a snack, labelled `label`, what each failed change of the profile was; a refusal that
+ * names one of the profile's fields is shown beside that field instead (`useFieldRefusal`).
+ */
+export function useProfileFailureSnack(
+  bloc: IStateSource<IProfileFailureState>,
+  label: string,
+  rules: IProfileFieldRules | null = null,
+): void {
   const { t } = useTranslation();
   useBlocListener(bloc, (next) => {
-    const message = profileFailureMessage(next);
-    if (message !== null) showSnack(t(message), label);
+    const failure = profileFailureOf(next, rules);
+    if (failure !== null && failure.field === null) showSnack(t(failure.key, failure.params), label);
   });
+}
+
+/** A refusal shown beside the field it names, with the text the field held when it was refused. */
+export interface IFieldRefusal {
+  readonly field: string;
+  readonly text: string;
+}
+
+/**
+ * The refusal of the last save that named one of the profile's fields, while that field still holds
+ * what was refused: editing the field, or saving again, takes the message away. `valueOf` reads a
+ * field of the profile as shown.
+ */
+export function useFieldRefusal(
+  bloc: IStateSource<IProfileFailureState>,
+  rules: IProfileFieldRules,
+  valueOf: (field: string) => string | null | undefined,
+): IFieldRefusal | null {
+  const { t } = useTranslation();
+  const [refused, setRefused] = useState<(IFieldRefusal & { readonly value: unknown }) | null>(null);
+  useBlocListener(bloc, (next) => {
+    const failure = profileFailureOf(next, rules);
+    if (failure?.field != null) {
+      const { field } = failure;
+      setRefused({ field, text: t(failure.key, failure.params), value: valueOf(field) });
+    } else if (next.kind === 'saving') setRefused(null);
+  });
+  return refused !== null && valueOf(refused.field) === refused.value ? refused : null;
 }

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { TapZoom } from './animations_gestures';
 import { Icon } from './icons';
 import { CardTextBold } from './typography';
@@ -9,10 +10,17 @@ export interface EditProfileItemProps {
   readonly value?: string | null;
   /** Without an action the row only shows its value (a booth name the exhibitor cannot change). */
   readonly onTap?: () => void;
+  /** Why the backend refused what the row holds, shown under it. */
+  readonly error?: string | null;
 }
 
 /** One row of a profile block: the label, the value at the right and, when it opens an editor, a chevron. */
-export function EditProfileItem({ label, value, onTap }: EditProfileItemProps) {
+export function EditProfileItem({ label, value, onTap, error = null }: EditProfileItemProps) {
+  const refused = useRef<HTMLDivElement>(null);
+  // Save sits at the foot of the sheet: a refusal of a row scrolled away is brought into sight.
+  useEffect(() => {
+    if (error !== null) refused.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+  }, [error]);
   const row = (
     <span className="qxo-profile-item">
       <CardTextBold
@@ -32,10 +40,21 @@ export function EditProfileItem({ label, value, onTap }: EditProfileItemProps) {
       {onTap !== undefined && <Icon name="chevron_right" size={24} color="var(--qxo-on-background)" />}
     </span>
   );
-  if (onTap === undefined) return <div className="qxo-profile-block__row">{row}</div>;
+  const shown =
+    onTap === undefined ? (
+      <div className="qxo-profile-block__row">{row}</div>
+    ) : (
+      <TapZoom fill onTap={onTap} className="qxo-profile-block__row">
+        {row}
+      </TapZoom>
+    );
+  if (error === null) return shown;
   return (
-    <TapZoom fill onTap={onTap} className="qxo-profile-block__row">
-      {row}
-    </TapZoom>
+    <div ref={refused} className="qxo-profile-item--refused">
+      {shown}
+      <p className="qxo-profile-item__error" role="alert">
+        {error}
+      </p>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { DialogButton, dialogShape } from './dialog_parts';
-import { AppTextField } from './inputs';
+import { AppTextField, type IAppTextFieldHandle } from './inputs';
 import { SheetDragHandle } from './sheet_drag_handle';
 import { useSheet } from './sheet_context';
 import { openSheet, type SheetOptions } from './sheet_stack';
@@ -13,8 +13,14 @@ export interface EditTextModalProps {
   readonly buttonText: string;
   /** Five lines, where the keyboard's action key starts a new line, instead of one. */
   readonly multiline?: boolean;
-  /** Gets the text as it stands: no trimming, no checks, the empty text included. */
+  /** Gets the text as it stands (no trimming, the empty text included) once `validator` lets it go. */
   readonly onSubmit: (text: string) => void;
+  /** The most characters the backend keeps for this text; the field stops there. */
+  readonly maxLength?: number;
+  /** Says how many characters are left, as the limit nears. */
+  readonly remainingText?: (left: number) => string;
+  /** An error text that keeps the dialog open with it under the field, or null to submit. */
+  readonly validator?: (text: string) => string | null;
 }
 
 /** Edits one text value. */
@@ -24,11 +30,27 @@ export function EditTextModal({
   buttonText,
   multiline = false,
   onSubmit,
+  maxLength,
+  remainingText,
+  validator,
 }: EditTextModalProps) {
   const sheet = useSheet();
   // The dialog's own edit state, alive as long as the dialog.
   const [text, setText] = useState(initialText ?? '');
   const fieldBox = useRef<HTMLDivElement>(null);
+  const field = useRef<IAppTextFieldHandle>(null);
+  // Once a submit was refused the error follows the typing, so it goes as soon as the text is right.
+  const [refused, setRefused] = useState(false);
+  useEffect(() => {
+    if (refused) field.current?.validate();
+  }, [refused, text]);
+  const submit = () => {
+    if (validator !== undefined && field.current?.validate() === false) {
+      setRefused(true);
+      return;
+    }
+    onSubmit(text);
+  };
 
   // The sheet exists to edit this text: the field takes focus with the cursor after the last
   // character, so typing goes on where the text ends.
@@ -52,15 +74,19 @@ export function EditTextModal({
       />
       <div ref={fieldBox}>
         <AppTextField
+          ref={field}
           label={title}
           hideLabel
           value={text}
           onChange={setText}
           maxLines={multiline ? 5 : 1}
-          onSubmitted={() => onSubmit(text)}
+          onSubmitted={submit}
+          maxLength={maxLength}
+          remainingText={remainingText}
+          validator={validator}
         />
       </div>
-      <DialogButton text={buttonText} onTap={() => onSubmit(text)} />
+      <DialogButton text={buttonText} onTap={submit} />
     </div>
   );
 }

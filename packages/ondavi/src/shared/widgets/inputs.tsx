@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { appTextTheme } from '../styles/style';
 import { roleStyle } from './typography';
+import './inputs.css';
 
 export type KeyboardType = 'text' | 'multiline' | 'email' | 'number' | 'phone' | 'url' | 'visiblePassword';
 export type TextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | 'newline';
@@ -41,6 +42,20 @@ export interface AppTextFieldProps {
   name?: string;
   ref?: Ref<IAppTextFieldHandle>;
   className?: string;
+  /** The most characters the field takes; typing and pasting stop there. */
+  maxLength?: number;
+  /** Says how many characters are left, shown under the field as the limit nears. */
+  remainingText?: (left: number) => string;
+}
+
+/**
+ * How many characters are left when that is worth saying: within the last fifth of the limit (at
+ * least the last ten), else null.
+ */
+export function charactersLeft(text: string, maxLength: number | undefined): number | null {
+  if (maxLength === undefined) return null;
+  const left = Math.max(0, maxLength - text.length);
+  return left <= Math.max(10, Math.ceil(maxLength / 5)) ? left : null;
 }
 
 const keyboards: Record<
@@ -92,9 +107,12 @@ export function AppTextField({
   name,
   ref,
   className,
+  maxLength,
+  remainingText,
 }: AppTextFieldProps) {
   const id = useId();
   const errorId = `${id}-error`;
+  const counterId = `${id}-left`;
   const [error, setError] = useState<string | null>(null);
   const [input, setInput] = useState<HTMLInputElement | HTMLTextAreaElement | null>(null);
 
@@ -121,6 +139,8 @@ export function AppTextField({
   }, [input]);
 
   const keyboard = keyboards[keyboardType];
+  const left = remainingText === undefined ? null : charactersLeft(value, maxLength);
+  const describedBy = [error === null ? null : errorId, left === null ? null : counterId].filter(Boolean);
   const common = {
     id,
     name,
@@ -132,8 +152,9 @@ export function AppTextField({
     inputMode: keyboard.inputMode,
     spellCheck: keyboardType === 'text' || keyboardType === 'multiline',
     autoCapitalize: keyboardType === 'text' || keyboardType === 'multiline' ? 'sentences' : 'none',
+    maxLength,
     'aria-invalid': error !== null,
-    'aria-describedby': error === null ? undefined : errorId,
+    'aria-describedby': describedBy.length === 0 ? undefined : describedBy.join(' '),
     onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
       onChange(event.target.value);
     },
@@ -169,6 +190,14 @@ export function AppTextField({
       {error !== null && (
         <span id={errorId} className="qxo-text-field__error" role="alert">
           {error}
+        </span>
+      )}
+      {left !== null && remainingText !== undefined && (
+        <span
+          id={counterId}
+          className={`qxo-text-field__counter${left === 0 ? ' qxo-text-field__counter--full' : ''}`}
+        >
+          {remainingText(left)}
         </span>
       )}
     </div>

@@ -3,7 +3,6 @@ import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
 import { useServices, useSignedInServices } from '../../../core/routing/services_context';
 import type { Exhibitor } from '../../../models/exhibitor';
 import { EditProfileItem } from '../../../shared/widgets/edit_profile_item';
-import { openEditTextModal } from '../../../shared/widgets/edit_text_modal';
 import { ProfileBlock } from '../../../shared/widgets/profile_block';
 import { ProfilePicture } from '../../../shared/widgets/profile_picture';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
@@ -19,11 +18,15 @@ import { ExhibitorProfileLoaded, type ExhibitorProfileState } from './bloc/exhib
 import {
   ProfileSheetFrame,
   ProfileSheetLoading,
+  useFieldRefusal,
   useProfileFailureSnack,
   useShownProfile,
   type IProfileSheetFrameProps,
   type IProfileSheetProps,
 } from '../profile_sheet';
+import { openProfileTextEditor } from '../profile_sheet_editor';
+import type { ExhibitorTextKey } from '../../../models/profile_limits';
+import { exhibitorFieldRules, exhibitorProfileRows } from './exhibitor_profile_fields';
 
 /** The profile of the company the user exhibits for: its picture, name and short description, and its booth. */
 export function ExhibitorProfile({ theme }: IProfileSheetProps) {
@@ -45,7 +48,7 @@ function ExhibitorProfileBody({
 }) {
   const { t } = useTranslation();
   const state = useBlocState(bloc);
-  useProfileFailureSnack(bloc, t('ExhibitorProfile'));
+  useProfileFailureSnack(bloc, t('ExhibitorProfile'), exhibitorFieldRules);
   const edits = {
     edited: state.isEdited,
     saving: state.kind === 'saving',
@@ -59,12 +62,6 @@ function ExhibitorProfileBody({
   );
 }
 
-/** The texts the exhibitor edits, each in its own one-line dialog. */
-const editedRows: readonly { label: string; dialogTitle: string; key: 'name' | 'title' }[] = [
-  { label: 'Name', dialogTitle: 'Name', key: 'name' },
-  { label: 'ShortDescription', dialogTitle: 'Title', key: 'title' },
-];
-
 function ExhibitorProfileContent({
   bloc,
   state,
@@ -77,6 +74,9 @@ function ExhibitorProfileContent({
   const shown = useShownProfile(
     state instanceof ExhibitorProfileLoaded ? state : null,
     state.kind === 'loading',
+  );
+  const refusal = useFieldRefusal(bloc, exhibitorFieldRules, (field) =>
+    shown === null ? null : shown.exhibitor[field as ExhibitorTextKey],
   );
   if (state.kind === 'failed') {
     return (
@@ -101,25 +101,17 @@ function ExhibitorProfileContent({
         className="qxo-profile-sheet__subtitle"
       />
       <ProfileBlock title={t('Profile')}>
-        {editedRows.map(({ label, dialogTitle, key }) => (
+        {exhibitorProfileRows.map((row) => (
           <EditProfileItem
-            key={key}
-            label={t(label)}
-            value={exhibitor[key]}
+            key={row.key}
+            label={t(row.label)}
+            value={exhibitor[row.key]}
+            error={refusal?.field === row.key ? refusal.text : null}
             onTap={() => {
-              void openEditTextModal(
-                (close) => ({
-                  title: t(dialogTitle),
-                  initialText: exhibitor[key],
-                  buttonText: t('Done'),
-                  onSubmit: (text) => {
-                    close();
-                    exhibitor[key] = text;
-                    bloc.add(new ExhibitorProfileUpdate(exhibitor));
-                  },
-                }),
-                { theme },
-              );
+              openProfileTextEditor(row, exhibitor[row.key], t, theme, (text) => {
+                exhibitor[row.key] = text;
+                bloc.add(new ExhibitorProfileUpdate(exhibitor));
+              });
             }}
           />
         ))}

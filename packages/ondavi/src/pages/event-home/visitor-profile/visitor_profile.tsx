@@ -10,6 +10,7 @@ import { VisitorProfileLoaded } from './bloc/visitor_profile_state';
 import {
   ProfileSheetFrame,
   ProfileSheetLoading,
+  useFieldRefusal,
   useProfileFailureSnack,
   useShownProfile,
   type IProfileSheetFrameProps,
@@ -17,6 +18,8 @@ import {
 } from '../profile_sheet';
 import { ReminderLeadBlock } from './reminder_lead_block';
 import { VisitorInfoBlock, VisitorPrivacyBlock } from './visitor_profile_blocks';
+import { visitorFieldRules } from './visitor_profile_fields';
+import type { VisitorTextKey } from '../../../models/profile_limits';
 
 /**
  * The user's own visitor profile of the open event: his picture, the privacy choices (each saved at
@@ -42,10 +45,13 @@ function VisitorProfileBody({
 }) {
   const { t } = useTranslation();
   const state = useBlocState(bloc);
-  useProfileFailureSnack(bloc, t('VisitorProfile'));
+  useProfileFailureSnack(bloc, t('VisitorProfile'), visitorFieldRules);
   const shown = useShownProfile(
     state instanceof VisitorProfileLoaded ? state : null,
     state.kind === 'initial',
+  );
+  const refusal = useFieldRefusal(bloc, visitorFieldRules, (field) =>
+    shown === null ? null : shown.visitor[field as VisitorTextKey],
   );
   const edits = {
     edited: state.isEdited,
@@ -75,7 +81,7 @@ function VisitorProfileBody({
             className="qxo-profile-sheet__subtitle"
           />
           <VisitorPrivacyBlock bloc={bloc} visitor={shown.visitor} theme={frame.theme} />
-          <VisitorInfoBlock bloc={bloc} visitor={shown.visitor} theme={frame.theme} />
+          <VisitorInfoBlock bloc={bloc} visitor={shown.visitor} theme={frame.theme} refusal={refusal} />
           <ReminderLeadBlock />
         </>
       )}

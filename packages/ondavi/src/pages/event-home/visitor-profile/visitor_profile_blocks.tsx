@@ -3,36 +3,14 @@ import { useServices } from '../../../core/routing/services_context';
 import type { Visitor } from '../../../models/event';
 import { openCommonModal } from '../../../shared/widgets/common_modal';
 import { EditProfileItem } from '../../../shared/widgets/edit_profile_item';
-import { openEditTextModal } from '../../../shared/widgets/edit_text_modal';
 import { ProfileBlock } from '../../../shared/widgets/profile_block';
 import type { SheetOptions } from '../../../shared/widgets/sheets';
 import type { VisitorProfileBloc } from './bloc/visitor_profile_bloc';
 import { VisitorProfileSavePrivacy, VisitorProfileUpdate } from './bloc/visitor_profile_event';
 import { visitorPrivacyRows } from './bloc/visitor_profile_privacy';
-
-type InfoKey =
-  | 'firstName'
-  | 'lastName'
-  | 'company'
-  | 'jobTitle'
-  | 'phoneNumber'
-  | 'linkedIn'
-  | 'instagram'
-  | 'webPage'
-  | 'about';
-
-/** The texts other attendees see, in the order they are listed; the long ones get five lines to edit in. */
-const infoRows: readonly { label: string; key: InfoKey; multiline: boolean }[] = [
-  { label: 'FirstName', key: 'firstName', multiline: false },
-  { label: 'LastName', key: 'lastName', multiline: false },
-  { label: 'Company', key: 'company', multiline: false },
-  { label: 'JobTitle', key: 'jobTitle', multiline: false },
-  { label: 'Phone', key: 'phoneNumber', multiline: false },
-  { label: 'LinkedIn', key: 'linkedIn', multiline: true },
-  { label: 'Instagram', key: 'instagram', multiline: true },
-  { label: 'WebPage', key: 'webPage', multiline: true },
-  { label: 'AboutMe', key: 'about', multiline: true },
-];
+import type { IFieldRefusal } from '../profile_sheet';
+import { openProfileTextEditor } from '../profile_sheet_editor';
+import { visitorInfoRows } from './visitor_profile_fields';
 
 interface IBlockProps {
   readonly bloc: VisitorProfileBloc;
@@ -94,30 +72,29 @@ export function VisitorPrivacyBlock({ bloc, visitor, theme }: IBlockProps) {
 }
 
 /** The texts other attendees see, each edited in its own dialog and kept until Save. */
-export function VisitorInfoBlock({ bloc, visitor, theme }: IBlockProps) {
+export function VisitorInfoBlock({
+  bloc,
+  visitor,
+  theme,
+  refusal,
+}: IBlockProps & {
+  /** A refusal of the last save that names one of the texts, shown under its row. */
+  readonly refusal: IFieldRefusal | null;
+}) {
   const { t } = useTranslation();
   return (
     <ProfileBlock title={t('Info')}>
-      {infoRows.map(({ label, key, multiline }) => (
+      {visitorInfoRows.map((row) => (
         <EditProfileItem
-          key={key}
-          label={t(label)}
-          value={visitor[key]}
+          key={row.key}
+          label={t(row.label)}
+          value={visitor[row.key]}
+          error={refusal?.field === row.key ? refusal.text : null}
           onTap={() => {
-            void openEditTextModal(
-              (close) => ({
-                title: t(label),
-                initialText: visitor[key],
-                buttonText: t('Done'),
-                multiline,
-                onSubmit: (text) => {
-                  close();
-                  visitor[key] = text;
-                  bloc.add(new VisitorProfileUpdate(visitor));
-                },
-              }),
-              { theme },
-            );
+            openProfileTextEditor(row, visitor[row.key], t, theme, (text) => {
+              visitor[row.key] = text;
+              bloc.add(new VisitorProfileUpdate(visitor));
+            });
           }}
         />
       ))}

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmptyRes } from '../../../../models/auth';
 import { ImageReq, ImageRes } from '../../../../models/event';
 import { Exhibitor } from '../../../../models/exhibitor';
-import { ApiError, RepoResponse, type ApiErrorReason } from '../../../../models/repo_response';
+import {
+  ApiError,
+  RepoResponse,
+  type ApiErrorReason,
+  type IApiRefusal,
+} from '../../../../models/repo_response';
 import { savedShownMs, type ProfilePictureDevice } from '../../visitor-profile/bloc/visitor_profile_bloc';
 import {
   ExhibitorProfileBloc,
@@ -34,6 +39,8 @@ class FakeExhibitorEvents implements ExhibitorProfileService {
   readonly failing = new Set<Call>();
   /** Why the failing calls fail. */
   failureReason: ApiErrorReason = 'failed';
+  /** What the backend answered, when the failing calls got an answer. */
+  failureRefusal: IApiRefusal | null = null;
   readonly calls: [Call, unknown][] = [];
   imageAnswer: ImageRes | null = new ImageRes('https://cdn.example.org/new.png');
 
@@ -51,7 +58,7 @@ class FakeExhibitorEvents implements ExhibitorProfileService {
 
   private _answer<T>(call: Call, sent: unknown, take: () => T | null): Promise<RepoResponse<T>> {
     this.calls.push([call, sent]);
-    if (this.failing.has(call)) return Promise.reject(new ApiError(this.failureReason));
+    if (this.failing.has(call)) return Promise.reject(new ApiError(this.failureReason, this.failureRefusal));
     return Promise.resolve(new RepoResponse(take()));
   }
 }
@@ -223,6 +230,24 @@ describe('ExhibitorProfileBloc', () => {
         : state.kind;
     // Nothing typed is lost: the name stays edited, for Save to send it again.
     expect([told, state.isEdited]).toEqual([expected, failing === 'profile']);
+  });
+
+  it.each<[string, Call, IApiRefusal]>([
+    ['the texts', 'profile', { status: 422, message: 'name must not be empty' }],
+    ['a new picture', 'image', { status: 422, message: 'Only JPEG, PNG or WebP pictures' }],
+  ])('%s, when %s is refused, hand on what the backend said', async (_change, failing, refusal) => {
+    const { events, bloc } = await start();
+    events.failing.add(failing);
+    events.failureRefusal = refusal;
+    if (failing === 'profile') {
+      rename(bloc, '');
+      bloc.add(new ExhibitorProfileSave());
+    } else {
+      bloc.add(new ExhibitorSelectPicture());
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    const state = bloc.state;
+    expect('refusal' in state ? state.refusal : 'no refusal').toEqual(refusal);
   });
 
   describe('a new picture', () => {

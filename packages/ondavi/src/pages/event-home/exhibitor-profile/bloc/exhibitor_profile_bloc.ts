@@ -5,10 +5,11 @@ import { Exhibitor } from '../../../../models/exhibitor';
 import {
   chooseAndSendPicture,
   reasonOf,
+  refusalOf,
   savedShownMs,
+  type PictureOutcome,
   type ProfilePictureDevice,
 } from '../../visitor-profile/bloc/visitor_profile_bloc';
-import type { ProfilePictureFailure } from '../../visitor-profile/bloc/visitor_profile_state';
 import {
   ExhibitorProfileLoad,
   ExhibitorProfileReload,
@@ -116,7 +117,9 @@ export class ExhibitorProfileBloc extends Bloc<ExhibitorProfileEvent, ExhibitorP
       await this._eventService.updateExhibitorProfile(sent);
     } catch (error) {
       log().i(`The exhibitor profile could not be saved: ${String(error)}`);
-      emit(new ExhibitorProfileSaveFailed(this._working, this._isEdited(), reasonOf(error)));
+      emit(
+        new ExhibitorProfileSaveFailed(this._working, this._isEdited(), reasonOf(error), refusalOf(error)),
+      );
       return;
     }
     this._baseline = sent;
@@ -141,7 +144,7 @@ export class ExhibitorProfileBloc extends Bloc<ExhibitorProfileEvent, ExhibitorP
       return;
     }
     if (outcome.kind === 'failed') {
-      this._pictureFailed(outcome.reason, outcome.error, emit);
+      this._pictureFailed(outcome, emit);
       return;
     }
     this._working.image = outcome.url;
@@ -152,13 +155,12 @@ export class ExhibitorProfileBloc extends Bloc<ExhibitorProfileEvent, ExhibitorP
   }
 
   private _pictureFailed(
-    reason: ProfilePictureFailure,
-    error: unknown,
+    { reason, refusal, error }: Extract<PictureOutcome, { kind: 'failed' }>,
     emit: Emitter<ExhibitorProfileState>,
   ): void {
     log().i(`The exhibitor picture was not changed (${reason}): ${String(error)}`);
     if (this._working === null) return;
-    emit(new ExhibitorProfilePictureFailed(this._working, this._isEdited(), reason));
+    emit(new ExhibitorProfilePictureFailed(this._working, this._isEdited(), reason, refusal));
   }
 
   /**

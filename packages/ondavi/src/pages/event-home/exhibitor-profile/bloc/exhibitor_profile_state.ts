@@ -1,6 +1,6 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { Exhibitor } from '../../../../models/exhibitor';
-import type { ApiErrorReason } from '../../../../models/repo_response';
+import type { ApiErrorReason, IApiRefusal } from '../../../../models/repo_response';
 import type { ProfilePictureFailure } from '../../visitor-profile/bloc/visitor_profile_state';
 
 /** The kinds of the states that hold a loaded profile. */
@@ -82,7 +82,10 @@ export class ExhibitorProfileSaved extends ExhibitorProfileLoadedBase<'saved'> {
   override readonly kind = 'saved';
 }
 
-/** A loaded profile with why something did not go through; equal states also share the reason. */
+/**
+ * A loaded profile with why something did not go through and, when the backend answered, what it
+ * answered; equal states also share both.
+ */
 abstract class ExhibitorProfileFailedBase<
   K extends ExhibitorProfileLoadedKind,
   R,
@@ -91,12 +94,13 @@ abstract class ExhibitorProfileFailedBase<
     exhibitor: Exhibitor,
     isEdited: boolean,
     readonly reason: R,
+    readonly refusal: IApiRefusal | null = null,
   ) {
     super(exhibitor, isEdited);
   }
 
   override get props(): readonly unknown[] {
-    return [...super.props, this.reason];
+    return [...super.props, this.reason, this.refusal];
   }
 }
 

@@ -7,7 +7,12 @@ import { SharedPrefStorage } from '../../../../core/storage/shared_pref_storage'
 import { EmptyRes } from '../../../../models/auth';
 import type { JsonObject } from '../../../../models/common';
 import { ImageReq, ImageRes, UserEvent, Visitor } from '../../../../models/event';
-import { ApiError, RepoResponse, type ApiErrorReason } from '../../../../models/repo_response';
+import {
+  ApiError,
+  RepoResponse,
+  type ApiErrorReason,
+  type IApiRefusal,
+} from '../../../../models/repo_response';
 import { LoopbackServer } from '../../../../testing/loopback_server';
 import { MemoryPreferences } from '../../../../testing/memory_preferences';
 import {
@@ -60,6 +65,8 @@ class FakeProfileEvents implements VisitorProfileService {
   readonly failing = new Set<Call>();
   /** Why the failing calls fail. */
   failureReason: ApiErrorReason = 'failed';
+  /** What the backend answered, when the failing calls got an answer. */
+  failureRefusal: IApiRefusal | null = null;
   readonly calls: [Call, unknown][] = [];
   imageAnswer: ImageRes | null = new ImageRes('https://cdn.example.org/new.jpg');
   visitorReads = 0;
@@ -100,7 +107,7 @@ class FakeProfileEvents implements VisitorProfileService {
 
   private _answer<T>(call: Call, sent: unknown, take: () => T | null): Promise<RepoResponse<T>> {
     this.calls.push([call, sent]);
-    if (this.failing.has(call)) return Promise.reject(new ApiError(this.failureReason));
+    if (this.failing.has(call)) return Promise.reject(new ApiError(this.failureReason, this.failureRefusal));
     return Promise.resolve(new RepoResponse(take()));
   }
 }
@@ -379,6 +386,23 @@ describe('VisitorProfileBloc', () => {
         : state.kind;
     // Nothing typed is lost: the texts stay edited, for Save to send them again.
     expect([told, state.isEdited]).toEqual([expected, change === 'the texts']);
+  });
+
+  it.each<[keyof typeof changes, Call, IApiRefusal | null]>([
+    ['the texts', 'profile', { status: 422, message: 'webPage must be an http address' }],
+    ['a privacy choice', 'privacy', { status: 422, message: 'Exactly one choice' }],
+    ['a new picture', 'image', { status: 413, message: 'The picture is larger than 5 MB' }],
+    // The choice was taken; what the refresh after it met is no refusal of the choice.
+    ['a privacy choice', 'event', null],
+  ])('%s, when %s is refused, hands on what the backend said', async (change, failing, expected) => {
+    const { events, bloc } = await start();
+    events.failing.add(failing);
+    events.failureRefusal = { status: 422, message: 'Exactly one choice' };
+    if (expected !== null) events.failureRefusal = expected;
+    changes[change](bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    const state = bloc.state;
+    expect('refusal' in state ? state.refusal : 'no refusal').toEqual(expected);
   });
 
   describe('a new picture', () => {

@@ -4,7 +4,12 @@ import type { IEventService } from '../../../../core/services/event_service';
 import type { IUserService } from '../../../../core/services/user_service';
 import { log } from '../../../../helpers/logger';
 import { ImageReq, Visitor, type ImageRes } from '../../../../models/event';
-import { ApiError, type ApiErrorReason, type RepoResponse } from '../../../../models/repo_response';
+import {
+  ApiError,
+  type ApiErrorReason,
+  type IApiRefusal,
+  type RepoResponse,
+} from '../../../../models/repo_response';
 import {
   VisitorProfileLoad,
   VisitorProfileSave,
@@ -83,10 +88,20 @@ export function reasonOf(error: unknown): ApiErrorReason {
   return error instanceof ApiError ? error.reason : 'failed';
 }
 
+/** What the backend answered when it turned a change down; null when it did not answer. */
+export function refusalOf(error: unknown): IApiRefusal | null {
+  return error instanceof ApiError ? error.refusal : null;
+}
+
 /** What came of choosing a new profile picture and sending it. */
 export type PictureOutcome =
   | { readonly kind: 'cancelled' }
-  | { readonly kind: 'failed'; readonly reason: ProfilePictureFailure; readonly error: unknown }
+  | {
+      readonly kind: 'failed';
+      readonly reason: ProfilePictureFailure;
+      readonly refusal: IApiRefusal | null;
+      readonly error: unknown;
+    }
   | { readonly kind: 'sent'; readonly url: string | null };
 
 /** Lets the user choose a picture and sends it with `send`, for both profiles; never rejects. */
@@ -98,13 +113,14 @@ export async function chooseAndSendPicture(
   try {
     picked = await device.pickImage();
   } catch (error) {
-    return { kind: 'failed', reason: 'unreadable', error };
+    return { kind: 'failed', reason: 'unreadable', refusal: null, error };
   }
   if (picked === null) return { kind: 'cancelled' };
   try {
     return { kind: 'sent', url: (await send(profileImageRequest(picked))).data?.url ?? null };
   } catch (error) {
-    return { kind: 'failed', reason: reasonOf(error) === 'offline' ? 'offline' : 'notSent', error };
+    const reason = reasonOf(error) === 'offline' ? 'offline' : 'notSent';
+    return { kind: 'failed', reason, refusal: refusalOf(error), error };
   }
 }
 
@@ -183,7 +199,7 @@ export class VisitorProfileBloc extends Bloc<VisitorProfileEvent, VisitorProfile
       await this._refreshEvent();
     } catch (error) {
       log().i(`The visitor profile could not be saved: ${String(error)}`);
-      emit(this._failed(VisitorProfileSaveFailed, reasonOf(error)));
+      emit(this._failed(VisitorProfileSaveFailed, reasonOf(error), refusalOf(error)));
       return;
     }
     this._baseline = sent;
@@ -211,7 +227,7 @@ export class VisitorProfileBloc extends Bloc<VisitorProfileEvent, VisitorProfile
       await this._eventService.updateVisitorPrivacy(choice);
     } catch (error) {
       log().i(`The privacy choice could not be saved: ${String(error)}`);
-      emit(this._failed(VisitorProfileSaveFailedPrivacy, reasonOf(error)));
+      emit(this._failed(VisitorProfileSaveFailedPrivacy, reasonOf(error), refusalOf(error)));
       return;
     }
     this._working[key] = event.value;
@@ -237,7 +253,7 @@ export class VisitorProfileBloc extends Bloc<VisitorProfileEvent, VisitorProfile
       return;
     }
     if (outcome.kind === 'failed') {
-      this._pictureFailed(outcome.reason, outcome.error, emit);
+      this._pictureFailed(outcome, emit);
       return;
     }
     this._working.image = outcome.url;
@@ -254,13 +270,12 @@ export class VisitorProfileBloc extends Bloc<VisitorProfileEvent, VisitorProfile
   }
 
   private _pictureFailed(
-    reason: ProfilePictureFailure,
-    error: unknown,
+    { reason, refusal, error }: Extract<PictureOutcome, { kind: 'failed' }>,
     emit: Emitter<VisitorProfileState>,
   ): void {
     log().i(`The profile picture was not changed (${reason}): ${String(error)}`);
     if (this._working === null) return;
-    emit(new VisitorProfilePictureFailed(this._working, this._email, this._isEdited(), reason));
+    emit(new VisitorProfilePictureFailed(this._working, this._email, this._isEdited(), reason, refusal));
   }
 
   /** Fetches the open event again, so that its active visitor is the profile as the backend has it. */
@@ -282,18 +297,23 @@ export class VisitorProfileBloc extends Bloc<VisitorProfileEvent, VisitorProfile
     return new state(this._working, this._email, isEdited);
   }
 
-  /** A failed save of the working copy, for `reason`. Only called while a working copy is held. */
+  /**
+   * A failed save of the working copy, for `reason`, with what the backend answered, if it did. Only
+   * called while a working copy is held.
+   */
   private _failed(
     state: new (
       visitor: Visitor,
       email: string,
       isEdited: boolean,
       reason: ApiErrorReason,
+      refusal: IApiRefusal | null,
     ) => VisitorProfileState,
     reason: ApiErrorReason,
+    refusal: IApiRefusal | null = null,
   ): VisitorProfileState {
     if (this._working === null) throw new Error('The visitor profile is not loaded');
-    return new state(this._working, this._email, this._isEdited(), reason);
+    return new state(this._working, this._email, this._isEdited(), reason, refusal);
   }
 
   private _isEdited(): boolean {

@@ -1,6 +1,6 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { Visitor } from '../../../../models/event';
-import type { ApiErrorReason } from '../../../../models/repo_response';
+import type { ApiErrorReason, IApiRefusal } from '../../../../models/repo_response';
 
 /** The kinds of the states that hold a loaded profile. */
 export type VisitorProfileLoadedKind =
@@ -77,7 +77,10 @@ export const VisitorProfileLoaded: {
 } = VisitorProfileLoadedBase;
 export type VisitorProfileLoaded = VisitorProfileLoadedBase<VisitorProfileLoadedKind>;
 
-/** A loaded profile with why something did not go through; equal states also share the reason. */
+/**
+ * A loaded profile with why something did not go through and, when the backend answered, what it
+ * answered; equal states also share both.
+ */
 abstract class VisitorProfileFailedBase<
   K extends VisitorProfileLoadedKind,
   R,
@@ -87,12 +90,13 @@ abstract class VisitorProfileFailedBase<
     email: string,
     isEdited: boolean,
     readonly reason: R,
+    readonly refusal: IApiRefusal | null = null,
   ) {
     super(visitor, email, isEdited);
   }
 
   override get props(): readonly unknown[] {
-    return [...super.props, this.reason];
+    return [...super.props, this.reason, this.refusal];
   }
 }
 
