@@ -1,11 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/accessibility';
 import { phoneContext } from '../support/browser';
 import { failNext } from '../support/backend';
 import { conference, openEvent, selectTab } from '../support/event_home';
 import { useJourneys } from '../support/journey';
-import { failFirst } from '../support/network';
+import { disconnectBackend, failFirst } from '../support/network';
 import { signIn } from '../support/sign_in';
 
 const ada = 'ada.visitor@example.org';
@@ -13,6 +13,18 @@ const ben = 'ben.exhibitor@example.org';
 
 const tab = (page: Page) => page.getByTestId('meetings');
 const chips = (page: Page) => tab(page).getByRole('group', { name: 'Meetings' });
+
+/** The distinct gaps, left and right, between each list item's card and the item (its column). */
+async function cardInsets(items: Locator): Promise<number[][]> {
+  const gaps = await items.evaluateAll((lis) =>
+    lis.map((li) => {
+      const column = li.getBoundingClientRect();
+      const card = li.querySelector('button')?.getBoundingClientRect();
+      return card ? [Math.round(card.left - column.left), Math.round(column.right - card.right)] : [];
+    }),
+  );
+  return [...new Set(gaps.map((gap) => JSON.stringify(gap)))].map((gap) => JSON.parse(gap) as number[]);
+}
 
 async function openMeetings(page: Page, appUrl: string, email: string): Promise<void> {
   await page.goto(appUrl);
@@ -71,6 +83,36 @@ describe('the meetings tab', () => {
     await tab(page).getByRole('button', { name: 'Search attendees' }).waitFor();
   });
 
+  it('says that nobody matches a search, with the term, and lists everybody again once it is cleared', async () => {
+    const page = journey.page();
+    await openMeetings(page, journey.appUrl, ada);
+    await chips(page).getByRole('button', { name: 'Attendees', exact: true }).click();
+    const list = tab(page).getByRole('list', { name: 'Attendees' });
+    await list.getByRole('button').first().waitFor();
+
+    const term = 'Qwyzzlethorpe';
+    await tab(page).getByRole('button', { name: 'Search attendees' }).click();
+    const search = tab(page).getByRole('searchbox', { name: 'Search attendees' });
+    // Typing alone asks nothing: the search runs when it is submitted.
+    let asked = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).searchParams.get('search') === term) asked += 1;
+    });
+    await search.fill(term);
+    expect(asked).toBe(0);
+    const answer = page.waitForResponse((res) => new URL(res.url()).searchParams.get('search') === term);
+    await search.press('Enter');
+    await answer;
+    const notice = tab(page).getByRole('status').filter({ hasText: 'Nobody matches' });
+    await notice.getByText(`Nobody matches “${term}”`).waitFor();
+    expect(await list.getByRole('button').count()).toBe(0);
+    await expectAccessible(page, 'attendee search without a match');
+
+    await tab(page).getByRole('button', { name: 'Close' }).click();
+    await list.getByRole('button').first().waitFor();
+    expect(await notice.count()).toBe(0);
+  });
+
   it('scrolls through the attendees a page at a time with only the cards near the view in the page', async () => {
     const page = journey.page();
     await openMeetings(page, journey.appUrl, ada);
@@ -115,6 +157,8 @@ describe('the meetings tab', () => {
       .first()
       .waitFor();
     await expectAccessible(page, 'meeting-user picker');
+    // Every card takes its column's width, 16 from each side, whatever the length of its texts.
+    expect(await cardInsets(picker.getByRole('listitem'))).toEqual([[16, 16]]);
 
     // The picker's search filters as one types, and closing it shows every party again.
     const parties = picker.getByRole('listitem');
@@ -137,6 +181,7 @@ describe('the meetings tab', () => {
     const slot = slots.getByRole('button', { name: 'Request a meeting' }).first();
     await slot.waitFor();
     await expectAccessible(page, 'free slots');
+    expect(await cardInsets(slots.getByRole('listitem'))).toEqual([[16, 16]]);
     await slot.click();
     const sheet = page.getByRole('dialog').last();
     const sent = page.waitForResponse((res) => /\/meeting\/[^/]+\/user\/\d+\/request$/.test(res.url()));
@@ -253,7 +298,11 @@ describe('the meetings tab', () => {
     await sheet.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
     await expectAccessible(page, 'meeting sheet');
     await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await page.getByRole('dialog').last().getByRole('button', { name: 'Cancel', exact: true }).click();
+    // The question's buttons say what they do: cancel the meeting, or keep it.
+    const question = page.getByRole('dialog', { name: 'Cancel this meeting?' });
+    await question.getByRole('button', { name: 'Keep it', exact: true }).waitFor();
+    await expectAccessible(page, 'cancel question');
+    await question.getByRole('button', { name: 'Cancel meeting', exact: true }).click();
     await sheet.getByRole('button', { name: 'Cancelled', exact: true }).waitFor();
     await expect.poll(() => page.getByRole('dialog').count(), { timeout: 10_000 }).toBe(0);
 
@@ -274,6 +323,35 @@ describe('the meetings tab', () => {
     } finally {
       await other.close();
     }
+  });
+
+  it('without a connection, OK on a failed cancellation closes the notice and asks nothing more', async () => {
+    const page = journey.page();
+    await openMeetings(page, journey.appUrl, ada);
+    const card = tab(page)
+      .getByRole('button', { name: /Harborlight.*ACCEPTED/ })
+      .first();
+    await card.waitFor();
+    const reconnect = await disconnectBackend(journey.context());
+    const reloads: string[] = [];
+    page.on('request', (request) => {
+      if (/\/meeting-users\/\d+$/.test(new URL(request.url()).pathname)) reloads.push(request.url());
+    });
+    await card.click();
+    const sheet = page.getByRole('dialog').last();
+    await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Cancel this meeting?' })
+      .getByRole('button', { name: 'Cancel meeting', exact: true })
+      .click();
+    const notice = page.getByRole('dialog', { name: 'No connection' });
+    await notice.getByText('The meeting was not cancelled. Try again once you are online.').waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
+    // The meeting sheet stays, ready for a retry once online; the list was not asked for again.
+    await sheet.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+    expect(reloads).toEqual([]);
+    await reconnect();
   });
 
   it('offers a retry when the meetings cannot be loaded', async () => {

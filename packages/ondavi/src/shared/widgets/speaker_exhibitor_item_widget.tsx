@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { assetImages, pictureOrPlaceholder } from '../styles/assets';
+import { assetImages } from '../styles/assets';
 import { TapZoom } from './animations_gestures';
+import { NetworkPicture } from './network_picture';
 import { CaptionB, CardTextRegular } from './typography';
 import './speaker_exhibitor_item_widget.css';
 
@@ -13,6 +14,11 @@ export interface SpeakerExhibitorItemWidgetProps {
   readonly trailing?: ReactNode;
   /** 16 pixels from the sides, for lists that have no margin of their own. */
   readonly inset?: boolean;
+  /**
+   * The picture is a company's word mark (an exhibitor's), not a person's photo: it is shown whole
+   * inside the circle rather than cropped to fill it.
+   */
+  readonly logo?: boolean;
   /** Without it the card is drawn but cannot be opened (a speaker without an id, say). */
   readonly onTap?: () => void;
 }
@@ -24,6 +30,7 @@ export function SpeakerExhibitorItemWidget({
   subtitle = null,
   trailing,
   inset = false,
+  logo = false,
   onTap,
 }: SpeakerExhibitorItemWidgetProps) {
   return (
@@ -32,10 +39,11 @@ export function SpeakerExhibitorItemWidget({
       {...(onTap ? { onTap } : {})}
       className={`qxo-person-card${inset ? ' qxo-person-card--inset' : ''}`}
     >
-      <img
+      <NetworkPicture
         className="qxo-person-card__avatar"
-        src={pictureOrPlaceholder(image, assetImages.speaker)}
-        alt=""
+        pictureClassName={logo ? 'qxo-person-card__avatar--logo' : undefined}
+        address={image}
+        placeholder={assetImages.speaker}
         width={40}
         height={40}
         loading="lazy"

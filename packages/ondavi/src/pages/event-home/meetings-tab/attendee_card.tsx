@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { Attendee } from '../../../models/attendee';
 import { hasPicture } from '../../../shared/styles/assets';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
+import { NetworkPicture } from '../../../shared/widgets/network_picture';
 import { CaptionB, CardTextBold, CardTextRegular, CardTextSmaller } from '../../../shared/widgets/typography';
 
 export interface AttendeeCardLabels {
@@ -48,12 +49,27 @@ export const AttendeeCard = memo(function AttendeeCard({
     >
       <span className="qxo-attendee-card__top">
         {hasPicture(attendee.image) && (
-          <img className="qxo-attendee-card__picture" src={attendee.image} alt="" width={50} height={50} />
+          <NetworkPicture
+            className="qxo-attendee-card__picture"
+            address={attendee.image}
+            placeholder={null}
+            width={50}
+            height={50}
+          />
         )}
         <span className="qxo-attendee-card__who">
           <span className="qxo-attendee-card__name">
-            <CardTextBold text={name} color="var(--qxo-primary-on-surface)" maxLines={2} />
-            <CaptionB text={attendee.track} color="var(--qxo-on-surface)" />
+            <CardTextBold
+              className="qxo-attendee-card__full-name"
+              text={name}
+              color="var(--qxo-primary-on-surface)"
+              maxLines={2}
+            />
+            <CaptionB
+              className="qxo-attendee-card__track"
+              text={attendee.track}
+              color="var(--qxo-on-surface)"
+            />
           </span>
           <CardTextRegular text={work} maxLines={2} />
         </span>

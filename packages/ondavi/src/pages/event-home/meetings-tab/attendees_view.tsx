@@ -15,6 +15,7 @@ import {
 } from '../../../shared/widgets/windowed_list';
 import { hasPicture } from '../../../shared/styles/assets';
 import { AttendeeCard } from './attendee_card';
+import { AttendeesEmptyNotice } from './attendees_empty_notice';
 
 const estimatedCardHeight = 120;
 const cardGap = 8;
@@ -159,6 +160,9 @@ export function AttendeesView({
         />
       ) : (
         <div className="qxo-attendees__scroller" ref={scroller} aria-busy={state.kind !== 'attendees'}>
+          {state.kind === 'attendees' && state.failed === null && attendees.length === 0 && (
+            <AttendeesEmptyNotice search={state.search} />
+          )}
           <ul
             className="qxo-attendees__list"
             aria-label={labels.list}

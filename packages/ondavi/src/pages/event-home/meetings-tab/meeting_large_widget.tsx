@@ -1,6 +1,7 @@
 import type { Meeting } from '../../../models/meeting';
-import { assetImages, pictureOrPlaceholder } from '../../../shared/styles/assets';
+import { assetImages } from '../../../shared/styles/assets';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
+import { NetworkPicture } from '../../../shared/widgets/network_picture';
 import { CaptionB, CardTextRegular, RegularCardDate } from '../../../shared/widgets/typography';
 import { localTimeRange } from '../../../helpers/common/time_format';
 import { useStatusColours } from './status_colours';
@@ -13,17 +14,19 @@ export function counterpart(meeting: Meeting): { name: string | null; picture: s
 }
 
 /** A counterpart without a picture: a visitor when he asked the user, else the one the user asked. */
-export function counterpartPicture(meeting: Meeting): string {
-  const fallback = meeting.receiving === true ? assetImages.visitor : assetImages.speaker;
-  return pictureOrPlaceholder(counterpart(meeting).picture, fallback);
+export function counterpartPlaceholder(meeting: Meeting): string {
+  return meeting.receiving === true ? assetImages.visitor : assetImages.speaker;
 }
 
 /** A meeting of the lists: time and booth, the other party, the status in its colour, his picture. */
 export function MeetingLargeWidget({
   meeting,
+  logo = false,
   onTap,
 }: {
   meeting: Meeting;
+  /** The picture is an exhibitor's word mark: shown whole, not cropped. */
+  logo?: boolean;
   onTap?: (() => void) | undefined;
 }) {
   const colours = useStatusColours();
@@ -39,9 +42,11 @@ export function MeetingLargeWidget({
         <CardTextRegular text={counterpart(meeting).name} maxLines={1} />
         <CaptionB text={meeting.status?.toUpperCase() ?? null} color={colours.text(meeting)} />
       </span>
-      <img
+      <NetworkPicture
         className="qxo-meeting-card__picture"
-        src={counterpartPicture(meeting)}
+        pictureClassName={logo ? 'qxo-meeting-picture--logo' : undefined}
+        address={counterpart(meeting).picture}
+        placeholder={counterpartPlaceholder(meeting)}
         alt=""
         width={50}
         height={50}

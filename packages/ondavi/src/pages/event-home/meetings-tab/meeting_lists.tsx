@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from '../../../core/localisation/use_translation';
 import { Meeting } from '../../../models/meeting';
 import { TitleRegular } from '../../../shared/widgets/typography';
+import { counterpartHasLogo } from './exhibitor_pictures';
 import { dayHeadingText, dayKey } from './meeting_format';
 import { MeetingLargeWidget } from './meeting_large_widget';
 import { MeetingWidget } from './meeting_widget';
@@ -37,12 +38,29 @@ export function meetingSeenFromUser(meeting: Meeting): { entityId: string; meeti
   };
 }
 
-/** The meetings under a heading for each day they start on, as the backend wrote the day. */
-export function buildLargeMeetings(meetings: readonly Meeting[], onOpen: OpenMeeting): ReactNode {
-  return <LargeMeetings meetings={meetings} onOpen={onOpen} />;
+const noExhibitors: ReadonlySet<string> = new Set();
+
+/**
+ * The meetings under a heading for each day they start on, as the backend wrote the day. The pictures
+ * of the `exhibitors` (entity ids) are word marks, shown whole.
+ */
+export function buildLargeMeetings(
+  meetings: readonly Meeting[],
+  onOpen: OpenMeeting,
+  exhibitors: ReadonlySet<string> = noExhibitors,
+): ReactNode {
+  return <LargeMeetings meetings={meetings} onOpen={onOpen} exhibitors={exhibitors} />;
 }
 
-function LargeMeetings({ meetings, onOpen }: { meetings: readonly Meeting[]; onOpen: OpenMeeting }) {
+function LargeMeetings({
+  meetings,
+  onOpen,
+  exhibitors,
+}: {
+  meetings: readonly Meeting[];
+  onOpen: OpenMeeting;
+  exhibitors: ReadonlySet<string>;
+}) {
   const { t } = useTranslation();
   const rows: ReactNode[] = [];
   let day: string | null | undefined;
@@ -65,21 +83,26 @@ function LargeMeetings({ meetings, onOpen }: { meetings: readonly Meeting[]; onO
           };
     rows.push(
       <li key={meeting.id ?? `at-${index}`} className="qxo-meetings__large">
-        <MeetingLargeWidget meeting={meeting} onTap={open} />
+        <MeetingLargeWidget meeting={meeting} logo={counterpartHasLogo(meeting, exhibitors)} onTap={open} />
       </li>,
     );
   });
   return <ul className="qxo-meetings__list">{rows}</ul>;
 }
 
-/** The meetings as one row of small cards that scrolls sideways. */
-export function buildMeetings(meetings: readonly Meeting[], onOpen: OpenMeeting): ReactNode {
+/** The meetings as one row of small cards that scrolls sideways; `exhibitors` as for the large list. */
+export function buildMeetings(
+  meetings: readonly Meeting[],
+  onOpen: OpenMeeting,
+  exhibitors: ReadonlySet<string> = noExhibitors,
+): ReactNode {
   return (
     <ul className="qxo-card-row">
       {meetings.map((meeting, index) => (
         <li key={meeting.id ?? `at-${index}`}>
           <MeetingWidget
             meeting={meeting}
+            logo={counterpartHasLogo(meeting, exhibitors)}
             onTap={
               meetingSeenFromUser(meeting) === null
                 ? undefined

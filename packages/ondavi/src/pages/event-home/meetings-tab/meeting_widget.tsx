@@ -3,11 +3,21 @@ import { DateTime } from '../../../models/common';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { Caption, CaptionB, CardTextSmaller } from '../../../shared/widgets/typography';
 import { localDateTimeRange } from './meeting_format';
-import { counterpart, counterpartPicture } from './meeting_large_widget';
+import { NetworkPicture } from '../../../shared/widgets/network_picture';
+import { counterpart, counterpartPlaceholder } from './meeting_large_widget';
 import { useStatusColours } from './status_colours';
 
 /** A small meeting card of a row: date and time, the other party, the status, his picture. */
-export function MeetingWidget({ meeting, onTap }: { meeting: Meeting; onTap?: (() => void) | undefined }) {
+export function MeetingWidget({
+  meeting,
+  logo = false,
+  onTap,
+}: {
+  meeting: Meeting;
+  /** The picture is an exhibitor's word mark: shown whole, not cropped. */
+  logo?: boolean;
+  onTap?: (() => void) | undefined;
+}) {
   const colours = useStatusColours();
   const coming =
     (meeting.status === 'Accepted' || meeting.status === 'Pending') && meeting.startsAfter(DateTime.now());
@@ -21,9 +31,11 @@ export function MeetingWidget({ meeting, onTap }: { meeting: Meeting; onTap?: ((
         <CardTextSmaller text={counterpart(meeting).name ?? ''} maxLines={1} />
         <CaptionB text={meeting.status?.toUpperCase() ?? null} color={colours.text(meeting)} />
       </span>
-      <img
+      <NetworkPicture
         className="qxo-meeting-chip__picture"
-        src={counterpartPicture(meeting)}
+        pictureClassName={logo ? 'qxo-meeting-picture--logo' : undefined}
+        address={counterpart(meeting).picture}
+        placeholder={counterpartPlaceholder(meeting)}
         alt=""
         width={44}
         height={44}

@@ -27,9 +27,9 @@ export function MeetingsTab() {
   }, [bloc, device]);
   const sheets = useMemo<IMeetingsSheets>(
     () => ({
-      openMeeting: (meeting, onChange) => {
+      openMeeting: (meeting, onChange, logo) => {
         const seen = meetingSeenFromUser(meeting);
-        if (seen !== null) void openMeetingModal(meetings, { ...seen, onChange }, theme);
+        if (seen !== null) void openMeetingModal(meetings, { ...seen, onChange, logo }, theme);
       },
       openAttendee: (attendee) => {
         void openAttendeeItem(device, attendee, theme);

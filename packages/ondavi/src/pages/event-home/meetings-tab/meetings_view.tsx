@@ -12,13 +12,17 @@ import { AttendeesView } from './attendees_view';
 import type { MeetingsBloc } from './bloc/meetings_bloc';
 import { MeetingTabSelected, type MTab } from './bloc/meetings_event';
 import type { MeetingsLoaded, MeetingsState } from './bloc/meetings_state';
+import { counterpartHasLogo, exhibitorIds } from './exhibitor_pictures';
 import { buildLargeMeetings, buildMeetings } from './meeting_lists';
 import { MeetingShimmer } from './meeting_shimmer';
 
 /** The sheets the tab opens; each resolves when its sheet is closed. */
 export interface IMeetingsSheets {
-  /** `onChange` runs after the meeting changed, or a failure was acknowledged. */
-  openMeeting(meeting: Meeting, onChange: () => void): void;
+  /**
+   * `onChange` runs after the meeting changed, or a failure was acknowledged; `logo` tells that the
+   * other party's picture is an exhibitor's word mark.
+   */
+  openMeeting(meeting: Meeting, onChange: () => void, logo: boolean): void;
   openAttendee(attendee: Attendee): void;
   /** `onRequested` runs once a request went out through the picker. */
   openPicker(data: MeetingTabRes, onRequested: () => void): void;
@@ -102,10 +106,15 @@ function Content({
     case 'initial':
       return <MeetingShimmer />;
     case 'meetings': {
+      const exhibitors = exhibitorIds(state.data.meetingUsers);
       const open = (meeting: Meeting) => {
-        sheets.openMeeting(meeting, () => {
-          bloc.add(new MeetingTabSelected(state.tab, false));
-        });
+        sheets.openMeeting(
+          meeting,
+          () => {
+            bloc.add(new MeetingTabSelected(state.tab, false));
+          },
+          counterpartHasLogo(meeting, exhibitors),
+        );
       };
       return (
         <>
@@ -113,7 +122,7 @@ function Content({
           {state.tab === 'requests' ? (
             <RequestsView state={state} open={open} />
           ) : (
-            <MeetingsList state={state} open={open} />
+            <MeetingsList state={state} exhibitors={exhibitors} open={open} />
           )}
         </>
       );
@@ -147,7 +156,15 @@ function Content({
   }
 }
 
-function MeetingsList({ state, open }: { state: MeetingsLoaded; open: (meeting: Meeting) => void }) {
+function MeetingsList({
+  state,
+  exhibitors,
+  open,
+}: {
+  state: MeetingsLoaded;
+  exhibitors: ReadonlySet<string>;
+  open: (meeting: Meeting) => void;
+}) {
   const { t } = useTranslation();
   const { data } = state;
   if (data.meetings.length === 0) {
@@ -159,14 +176,14 @@ function MeetingsList({ state, open }: { state: MeetingsLoaded; open: (meeting: 
   return (
     <div className="qxo-meetings__sections">
       {upcoming.length > 0 && (
-        <section className="qxo-meetings__upcoming">{buildLargeMeetings(upcoming, open)}</section>
+        <section className="qxo-meetings__upcoming">{buildLargeMeetings(upcoming, open, exhibitors)}</section>
       )}
       {canceled.length > 0 && (
         <section>
           <div className="qxo-meetings__section-title">
             <TitleRegular as="h2" text={t('Canceled')} />
           </div>
-          {buildMeetings(canceled, open)}
+          {buildMeetings(canceled, open, exhibitors)}
         </section>
       )}
       {past.length > 0 && (
@@ -174,7 +191,7 @@ function MeetingsList({ state, open }: { state: MeetingsLoaded; open: (meeting: 
           <div className="qxo-meetings__section-title">
             <TitleRegular as="h2" text={t('Past')} />
           </div>
-          {buildLargeMeetings(past, open)}
+          {buildLargeMeetings(past, open, exhibitors)}
         </section>
       )}
     </div>

@@ -9,18 +9,45 @@ export type ConfirmedAction = Exclude<MeetingModalAction, 'invite'>;
 
 type Tone = 'destructive' | 'neutral' | 'positive';
 
-const confirmations: Readonly<
-  Record<ConfirmedAction, { title: string; description: string; button: string; tone: Tone }>
-> = {
-  cancel: { title: 'CancelMeeting', description: 'CancelMeetingDesc', button: 'Cancel', tone: 'destructive' },
-  reject: { title: 'RejectMeeting', description: 'RejectMeetingDesc', button: 'Reject', tone: 'destructive' },
+interface IConfirmation {
+  readonly title: string;
+  readonly description: string;
+  readonly button: string;
+  readonly tone: Tone;
+  /** The button that leaves the meeting as it is. */
+  readonly keep: string;
+}
+
+const confirmations: Readonly<Record<ConfirmedAction, IConfirmation>> = {
+  // A question about cancelling cannot offer "Cancel" and "Close": each button says what it does.
+  cancel: {
+    title: 'CancelMeeting',
+    description: 'CancelMeetingDesc',
+    button: 'CancelMeetingConfirm',
+    tone: 'destructive',
+    keep: 'KeepMeeting',
+  },
+  reject: {
+    title: 'RejectMeeting',
+    description: 'RejectMeetingDesc',
+    button: 'Reject',
+    tone: 'destructive',
+    keep: 'Close',
+  },
   unavailable: {
     title: 'UnavailableMeeting',
     description: 'UnavailableMeetingDesc',
     button: 'Unavailable',
     tone: 'neutral',
+    keep: 'Close',
   },
-  accept: { title: 'AcceptMeeting', description: 'AcceptMeetingDesc', button: 'Accept', tone: 'positive' },
+  accept: {
+    title: 'AcceptMeeting',
+    description: 'AcceptMeetingDesc',
+    button: 'Accept',
+    tone: 'positive',
+    keep: 'Close',
+  },
 };
 
 type Theme = Pick<VisualTheme, 'cssVariables'> | undefined;
@@ -42,12 +69,12 @@ export async function confirmMeetingAction(
   t: TFunction,
   theme: Theme,
 ): Promise<boolean> {
-  const { title, description, button, tone } = confirmations[action];
+  const { title, description, button, tone, keep } = confirmations[action];
   const chosen = await openCommonModal<boolean>(
     (close): CommonModalProps => ({
       title: t(title),
       description: t(description),
-      closeText: t('Close'),
+      closeText: t(keep),
       onClose: () => {
         close(false);
       },
@@ -83,10 +110,9 @@ function meetingFailureTexts(
 }
 
 /**
- * Tells that `action` failed, and why when the backend could not be reached. The opener reloads
- * (`onAcknowledged`) once the notice is taken away, by its button (before it goes, so the reload
- * starts at once) or by dismissing it: the meeting may have changed on the backend meanwhile, a slot
- * taken by someone else for one.
+ * Tells that `action` failed, and why when the backend could not be reached. `onAcknowledged` runs
+ * once the notice is taken away, by its button (before it goes) or by dismissing it; the sheet's
+ * machine then decides whether the opener reloads.
  */
 export async function showMeetingFailure(
   action: MeetingModalAction,

@@ -71,18 +71,42 @@ const receivedRequest = { receiving: true, status: 'Pending' };
 const sentRequest = { receiving: false, status: 'Pending' };
 
 describe('MeetingModal', () => {
-  it.each<[string, Partial<Meeting>, string, string, string, string]>([
-    ['Accept', receivedRequest, 'Accept request', 'Accept', 'Accepted', 'respond 7 Accepted'],
-    ['Reject', receivedRequest, 'Reject request', 'Reject', 'Rejected', 'respond 7 Rejected'],
-    ['Unavailable', receivedRequest, 'Not available', 'Unavailable', 'Unavailable', 'respond 7 Unavailable'],
-    ['Cancel', sentRequest, 'Cancel meeting', 'Cancel', 'Cancelled', 'cancel ent-9 7'],
+  it.each<[string, Partial<Meeting>, string, string, string, string, string]>([
+    ['Accept', receivedRequest, 'Accept request', 'Accept', 'Close', 'Accepted', 'respond 7 Accepted'],
+    ['Reject', receivedRequest, 'Reject request', 'Reject', 'Close', 'Rejected', 'respond 7 Rejected'],
+    [
+      'Unavailable',
+      receivedRequest,
+      'Not available',
+      'Unavailable',
+      'Close',
+      'Unavailable',
+      'respond 7 Unavailable',
+    ],
+    // A question about cancelling offers neither "Cancel" nor "Close": each says what it does.
+    [
+      'Cancel',
+      sentRequest,
+      'Cancel this meeting?',
+      'Cancel meeting',
+      'Keep it',
+      'Cancelled',
+      'cancel ent-9 7',
+    ],
   ])(
     'confirms %s in a dialog, shows it done, then closes and reports the change once',
-    async (button, init, title, confirm, doneText, call) => {
+    async (button, init, title, confirm, keep, doneText, call) => {
       const { service, onChange, sheet } = await open(meetingOf(init));
       await tap(button, sheet);
-      // Closing the question asks nothing.
-      await tap('Close', screen.getByRole('dialog', { name: title }));
+      const question = screen.getByRole('dialog', { name: title });
+      // The handle aside, the question's buttons.
+      const labels = within(question)
+        .getAllByRole('button')
+        .map((b) => b.textContent)
+        .filter((label) => label !== '');
+      expect(labels).toEqual([confirm, keep]);
+      // Leaving the question asks nothing.
+      await tap(keep, question);
       expect(service.calls).toEqual([]);
 
       await tap(button, sheet);
@@ -123,7 +147,7 @@ describe('MeetingModal', () => {
       'fail',
       sentRequest,
       'Cancel',
-      'Cancel',
+      'Cancel meeting',
       'Action failed',
       'Something went wrong. Please try again.',
     ],
@@ -168,12 +192,12 @@ describe('MeetingModal', () => {
       'offline',
       sentRequest,
       'Cancel',
-      'Cancel',
+      'Cancel meeting',
       'No connection',
       `The meeting was not cancelled. ${offline}`,
     ],
   ])(
-    'tells in plain words that %s failed (%s), and reloads once that is acknowledged',
+    'tells in plain words that %s failed (%s); OK reloads the opener only when it can help',
     async (_case, answer, init, button, confirm, title, text) => {
       const { onChange, sheet } = await open(meetingOf(init), [answer]);
       await tap(button, sheet);
@@ -184,7 +208,8 @@ describe('MeetingModal', () => {
       expect(onChange).not.toHaveBeenCalled();
 
       await tap('OK', notice);
-      expect([openSheetCount(), onChange.mock.calls.length]).toEqual([1, 1]);
+      // Offline, a reload of the opener could only fail too.
+      expect([openSheetCount(), onChange.mock.calls.length]).toEqual([1, answer === 'offline' ? 0 : 1]);
       // The sheet stays, its button ready again.
       expect(within(sheet).getByRole('button', { name: button }).dataset.look).toBe('normal');
     },

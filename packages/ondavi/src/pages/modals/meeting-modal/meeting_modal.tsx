@@ -5,7 +5,13 @@ import type { Meeting } from '../../../models/meeting';
 import type { VisualTheme } from '../../../shared/styles/style';
 import { useSheet } from '../../../shared/widgets/sheets';
 import { MeetingModalBloc, meetingActions, type MeetingModalService } from './bloc/meeting_modal_bloc';
-import { CancelInvite, MeetingInvite, OnTapClose, RespondOnInvite } from './bloc/meeting_modal_event';
+import {
+  CancelInvite,
+  MeetingFailureAcknowledged,
+  MeetingInvite,
+  OnTapClose,
+  RespondOnInvite,
+} from './bloc/meeting_modal_event';
 import type { MeetingModalAction, MeetingModalState } from './bloc/meeting_modal_state';
 import { MeetingActionButtons } from './meeting_action_buttons';
 import { confirmMeetingAction, showMeetingFailure } from './meeting_dialogs';
@@ -19,19 +25,28 @@ export interface MeetingModalProps {
   readonly entityId: string;
   /** The meeting as the user sees it: the `meet…` fields describe the counterpart. */
   readonly meeting: Meeting;
-  /** The meeting changed, or a failure was acknowledged: the opener reloads. */
+  /** The meeting changed, or a failure was acknowledged while the backend could be reached: the opener reloads. */
   readonly onChange: () => void;
+  /** The counterpart is an exhibitor: its picture is a word mark, shown whole. */
+  readonly logo?: boolean;
   /** The event's colours, for the dialogs opened from here. */
   readonly theme?: Pick<VisualTheme, 'cssVariables'> | undefined;
 }
 
 /** One meeting: who, when and where, and what the user may do about it. */
-export function MeetingModal({ meetings, entityId, meeting, onChange, theme }: MeetingModalProps) {
+export function MeetingModal({
+  meetings,
+  entityId,
+  meeting,
+  onChange,
+  logo = false,
+  theme,
+}: MeetingModalProps) {
   const bloc = useBloc(() => new MeetingModalBloc(meetings, entityId, meeting));
   const sheet = useSheet();
   return (
     <div className="qxo-detail-sheet qxo-meeting-modal" data-testid="meeting-modal">
-      <MeetingModalHeader meeting={meeting} />
+      <MeetingModalHeader meeting={meeting} logo={logo} />
       <MeetingModalDetails meeting={meeting} theme={theme} />
       {bloc ? (
         <MeetingModalActions bloc={bloc} onChange={onChange} theme={theme} />
@@ -56,6 +71,7 @@ function progressOf(state: MeetingModalState): {
   switch (state.kind) {
     case 'initial':
     case 'error':
+    case 'acknowledged':
     case 'closed':
       return { loading: null, done: null };
     case 'loading':
@@ -87,7 +103,11 @@ function MeetingModalActions({
       sheet?.close();
       if (next.changed) onChange();
     } else if (next.kind === 'error') {
-      void showMeetingFailure(next.action, next.reason, t, theme, onChange);
+      void showMeetingFailure(next.action, next.reason, t, theme, () => {
+        bloc.add(new MeetingFailureAcknowledged());
+      });
+    } else if (next.kind === 'acknowledged' && next.reloadOpener) {
+      onChange();
     }
   });
 

@@ -1,14 +1,18 @@
 import { useTranslation } from '../../../core/localisation/use_translation';
 import type { Meeting } from '../../../models/meeting';
-import { assetImages, pictureOrPlaceholder } from '../../../shared/styles/assets';
+import { assetImages, hasPicture } from '../../../shared/styles/assets';
+import { NetworkPicture } from '../../../shared/widgets/network_picture';
 import { SheetDragHandle, useSheet } from '../../../shared/widgets/sheets';
 import { LargeTitleRegular, TitleThin } from '../../../shared/widgets/typography';
 
 /** The handle, then the counterpart: name and title at the left, the picture ringed in the status colour. */
-export function MeetingModalHeader({ meeting }: { meeting: Meeting }) {
+export function MeetingModalHeader({ meeting, logo }: { meeting: Meeting; logo: boolean }) {
   const { t } = useTranslation();
   const sheet = useSheet();
   const placeholder = meeting.receiving === true ? assetImages.visitor : assetImages.speaker;
+  const picture = meeting.meetEntityPicture;
+  // A word mark is shown whole; a photo, or the placeholder, fills the circle.
+  const wordMark = logo && hasPicture(picture);
   return (
     <>
       <SheetDragHandle color="color-mix(in srgb, var(--qxo-on-background) 70.6%, transparent)" />
@@ -23,16 +27,14 @@ export function MeetingModalHeader({ meeting }: { meeting: Meeting }) {
           />
           <TitleThin as="p" text={meeting.meetEntityTitle} color="var(--qxo-on-surface)" />
         </div>
-        <img
+        <NetworkPicture
           className="qxo-meeting-modal__picture"
-          src={pictureOrPlaceholder(meeting.meetEntityPicture, placeholder)}
-          alt=""
+          pictureClassName={wordMark ? 'qxo-meeting-modal__picture--logo' : undefined}
+          address={picture}
+          placeholder={placeholder}
           width={60}
           height={60}
           style={{ borderColor: meeting.getStatusColor() }}
-          onError={(event) => {
-            event.currentTarget.src = placeholder;
-          }}
         />
       </div>
     </>

@@ -6,12 +6,19 @@ import { MeetingModal } from './meeting_modal';
 
 /**
  * Opens the sheet of one meeting, seen from the user's side (`meet…` fields describe the counterpart
- * `entityId`). `onChange` runs once the meeting has changed, or once a failure was acknowledged, so
+ * `entityId`). `onChange` runs once the meeting has changed, or once a failure was acknowledged (not one
+ * for want of a connection, which a reload could not mend), so
  * that the opener reloads its meetings. Resolves when the sheet is closed.
  */
 export function openMeetingModal(
   meetings: MeetingModalService,
-  args: { readonly entityId: string; readonly meeting: Meeting; readonly onChange: () => void },
+  args: {
+    readonly entityId: string;
+    readonly meeting: Meeting;
+    readonly onChange: () => void;
+    /** The counterpart is an exhibitor: its picture is a word mark, shown whole. */
+    readonly logo?: boolean;
+  },
   theme?: Pick<VisualTheme, 'cssVariables'>,
 ): Promise<void> {
   return openSheet(
@@ -21,6 +28,7 @@ export function openMeetingModal(
         entityId={args.entityId}
         meeting={args.meeting}
         onChange={args.onChange}
+        logo={args.logo ?? false}
         theme={theme}
       />
     ),

@@ -51,6 +51,7 @@ export function MeetingUsersModal({
         name: row.name,
         picture: row.picture,
         title: row.title,
+        isExhibitor: row.party.meetEntityType === 'Exhibitor',
         meetings: row.meetings,
         onRequested: () => {
           sheet?.close();

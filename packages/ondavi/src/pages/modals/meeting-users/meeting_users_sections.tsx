@@ -16,8 +16,9 @@ export function MeetingUsersSections({ speakers, exhibitors, onPick }: MeetingUs
   const { t } = useTranslation();
   return (
     <>
-      <Section heading={t('Speakers')} rows={speakers} onPick={onPick} />
-      <Section heading={t('Exhibitors')} rows={exhibitors} onPick={onPick} />
+      <Section heading={t('Speakers')} rows={speakers} logos={false} onPick={onPick} />
+      {/* An exhibitor's picture is its company's word mark. */}
+      <Section heading={t('Exhibitors')} rows={exhibitors} logos onPick={onPick} />
     </>
   );
 }
@@ -25,10 +26,13 @@ export function MeetingUsersSections({ speakers, exhibitors, onPick }: MeetingUs
 function Section({
   heading,
   rows,
+  logos,
   onPick,
 }: {
   heading: string;
   rows: readonly IPartyRow[];
+  /** The pictures are word marks, shown whole. */
+  logos: boolean;
   onPick: (row: IPartyRow) => void;
 }) {
   const { t } = useTranslation();
@@ -50,6 +54,7 @@ function Section({
             <li key={row.entityId ?? `at-${index}`}>
               <SpeakerExhibitorItemWidget
                 inset
+                logo={logos}
                 name={row.name}
                 image={row.picture}
                 subtitle={row.title}

@@ -9,6 +9,8 @@ export interface UserFreeMeetingsArgs {
   readonly name: string | null;
   readonly picture: string | null;
   readonly title: string | null;
+  /** An exhibitor, whose picture is a word mark. */
+  readonly isExhibitor?: boolean;
   /** The user's meetings with this partner: an accepted or upcoming pending one blocks a new request. */
   readonly meetings: readonly Meeting[];
   /** Called after a request was sent and this sheet closed. */
@@ -18,10 +20,10 @@ export interface UserFreeMeetingsArgs {
 /** Opens the free slots of one meeting partner; resolves when the sheet is closed. */
 export function openUserFreeMeetings(
   services: UserFreeMeetingsServices,
-  { entityId, name, picture, title, meetings, onRequested }: UserFreeMeetingsArgs,
+  { entityId, name, picture, title, isExhibitor = false, meetings, onRequested }: UserFreeMeetingsArgs,
   theme?: Pick<VisualTheme, 'cssVariables'>,
 ): Promise<void> {
-  const partner = { entityId, name, picture, title };
+  const partner = { entityId, name, picture, title, isExhibitor };
   return openSheet(
     () => (
       <UserFreeMeetingsModal

@@ -3,7 +3,7 @@ import type { MeetingSlot } from '../../../models/meeting';
 
 const weekdayMonthDay = new Intl.DateTimeFormat('en', { weekday: 'short', month: 'short', day: 'numeric' });
 
-/** "09:30-10:00" in the device's time zone; a missing time leaves its side empty. */
+/** "09:30-10:00" in the device's time zone. */
 export function slotTimeRange(slot: MeetingSlot): string {
   return localTimeRange(slot.from, slot.to);
 }

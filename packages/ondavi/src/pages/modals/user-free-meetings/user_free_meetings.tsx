@@ -73,6 +73,7 @@ export function UserFreeMeetingsModal({
       {
         entityId: partner.entityId,
         meeting: picked.meeting,
+        logo: partner.isExhibitor === true,
         onChange: () => {
           sheet?.close();
           onRequested();

@@ -1,4 +1,5 @@
 import { assetImages, hasPicture } from '../../../shared/styles/assets';
+import { NetworkPicture } from '../../../shared/widgets/network_picture';
 import { SheetDragHandle, useSheet } from '../../../shared/widgets/sheets';
 import { LargeTitleRegular, TitleThin } from '../../../shared/widgets/typography';
 import type { IMeetingPartner } from './bloc/user_free_meetings_bloc';
@@ -6,6 +7,8 @@ import type { IMeetingPartner } from './bloc/user_free_meetings_bloc';
 /** The handle, then the partner: name and title at the left, the round picture at the right. */
 export function UserFreeMeetingsHeader({ partner }: { partner: IMeetingPartner }) {
   const sheet = useSheet();
+  // A word mark is shown whole; a photo, or the placeholder, fills the circle.
+  const logo = partner.isExhibitor === true && hasPicture(partner.picture);
   return (
     <>
       <SheetDragHandle color="color-mix(in srgb, var(--qxo-on-background) 70.6%, transparent)" />
@@ -20,15 +23,13 @@ export function UserFreeMeetingsHeader({ partner }: { partner: IMeetingPartner }
           />
           <TitleThin as="p" text={partner.title} color="var(--qxo-on-background)" maxLines={3} />
         </div>
-        <img
+        <NetworkPicture
           className="qxo-free-slots__picture"
-          src={hasPicture(partner.picture) ? partner.picture : assetImages.speaker}
-          alt=""
+          pictureClassName={logo ? 'qxo-free-slots__picture--logo' : undefined}
+          address={partner.picture}
+          placeholder={assetImages.speaker}
           width={60}
           height={60}
-          onError={(event) => {
-            event.currentTarget.style.visibility = 'hidden';
-          }}
         />
       </div>
     </>

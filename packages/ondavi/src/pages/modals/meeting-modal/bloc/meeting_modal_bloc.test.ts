@@ -6,6 +6,7 @@ import { FakeMeetingService, type FakeMeetingAnswer } from '../testing/fake_meet
 import { doneShownMs, MeetingModalBloc, meetingActions } from './meeting_modal_bloc';
 import {
   CancelInvite,
+  MeetingFailureAcknowledged,
   MeetingInvite,
   OnTapClose,
   RespondOnInvite,
@@ -14,6 +15,7 @@ import {
 import {
   MeetingModalCloseDialog,
   MeetingModalError,
+  MeetingModalFailureAcknowledged,
   MeetingModalLoading,
   MeetingModalSuccessful,
   type MeetingModalAction,
@@ -131,6 +133,32 @@ describe('MeetingModalBloc', () => {
       expect(states.at(-1)).toEqual(new MeetingModalCloseDialog(false));
     },
   );
+
+  it.each<[FakeMeetingAnswer, boolean]>([
+    // Without a connection a reload of the opener could only fail the same way.
+    ['offline', false],
+    ['fail', true],
+    ['empty', true],
+  ])('a %s failure, once acknowledged, reloads the opener: %s', async (answer, reload) => {
+    const { bloc, states } = start([answer]);
+    bloc.add(new CancelInvite());
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(new MeetingFailureAcknowledged());
+    // The notice's button and its dismissal both acknowledge: the second one changes nothing.
+    bloc.add(new MeetingFailureAcknowledged());
+    expect(states.slice(2)).toEqual([new MeetingModalFailureAcknowledged(reload)]);
+    bloc.add(new OnTapClose());
+    expect(states.at(-1)).toEqual(new MeetingModalCloseDialog(false));
+  });
+
+  it('acknowledges nothing when no failure is shown', async () => {
+    const { bloc, states } = start();
+    bloc.add(new MeetingFailureAcknowledged());
+    bloc.add(new CancelInvite());
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(new MeetingFailureAcknowledged());
+    expect(states.map((state) => state.kind)).toEqual(['loading', 'successful']);
+  });
 
   it('lets the user try again after a failure', async () => {
     const { service, bloc, states } = start(['fail']);

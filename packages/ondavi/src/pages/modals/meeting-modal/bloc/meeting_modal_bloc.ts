@@ -5,6 +5,7 @@ import { MeetingSlot, MeetingStatus, type Meeting, type MeetingAnswer } from '..
 import { ApiError, type RepoResponse } from '../../../../models/repo_response';
 import {
   CancelInvite,
+  MeetingFailureAcknowledged,
   MeetingInvite,
   OnTapClose,
   RespondOnInvite,
@@ -13,6 +14,7 @@ import {
 import {
   MeetingModalCloseDialog,
   MeetingModalError,
+  MeetingModalFailureAcknowledged,
   MeetingModalInitial,
   MeetingModalLoading,
   MeetingModalSuccessful,
@@ -99,6 +101,9 @@ export class MeetingModalBloc extends Bloc<MeetingModalEvent, MeetingModalState>
     this.on(OnTapClose, (_event, emit) => {
       this._onTapClose(emit);
     });
+    this.on(MeetingFailureAcknowledged, (_event, emit) => {
+      this._onFailureAcknowledged(emit);
+    });
   }
 
   override close(): Promise<void> {
@@ -148,6 +153,13 @@ export class MeetingModalBloc extends Bloc<MeetingModalEvent, MeetingModalState>
     if (this._sheetClosed) return;
     this._sheetClosed = true;
     emit(new MeetingModalCloseDialog(this._done !== null));
+  }
+
+  /** Only the notice of the failure shown now is acknowledged, and only once. */
+  private _onFailureAcknowledged(emit: Emitter<MeetingModalState>): void {
+    const state = this.state;
+    if (state.kind !== 'error' || this._sheetClosed) return;
+    emit(new MeetingModalFailureAcknowledged(state.reason !== 'offline'));
   }
 
   private _meetingId(): number {

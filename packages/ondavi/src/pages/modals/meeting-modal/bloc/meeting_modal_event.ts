@@ -22,3 +22,6 @@ export class RespondOnInvite extends MeetingModalEvent {
 
 /** Closes the sheet: the Close button, and the machine itself a while after a success. */
 export class OnTapClose extends MeetingModalEvent {}
+
+/** The user took away the notice of a failed action (its OK, or dismissing it). */
+export class MeetingFailureAcknowledged extends MeetingModalEvent {}

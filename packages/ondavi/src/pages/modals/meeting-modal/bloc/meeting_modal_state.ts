@@ -59,6 +59,23 @@ export class MeetingModalError extends Equatable {
   }
 }
 
+/**
+ * The failure notice is gone and the buttons are ready again. `reloadOpener` is false when the action
+ * failed for want of a connection: the opener's reload could only fail the same way, so it is not
+ * started; otherwise the meeting may have changed on the backend meanwhile and the opener reloads.
+ */
+export class MeetingModalFailureAcknowledged extends Equatable {
+  readonly kind = 'acknowledged';
+
+  constructor(readonly reloadOpener: boolean) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.reloadOpener];
+  }
+}
+
 /** The sheet goes; `changed` tells whether the opener must reload its meetings. */
 export class MeetingModalCloseDialog extends Equatable {
   readonly kind = 'closed';
@@ -77,4 +94,5 @@ export type MeetingModalState =
   | MeetingModalLoading
   | MeetingModalSuccessful
   | MeetingModalError
+  | MeetingModalFailureAcknowledged
   | MeetingModalCloseDialog;

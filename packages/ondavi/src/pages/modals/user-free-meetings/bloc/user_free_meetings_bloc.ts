@@ -22,6 +22,8 @@ export interface IMeetingPartner {
   readonly name: string | null;
   readonly picture: string | null;
   readonly title: string | null;
+  /** An exhibitor, whose picture is its company's word mark rather than a photo. */
+  readonly isExhibitor?: boolean;
 }
 
 /** What a tap on a slot leads to: the notice that a meeting exists, or the request to send. */
