@@ -116,6 +116,127 @@ describe('the agenda', () => {
     await expectPressed(agenda(page).getByRole('button', { name: 'Favourites only' }), true);
   });
 
+  it('says how to mark a favourite when favourites only finds none, and shows all sessions again', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    await signIn(page, ada);
+    // Ada marked no session of this event.
+    await openEvent(page, 'Winter Data Forum');
+    const answer = await showAgenda(page);
+    expect(answer.sessions.filter((s) => s.favorite === true)).toEqual([]);
+
+    await agenda(page).getByRole('button', { name: 'Favourites only' }).click();
+    const notice = agenda(page)
+      .getByRole('status')
+      .filter({ hasText: 'No favourites in this room on this day' });
+    await notice
+      .getByText('To mark one, show all sessions and tap the heart beside it.', { exact: false })
+      .waitFor();
+    expect(
+      await agenda(page)
+        .getByRole('button', { name: /^Favourite: / })
+        .count(),
+    ).toBe(0);
+    await expectAccessible(page, 'favourites only without favourites');
+
+    await notice.getByRole('button', { name: 'Show all sessions' }).click();
+    await agenda(page).getByRole('heading', { name: 'Agenda' }).waitFor();
+    await expectPressed(agenda(page).getByRole('button', { name: 'Favourites only' }), false);
+    expect(
+      await agenda(page)
+        .getByRole('button', { name: /^Favourite: / })
+        .count(),
+    ).toBeGreaterThan(0);
+    expect(await notice.count()).toBe(0);
+  });
+
+  it('scrolls the selected day and room into view, a long room name ending in an ellipsis inside its strip', async () => {
+    const page = journey.page();
+    const longName = 'Grand Auditorium of the North Wing, Level Three, beside the Winter Garden';
+    // More days and rooms than the strips hold, the backend's choice last in both.
+    await page.route(/\/app\/event\/\d+\/agenda\/\d+$/, async (route) => {
+      const response = await route.fetch();
+      const day = (await response.json()) as {
+        days: number[];
+        dates: string[];
+        day: number;
+        roomId: number;
+        rooms: { id: number; name: string }[];
+      };
+      const others = day.days.filter((n) => n !== day.day);
+      const extra = Array.from({ length: 8 }, (_, i) => 100 + i);
+      day.days = [...others, ...extra, day.day];
+      day.dates = day.days.map(() => day.dates[0] ?? '');
+      const rest = day.rooms.filter((r) => r.id !== day.roomId);
+      const more = Array.from({ length: 6 }, (_, i) => ({ id: 9000 + i, name: `Side room ${i + 1}` }));
+      day.rooms = [...rest, ...more, { id: day.roomId, name: longName }];
+      await route.fulfill({ response, json: day });
+    });
+    await openAgenda(page, journey.appUrl);
+
+    for (const strip of [days(page), rooms(page)]) {
+      const box = await strip.boundingBox();
+      const chip = await strip.getByRole('button', { pressed: true }).boundingBox();
+      if (!box || !chip) throw new Error('The strip or its selected chip is not drawn');
+      expect(chip.x).toBeGreaterThanOrEqual(box.x);
+      expect(chip.x + chip.width).toBeLessThanOrEqual(box.x + box.width);
+    }
+
+    // The long name is cut on screen, and read out whole.
+    const selectedRoom = rooms(page).getByRole('button', { pressed: true });
+    expect(await selectedRoom.textContent()).toBe(longName);
+    const cut = await selectedRoom.evaluate((chip) => {
+      const label = chip.querySelector('.qxo-filter-card__label');
+      if (!(label instanceof HTMLElement)) throw new Error('no label');
+      return {
+        clipped: label.scrollWidth > label.clientWidth,
+        ellipsis: getComputedStyle(label).textOverflow,
+        lines: Math.round(
+          label.getBoundingClientRect().height / parseFloat(getComputedStyle(label).lineHeight),
+        ),
+      };
+    });
+    expect(cut).toEqual({ clipped: true, ellipsis: 'ellipsis', lines: 1 });
+  });
+
+  it("keeps a card's time range on one line beside long track labels, which wrap instead", async () => {
+    const page = journey.page();
+    // Every track of the day on the first session, each with a long name.
+    await page.route(/\/app\/event\/\d+\/agenda\/\d+$/, async (route) => {
+      const response = await route.fetch();
+      const day = (await response.json()) as {
+        tracks: { id: number; name: string }[];
+        sessions: { tracks: number[] }[];
+      };
+      day.tracks = day.tracks.map((track) => ({
+        ...track,
+        name: `${track.name} and Responsible Engineering`,
+      }));
+      const [first] = day.sessions;
+      if (!first || day.tracks.length < 2) throw new Error('The demo day has too few tracks or sessions');
+      first.tracks = day.tracks.map((track) => track.id);
+      await route.fulfill({ response, json: day });
+    });
+    await openAgenda(page, journey.appUrl);
+
+    const card = agenda(page).locator('.qxo-agenda-card').first();
+    const layout = await card.evaluate((el) => {
+      const time = el.querySelector('.qxo-agenda-card__time');
+      const tracks = el.querySelector('.qxo-agenda-card__tracks');
+      if (!(time instanceof HTMLElement) || !(tracks instanceof HTMLElement))
+        throw new Error('no time or tracks');
+      const line = parseFloat(getComputedStyle(time).lineHeight);
+      return {
+        timeLines: Math.round(time.getBoundingClientRect().height / line),
+        besideTracks: time.getBoundingClientRect().right <= tracks.getBoundingClientRect().left,
+        tracksWrap: tracks.getBoundingClientRect().height > 2 * line,
+        text: time.textContent,
+      };
+    });
+    expect(layout.text).toMatch(/^\d\d:\d\d-\d\d:\d\d$/);
+    expect(layout).toMatchObject({ timeLines: 1, besideTracks: true, tracksWrap: true });
+  });
+
   it("opens a session's sheet and closes it with the handle, Escape and the back button", async () => {
     const page = journey.page();
     const first = await openAgenda(page, journey.appUrl);
@@ -286,14 +407,13 @@ describe('the event without a connection', () => {
     const reconnect = await disconnectBackend(journey.context());
     await page.reload();
     await eventHome(page).getByRole('tablist').waitFor();
-    // The dashboard, the first tab, shows as it was last loaded too.
-    await eventHome(page)
-      .getByRole('tabpanel')
+    // The dashboard, the first tab, shows as it was last loaded too. The event's one notice says so
+    // for each tab, with the time the tab's content was kept.
+    const notice = eventHome(page)
       .getByRole('status')
-      .filter({ hasText: 'No connection. As last updated at' })
-      .waitFor();
+      .filter({ hasText: 'No connection: showing the event as last updated at' });
+    await notice.waitFor();
     await selectTab(page, 'Agenda');
-    const notice = agenda(page).getByRole('status').filter({ hasText: 'No connection. As last updated at' });
     await notice.waitFor();
     await agenda(page).getByText(unmarked(first).title).first().waitFor();
 
@@ -315,9 +435,7 @@ describe('the event without a connection', () => {
 
     // Speakers and sponsors too, each with its notice.
     const offlineLists = await selectTab(page, 'Speakers and sponsors');
-    const listNotice = offlineLists
-      .getByRole('status')
-      .filter({ hasText: 'No connection. As last updated at' });
+    const listNotice = notice;
     await offlineLists.getByRole('list', { name: 'Speakers' }).waitFor();
     await listNotice.waitFor();
     await offlineLists.getByRole('button', { name: 'Sponsors', exact: true }).click();
@@ -326,9 +444,7 @@ describe('the event without a connection', () => {
 
     // The meetings and the first page of attendees as well.
     const offlineNetworking = await selectTab(page, 'Meetings');
-    const networkingNotice = offlineNetworking
-      .getByRole('status')
-      .filter({ hasText: 'No connection. As last updated at' });
+    const networkingNotice = notice;
     await offlineNetworking.getByRole('button', { name: 'New meeting' }).waitFor();
     await networkingNotice.waitFor();
     await offlineNetworking

@@ -46,8 +46,13 @@ describe('Attendee', () => {
     [null, 'Developer', 'Developer'],
     ['Qxo', null, 'Qxo'],
     ['Qxo', 'Developer', 'Qxo - Developer'],
-    ['', null, ''],
-    ['', 'Developer', ' - Developer'],
+    ['', null, null],
+    ['', 'Developer', 'Developer'],
+    [' \t', 'Developer', 'Developer'],
+    ['Qxo', '', 'Qxo'],
+    ['Qxo', '  ', 'Qxo'],
+    ['  ', '', null],
+    [' Qxo ', ' Developer\n', 'Qxo - Developer'],
   ])('company %j and job title %j make the line %j', (company, jobTitle, expected) => {
     expect(new Attendee({ company, jobTitle }).getCompanyAndJobTitle()).toBe(expected);
   });

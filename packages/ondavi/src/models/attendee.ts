@@ -50,12 +50,15 @@ export class Attendee {
     });
   };
 
-  /** The second line of an attendee card. Only an absent text is left out; an empty one is kept as sent. */
+  /**
+   * The second line of an attendee card: "Company - Job title", or whichever of the two is filled in.
+   * Profiles often hold an empty or blank company, which counts as not given.
+   */
   getCompanyAndJobTitle(): string | null {
-    const { company, jobTitle } = this;
-    if (company === null) return jobTitle;
-    if (jobTitle === null) return company;
-    return `${company} - ${jobTitle}`;
+    const parts = [this.company, this.jobTitle]
+      .map((part) => part?.trim() ?? '')
+      .filter((part) => part !== '');
+    return parts.length === 0 ? null : parts.join(' - ');
   }
 
   toJson(): JsonObject {

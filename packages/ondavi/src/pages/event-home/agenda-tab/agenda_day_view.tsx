@@ -45,7 +45,7 @@ export function AgendaDayView({ bloc, state, events, search }: AgendaDayViewProp
         />
       )}
       {day.days.length !== 1 && (
-        <AgendaSelectorRow label={t('AgendaDays')}>
+        <AgendaSelectorRow label={t('AgendaDays')} selected={day.day}>
           {day.days.map((number) => (
             <FilterCard
               key={number}
@@ -58,7 +58,7 @@ export function AgendaDayView({ bloc, state, events, search }: AgendaDayViewProp
           ))}
         </AgendaSelectorRow>
       )}
-      <AgendaSelectorRow label={t('AgendaRooms')}>
+      <AgendaSelectorRow label={t('AgendaRooms')} selected={day.roomId}>
         {day.rooms.map((room, index) => (
           <FilterCard
             key={room.id ?? `at-${index}`}

@@ -9,7 +9,12 @@ export function AgendaErrorView({ onRetry }: { onRetry: () => void }) {
     <div className="qxo-agenda__error" role="alert">
       <CardTextRegular as="p" text={t('AgendaLoadFailed')} textAlign="center" maxLines={5} />
       <div className="qxo-agenda__retry">
-        <AnimatedProgressButton text={t('retry')} onTap={onRetry} />
+        <AnimatedProgressButton
+          text={t('retry')}
+          // The event's primary may be too light under its on-primary text; this shade of it is not.
+          color="var(--qxo-primary-under-on-primary)"
+          onTap={onRetry}
+        />
       </div>
     </div>
   );

@@ -1,10 +1,12 @@
 import { memo } from 'react';
 import { useTranslation } from '../../../core/localisation/use_translation';
+import { localTimeRange } from '../../../helpers/common/time_format';
 import { trackLabels, type AgendaItem, type Track } from '../../../models/agenda';
-import { assetImages, pictureOrPlaceholder } from '../../../shared/styles/assets';
+import { assetImages } from '../../../shared/styles/assets';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { ClashMark } from '../../../shared/widgets/clash_mark';
 import { Icon } from '../../../shared/widgets/icons';
+import { NetworkPicture } from '../../../shared/widgets/network_picture';
 import {
   Caption,
   CaptionB,
@@ -12,7 +14,6 @@ import {
   CardTitleMedium,
   SmallCardTime,
 } from '../../../shared/widgets/typography';
-import { timeRange } from './agenda_format';
 
 export interface AgendaItemWidgetProps {
   readonly item: AgendaItem;
@@ -79,7 +80,11 @@ export const AgendaItemWidget = memo(function AgendaItemWidget({
         className="qxo-agenda-card__open"
       >
         <span className="qxo-agenda-card__top">
-          <SmallCardTime text={timeRange(item.startDate, item.endDate)} color={timeColor} />
+          <SmallCardTime
+            className="qxo-agenda-card__time"
+            text={localTimeRange(item.startDate, item.endDate)}
+            color={timeColor}
+          />
           {labels.length > 0 && (
             <span className="qxo-agenda-card__tracks">
               {labels.map((label) =>
@@ -99,10 +104,10 @@ export const AgendaItemWidget = memo(function AgendaItemWidget({
         </span>
         {speakerRows(item).map((row) => (
           <span key={row.key} className="qxo-agenda-card__speaker">
-            <img
+            <NetworkPicture
               className="qxo-agenda-card__avatar"
-              src={pictureOrPlaceholder(row.image, assetImages.speaker)}
-              alt=""
+              address={row.image}
+              placeholder={assetImages.speaker}
               width={40}
               height={40}
               loading="lazy"

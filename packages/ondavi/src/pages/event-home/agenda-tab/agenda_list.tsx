@@ -14,6 +14,7 @@ import {
   useObservedHeight,
 } from '../../../shared/widgets/windowed_list';
 import { AgendaItemWidget } from './agenda_item_widget';
+import { AgendaNoFavorites } from './agenda_no_favorites';
 
 export interface AgendaListProps {
   readonly day: AgendaDay;
@@ -96,30 +97,34 @@ export function AgendaList({
           <Icon name={favoritesOnly ? 'favorite' : 'favorite_border'} size={30} color="var(--qxo-primary)" />
         </TapZoom>
       </div>
-      <ul
-        className="qxo-agenda__cards"
-        style={{ paddingTop: before, paddingBottom: after }}
-        aria-label={title}
-      >
-        {rows.map((row) => {
-          const item = sessions[row.index];
-          if (item === undefined) return null;
-          return (
-            <li key={row.key} data-index={row.index} ref={virtualizer.measureElement}>
-              <AgendaItemWidget
-                item={item}
-                sharedRoomName={day.getSharedRoomName(item.placeId)}
-                tracks={day.tracks}
-                trackId={trackId}
-                // The card's own mark is the one to trust while the backend is asked to change it.
-                clashing={item.favorite === true && item.id !== null && clashes.has(item.id)}
-                onOpen={onOpen}
-                onToggleFavorite={onToggleFavorite}
-              />
-            </li>
-          );
-        })}
-      </ul>
+      {favoritesOnly && sessions.length === 0 ? (
+        <AgendaNoFavorites onShowAll={onToggleFavoritesOnly} />
+      ) : (
+        <ul
+          className="qxo-agenda__cards"
+          style={{ paddingTop: before, paddingBottom: after }}
+          aria-label={title}
+        >
+          {rows.map((row) => {
+            const item = sessions[row.index];
+            if (item === undefined) return null;
+            return (
+              <li key={row.key} data-index={row.index} ref={virtualizer.measureElement}>
+                <AgendaItemWidget
+                  item={item}
+                  sharedRoomName={day.getSharedRoomName(item.placeId)}
+                  tracks={day.tracks}
+                  trackId={trackId}
+                  // The card's own mark is the one to trust while the backend is asked to change it.
+                  clashing={item.favorite === true && item.id !== null && clashes.has(item.id)}
+                  onOpen={onOpen}
+                  onToggleFavorite={onToggleFavorite}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      )}
     </div>
   );
 }
