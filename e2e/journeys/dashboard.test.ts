@@ -9,6 +9,7 @@ import { signIn } from '../support/sign_in';
 const ada = 'ada.visitor@example.org';
 const ben = 'ben.exhibitor@example.org';
 const dan = 'dan.single@example.org';
+const clara = 'clara.twotickets@example.org';
 
 interface IMeetingEntry {
   readonly id: number;
@@ -214,5 +215,31 @@ describe('the dashboard', () => {
     await expectAccessible(page, 'dashboard load error');
     await alert.getByRole('button', { name: 'Try again' }).click();
     await section(page, 'Favourites').waitFor();
+  });
+
+  it('with two tickets in the event, loads the dashboard only once one is chosen', async () => {
+    const page = journey.page();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.includes('/dashboard')) asked.push(request.url());
+    });
+    await page.goto(journey.appUrl);
+    await signIn(page, clara);
+    await openEvent(page, conference);
+    const picker = page.getByRole('dialog', { name: 'Choose your ticket' });
+    await picker.getByRole('listitem').first().waitFor();
+    // Behind the picker the dashboard neither asks nor fails: there is no ticket to ask for yet.
+    await dashboard(page).locator('header').waitFor();
+    expect(asked).toEqual([]);
+    expect(await dashboard(page).getByRole('alert').count()).toBe(0);
+
+    const answer = page.waitForResponse((res) => isDashboard(res.url()));
+    await picker.getByRole('listitem').nth(1).getByRole('button').click();
+    await picker.waitFor({ state: 'detached' });
+    expect((await answer).ok()).toBe(true);
+    await section(page, 'Favourites').waitFor();
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((url) => isDashboard(url))).toBe(true);
+    expect(await dashboard(page).getByRole('alert').count()).toBe(0);
   });
 });

@@ -6,7 +6,7 @@ import type { VisualTheme } from '../../shared/styles/style';
 import { openSheet, useSheet } from '../../shared/widgets/sheets';
 import type { EventHomeBloc } from './bloc/event_home_bloc';
 import { EventHomeActiveEventChanged, EventHomeVisitorSelected } from './bloc/event_home_event';
-import { eventThemes, type IEventThemes } from './event_theme';
+import { eventSheetTheme, type IEventThemes } from './event_theme';
 import { needsVisitorPicker } from './needs_visitor_picker';
 import { ExhibitorProfile } from './exhibitor-profile/exhibitor_profile';
 import type { ProfileKind } from './profile_kind';
@@ -24,7 +24,7 @@ export interface IEventHomeSheets {
  * choose and none chosen, and the profile sheets. They close when the screen goes: a sign-out must not
  * leave the picker up.
  */
-export function useEventHomeSheets(bloc: EventHomeBloc, dark: boolean): IEventHomeSheets {
+export function useEventHomeSheets(bloc: EventHomeBloc): IEventHomeSheets {
   const [profileOpen, setProfileOpen] = useState(false);
   const signedIn = useSignedInServices();
   // Aborted when the screen goes, which closes its sheets with it.
@@ -62,23 +62,25 @@ export function useEventHomeSheets(bloc: EventHomeBloc, dark: boolean): IEventHo
 
   useBlocListener(bloc, (next) => {
     if (next.kind === 'loaded' && needsVisitorPicker(next.event) && !pickerOpen.current) {
-      openPicker(next.event, eventThemes(next.event, dark).visual);
+      openPicker(next.event, eventSheetTheme(next.event));
     }
   });
 
   const openProfile = (kind: ProfileKind, { visual }: IEventThemes) => {
     setProfileOpen(true);
     const signal = screenGone.current?.signal;
+    const shown = bloc.state;
+    const theme = shown.kind === 'loaded' ? eventSheetTheme(shown.event) : visual;
     void openSheet(
       () => (
         // Sheets are drawn at the root, outside home: the profiles get the sign-in's services here.
         <SignedInServicesProvider value={signedIn}>
           <ClosesWith signal={signal}>
-            {kind === 'visitor' ? <VisitorProfile theme={visual} /> : <ExhibitorProfile theme={visual} />}
+            {kind === 'visitor' ? <VisitorProfile theme={theme} /> : <ExhibitorProfile theme={theme} />}
           </ClosesWith>
         </SignedInServicesProvider>
       ),
-      { dismissible: true, fullHeight: true, background: 'var(--qxo-background)', theme: visual },
+      { dismissible: true, fullHeight: true, background: 'var(--qxo-background)', theme },
     ).finally(() => {
       setProfileOpen(false);
       // A saved profile fetched the event again: the top bar shows the fresh picture.

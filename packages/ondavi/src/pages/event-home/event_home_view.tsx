@@ -26,7 +26,7 @@ export function EventHomeView({ eventId, bloc }: { eventId: number; bloc: EventH
   const state = useBlocState(bloc);
   const dark = usePrefersDark();
   const [tab, setTab] = useState<EventTabId>(firstTab);
-  const sheets = useEventHomeSheets(bloc, dark);
+  const sheets = useEventHomeSheets(bloc);
 
   const loaded = state.kind === 'loaded' ? state : null;
   useEventStatusBar(device, loaded && lightStatusIcons(loaded.event.getTheme(dark), dark));

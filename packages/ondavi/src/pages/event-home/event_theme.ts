@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { IEventService } from '../../core/services/event_service';
 import type { IDeviceService } from '../../core/services/device_service';
 import type { UserEvent } from '../../models/event';
 import type { AppTheme } from '../../models/theme';
-import { usePrefersDark } from '../../shared/styles/prefers_dark';
 import { eventTheme, type VisualTheme } from '../../shared/styles/style';
 
 /** The event's colours for the device's mode: as the event gives them, and as the screen draws them. */
@@ -48,9 +47,35 @@ export function useEventStatusBar(device: IDeviceService, light: boolean | null)
   );
 }
 
-/** The open event's colours for the sheets a tab opens, in the device's mode. */
+/**
+ * The open event's colours for the sheets a tab opens, following the device's mode (see
+ * `eventSheetTheme`).
+ */
 export function useSheetTheme(events: Pick<IEventService, 'activeEvent'>): VisualTheme | undefined {
-  const dark = usePrefersDark();
   const event = events.activeEvent;
-  return event ? eventThemes(event, dark).visual : undefined;
+  return useMemo(() => (event ? eventSheetTheme(event) : undefined), [event]);
+}
+
+/**
+ * The event's colours for a sheet, read in the device's mode each time they are read: a sheet left
+ * open while the phone switches between light and dark is drawn again (the sheet host follows the
+ * mode) in the other mode's colours, and so is what its content works out from them.
+ */
+export function eventSheetTheme(event: UserEvent): VisualTheme {
+  const inMode: Partial<Record<'light' | 'dark', VisualTheme>> = {};
+  const now = (): VisualTheme => {
+    const mode = window.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+    return (inMode[mode] ??= eventThemes(event, mode === 'dark').visual);
+  };
+  return {
+    get colorScheme() {
+      return now().colorScheme;
+    },
+    get textTheme() {
+      return now().textTheme;
+    },
+    get cssVariables() {
+      return now().cssVariables;
+    },
+  };
 }

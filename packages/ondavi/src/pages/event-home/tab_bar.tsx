@@ -42,7 +42,8 @@ export function TabBar({ tabs, current, onSelect }: ITabBarProps) {
   const indicator: CSSProperties = { left: `${((position + 0.5) * 100) / tabs.length}%` };
 
   return (
-    <div className="qxo-tab-bar">
+    // A landmark of its own, beside the stage's main, so that nothing of the screen is outside one.
+    <nav className="qxo-tab-bar" aria-label={t('EventSections')}>
       <div className="qxo-tab-bar__items" role="tablist" aria-label={t('EventSections')}>
         {tabs.map((tab, index) => {
           const selected = tab.id === current;
@@ -81,6 +82,6 @@ export function TabBar({ tabs, current, onSelect }: ITabBarProps) {
         })}
       </div>
       <span className="qxo-tab-bar__indicator" style={indicator} aria-hidden="true" />
-    </div>
+    </nav>
   );
 }

@@ -28,6 +28,10 @@ export type CommonModalProps = {
   OptionalButton<'destructiveText', 'onDestructive', () => void> &
   YesNoButtons;
 
+// The green and grey buttons keep their colours in every theme, so their labels stay white: the
+// theme's on-primary is dark where a dark theme has a light primary.
+const onFixed = '#FFFFFF';
+
 /** A question or a notice: a title, an optional description and the buttons given. */
 export function CommonModal(props: CommonModalProps) {
   const sheet = useSheet();
@@ -62,19 +66,38 @@ export function CommonModal(props: CommonModalProps) {
         </>
       )}
       {gap(16)}
-      {positiveText != null && <DialogButton text={positiveText} color={positiveColor} onTap={onPositive} />}
-      {neutralText != null && <DialogButton text={neutralText} color={neutralColor} onTap={onNeutral} />}
+      {positiveText != null && (
+        <DialogButton text={positiveText} color={positiveColor} textColor={onFixed} onTap={onPositive} />
+      )}
+      {neutralText != null && (
+        <DialogButton text={neutralText} color={neutralColor} textColor={onFixed} onTap={onNeutral} />
+      )}
       {destructiveText != null && (
-        <DialogButton text={destructiveText} color="var(--qxo-error)" onTap={onDestructive} />
+        <DialogButton
+          text={destructiveText}
+          color="var(--qxo-error)"
+          textColor="var(--qxo-on-error)"
+          onTap={onDestructive}
+        />
       )}
       {hasPair && (
         <>
           <div style={{ display: 'flex' }}>
             <div style={half}>
-              <DialogButton text={noText} color={neutralColor} onTap={() => onYesNo(false)} />
+              <DialogButton
+                text={noText}
+                color={neutralColor}
+                textColor={onFixed}
+                onTap={() => onYesNo(false)}
+              />
             </div>
             <div style={half}>
-              <DialogButton text={yesText} color={positiveColor} onTap={() => onYesNo(true)} />
+              <DialogButton
+                text={yesText}
+                color={positiveColor}
+                textColor={onFixed}
+                onTap={() => onYesNo(true)}
+              />
             </div>
           </div>
           {gap(8)}

@@ -7,6 +7,7 @@ import {
   type MouseEvent as ReactMouseEvent,
   type SyntheticEvent,
 } from 'react';
+import { usePrefersDark } from '../styles/prefers_dark';
 import { SheetContext } from './sheet_context';
 import { sheetStack, type ISheetControl, type SheetEntry } from './sheet_stack';
 import { useSwipeDown } from './swipe_down';
@@ -19,6 +20,9 @@ export function SheetFrame({ entry, viewport }: { entry: SheetEntry; viewport: s
   const suppressClick = useRef(false);
   const { options } = entry;
   const dismissible = entry.dismissible;
+  // Drawn again at a switch of the device's mode, content included: a theme that follows the mode
+  // (an event's, see `eventSheetTheme`) then gives the other mode's colours, as the screen behind does.
+  usePrefersDark();
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;

@@ -1,19 +1,9 @@
-import { useMemo } from 'react';
-import { useBloc } from '../../../core/bloc/use_bloc';
-import { useSignedInServices } from '../../../core/routing/services_context';
-import { AgendaItem, type Favorite } from '../../../models/agenda';
-import type { News } from '../../../models/dashboard';
 import type { UserEvent } from '../../../models/event';
-import { openAgendaItem } from '../../modals/agenda-item/open_agenda_item';
-import { openMeetingModal } from '../../modals/meeting-modal/open_meeting_modal';
-import { openNewsItem } from '../../modals/news-item/open_news_item';
-import { useSheetTheme } from '../event_theme';
-import { meetingSeenFromUser } from '../meetings-tab/meeting_lists';
+import { needsVisitorPicker } from '../needs_visitor_picker';
 import type { EventTabId } from '../tab_id';
-import { DashboardBloc } from './bloc/dashboard_bloc';
+import { DashboardBody } from './dashboard_body';
 import { DashboardHeader } from './dashboard_header';
 import { DashboardShimmer } from './dashboard_shimmer';
-import { DashboardView, type IDashboardSheets } from './dashboard_view';
 import './dashboard_tab.css';
 
 export interface IDashboardTabProps {
@@ -27,31 +17,14 @@ export interface IDashboardTabProps {
  * anew on every visit.
  */
 export function DashboardTab({ event, changeTab }: IDashboardTabProps) {
-  const { events, meetings } = useSignedInServices();
-  const theme = useSheetTheme(events);
-  const bloc = useBloc(() => new DashboardBloc(events));
-  const sheets = useMemo<IDashboardSheets>(
-    () => ({
-      openNews: (news: News, id: number) => {
-        void openNewsItem(events, news, id, theme);
-      },
-      openFavorite: (favorite: Favorite, id: number) => {
-        void openAgendaItem(events, AgendaItem.fromFavorite(favorite), id, theme);
-      },
-      openMeeting: (meeting, onChange) => {
-        const seen = meetingSeenFromUser(meeting);
-        if (seen !== null) void openMeetingModal(meetings, { ...seen, onChange }, theme);
-      },
-    }),
-    [events, meetings, theme],
-  );
   return (
     <div className="qxo-dashboard" data-testid="dashboard">
       <DashboardHeader event={event} />
-      {bloc ? (
-        <DashboardView bloc={bloc} event={event} sheets={sheets} changeTab={changeTab} />
-      ) : (
+      {/* The dashboard is the chosen ticket's: behind the visitor picker it is not asked for yet. */}
+      {needsVisitorPicker(event) ? (
         <DashboardShimmer />
+      ) : (
+        <DashboardBody event={event} changeTab={changeTab} />
       )}
     </div>
   );

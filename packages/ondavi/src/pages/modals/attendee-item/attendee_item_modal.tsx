@@ -1,27 +1,37 @@
 import { useTranslation } from '../../../core/localisation/use_translation';
+import type { CSSProperties } from 'react';
 import type { Attendee } from '../../../models/attendee';
-import { assetImages, hasPicture } from '../../../shared/styles/assets';
+import { assetImages } from '../../../shared/styles/assets';
+import { usePrefersDark } from '../../../shared/styles/prefers_dark';
+import type { VisualTheme } from '../../../shared/styles/style';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
+import { NetworkPicture } from '../../../shared/widgets/network_picture';
 import { SheetDragHandle, useSheet } from '../../../shared/widgets/sheets';
 import { showSnack } from '../../../shared/widgets/snackbar';
 import { Body1TextWithLinks } from '../../../shared/widgets/text_with_links';
 import { Body1, Body1Bold, Body1Link, LargeTitleBold } from '../../../shared/widgets/typography';
 import { runAttendeeAction, type AttendeeAction, type AttendeeItemDevice } from './attendee_actions';
 import { attendeeLinks, attendeeName } from './attendee_links';
+import { linkColourOn, sheetSurface } from './link_colour';
 import './attendee_item.css';
 
 export interface AttendeeItemModalProps {
   readonly device: AttendeeItemDevice;
   readonly attendee: Attendee;
+  /** The colours the sheet was opened with; the links are shaded to read on its surface. */
+  readonly theme?: Pick<VisualTheme, 'cssVariables'> | undefined;
 }
 
 /** One attendee of the event: who they are, how to reach them and the links they shared. */
-export function AttendeeItemModal({ device, attendee }: AttendeeItemModalProps) {
+export function AttendeeItemModal({ device, attendee, theme }: AttendeeItemModalProps) {
   const { t } = useTranslation();
   const sheet = useSheet();
   const { phoneNumber, email } = attendee;
   const links = attendeeLinks(attendee);
   const onSurface = 'var(--qxo-on-surface)';
+  const dark = usePrefersDark();
+  const surface = sheetSurface(theme, dark);
+  const contactsStyle = { '--qxo-attendee-link': linkColourOn(surface) } as CSSProperties;
 
   const act = (action: AttendeeAction) => {
     void runAttendeeAction(device, action).then((message) => {
@@ -33,13 +43,10 @@ export function AttendeeItemModal({ device, attendee }: AttendeeItemModalProps) 
     <div className="qxo-detail-sheet qxo-attendee-item" data-testid="attendee-item">
       <div className="qxo-attendee-item__header">
         <SheetDragHandle color="color-mix(in srgb, var(--qxo-on-background) 70.6%, transparent)" />
-        <img
+        <NetworkPicture
           className="qxo-attendee-item__picture"
-          src={hasPicture(attendee.image) ? attendee.image : assetImages.speaker}
-          alt=""
-          onError={(event) => {
-            event.currentTarget.style.visibility = 'hidden';
-          }}
+          address={attendee.image}
+          placeholder={assetImages.speaker}
         />
       </div>
       <div className="qxo-attendee-item__body">
@@ -65,7 +72,7 @@ export function AttendeeItemModal({ device, attendee }: AttendeeItemModalProps) 
           maxLines={4}
         />
         {(phoneNumber !== null || email !== null) && (
-          <div className="qxo-attendee-item__contacts">
+          <div className="qxo-attendee-item__contacts" style={contactsStyle}>
             {phoneNumber !== null && (
               <TapZoom
                 className="qxo-attendee-item__contact"
@@ -74,7 +81,7 @@ export function AttendeeItemModal({ device, attendee }: AttendeeItemModalProps) 
                   act({ kind: 'call', phoneNumber });
                 }}
               >
-                <Body1Link text={phoneNumber} textAlign="right" />
+                <Body1Link className="qxo-attendee-item__contact-text" text={phoneNumber} textAlign="right" />
               </TapZoom>
             )}
             {email !== null && (
@@ -89,7 +96,7 @@ export function AttendeeItemModal({ device, attendee }: AttendeeItemModalProps) 
                   });
                 }}
               >
-                <Body1Link text={email} textAlign="right" />
+                <Body1Link className="qxo-attendee-item__contact-text" text={email} textAlign="right" />
               </TapZoom>
             )}
           </div>

@@ -11,7 +11,7 @@ export function openAttendeeItem(
   attendee: Attendee,
   theme?: Pick<VisualTheme, 'cssVariables'>,
 ): Promise<void> {
-  return openSheet(() => <AttendeeItemModal device={device} attendee={attendee} />, {
+  return openSheet(() => <AttendeeItemModal device={device} attendee={attendee} theme={theme} />, {
     fullHeight: true,
     theme,
     label: attendeeName(attendee),
