@@ -138,13 +138,26 @@ describe('the meetings tab', () => {
     expect(await list.getByRole('listitem').count()).toBeLessThan(30);
   });
 
-  it("badges an exhibitor's open requests", async () => {
+  it("badges an exhibitor's open requests, the chip strip showing where more chips hide", async () => {
     const page = journey.page();
     await openMeetings(page, journey.appUrl, ben);
     const requests = chips(page).getByRole('button', { name: /Requests/ });
     await requests.waitFor();
     await requests.click();
     await expectAccessible(page, 'requests');
+
+    // Three chips and the calendar button are wider than the phone: the side that hides a chip fades,
+    // and the chip chosen there is brought wholly into the strip.
+    const strip = chips(page);
+    const attendees = strip.getByRole('button', { name: 'Attendees', exact: true });
+    await expect.poll(() => strip.getAttribute('data-hidden-after')).not.toBeNull();
+    await attendees.click();
+    await expect.poll(() => attendees.getAttribute('aria-pressed')).toBe('true');
+    const [box, chip] = await Promise.all([strip.boundingBox(), attendees.boundingBox()]);
+    if (!box || !chip) throw new Error('The strip or its chip is not drawn');
+    expect(chip.x).toBeGreaterThanOrEqual(box.x);
+    expect(chip.x + chip.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+    expect(await strip.getAttribute('data-hidden-after')).toBeNull();
   });
 
   it('lets a visitor request a slot of an exhibitor, who sees it under Requests and accepts it', async () => {

@@ -1,6 +1,7 @@
 import { useTranslation } from '../../../core/localisation/use_translation';
 import type { IEventService } from '../../../core/services/event_service';
 import type { AgendaItem } from '../../../models/agenda';
+import { ChipStrip } from '../../../shared/widgets/chip_strip';
 import { FilterCard } from '../../../shared/widgets/filter_card';
 import { KeptNotice } from '../../../shared/widgets/kept_notice';
 import type { AgendaBloc } from './bloc/agenda_bloc';
@@ -10,7 +11,6 @@ import type { ProgrammeSearchBloc } from './bloc/programme_search_bloc';
 import { dayLabel } from './agenda_format';
 import { AgendaList } from './agenda_list';
 import { AgendaSearch } from './agenda_search';
-import { AgendaSelectorRow } from './agenda_selector_row';
 import { openDaySession } from './open_day_session';
 import { usePrefersDark } from '../../../shared/styles/prefers_dark';
 
@@ -45,7 +45,7 @@ export function AgendaDayView({ bloc, state, events, search }: AgendaDayViewProp
         />
       )}
       {day.days.length !== 1 && (
-        <AgendaSelectorRow label={t('AgendaDays')} selected={day.day}>
+        <ChipStrip className="qxo-agenda__selectors" label={t('AgendaDays')} selected={day.day}>
           {day.days.map((number) => (
             <FilterCard
               key={number}
@@ -56,9 +56,9 @@ export function AgendaDayView({ bloc, state, events, search }: AgendaDayViewProp
               }}
             />
           ))}
-        </AgendaSelectorRow>
+        </ChipStrip>
       )}
-      <AgendaSelectorRow label={t('AgendaRooms')} selected={day.roomId}>
+      <ChipStrip className="qxo-agenda__selectors" label={t('AgendaRooms')} selected={day.roomId}>
         {day.rooms.map((room, index) => (
           <FilterCard
             key={room.id ?? `at-${index}`}
@@ -69,7 +69,7 @@ export function AgendaDayView({ bloc, state, events, search }: AgendaDayViewProp
             }}
           />
         ))}
-      </AgendaSelectorRow>
+      </ChipStrip>
       <AgendaList
         day={day}
         sessions={sessions}

@@ -3,6 +3,7 @@ import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { Attendee } from '../../../models/attendee';
 import type { Meeting, MeetingTabRes } from '../../../models/meeting';
 import { AnimatedProgressButton } from '../../../shared/widgets/buttons';
+import { ChipStrip } from '../../../shared/widgets/chip_strip';
 import { FilterCard } from '../../../shared/widgets/filter_card';
 import { KeptNotice } from '../../../shared/widgets/kept_notice';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
@@ -47,21 +48,19 @@ export function MeetingsView({ bloc, sheets }: { bloc: MeetingsBloc; sheets: IMe
       <h1 className="qxo-sr-only">{t('Meetings')}</h1>
       <div className="qxo-meetings__header">
         {state.showTabs && (
-          <div className="qxo-meetings__chips" role="group" aria-label={t('Meetings')}>
-            <div className="qxo-meetings__chips-inner">
-              {chips.map(({ tab, label, badge }) => (
-                <FilterCard
-                  key={tab}
-                  label={t(label)}
-                  selected={state.tab === tab}
-                  badge={badge ?? null}
-                  onTap={() => {
-                    select(tab, true);
-                  }}
-                />
-              ))}
-            </div>
-          </div>
+          <ChipStrip className="qxo-meetings__chips" label={t('Meetings')} selected={state.tab}>
+            {chips.map(({ tab, label, badge }) => (
+              <FilterCard
+                key={tab}
+                label={t(label)}
+                selected={state.tab === tab}
+                badge={badge ?? null}
+                onTap={() => {
+                  select(tab, true);
+                }}
+              />
+            ))}
+          </ChipStrip>
         )}
         <CalendarExportButton className="qxo-meetings__calendar" />
       </div>
