@@ -435,30 +435,28 @@ describe('the event without a connection', () => {
 
     // Speakers and sponsors too, each with its notice.
     const offlineLists = await selectTab(page, 'Speakers and sponsors');
-    const listNotice = notice;
     await offlineLists.getByRole('list', { name: 'Speakers' }).waitFor();
-    await listNotice.waitFor();
+    await notice.waitFor();
     await offlineLists.getByRole('button', { name: 'Sponsors', exact: true }).click();
     await expectPressed(offlineLists.getByRole('button', { name: 'Sponsors', exact: true }), true);
-    await listNotice.waitFor();
+    await notice.waitFor();
 
     // The meetings and the first page of attendees as well.
     const offlineNetworking = await selectTab(page, 'Meetings');
-    const networkingNotice = notice;
     await offlineNetworking.getByRole('button', { name: 'New meeting' }).waitFor();
-    await networkingNotice.waitFor();
+    await notice.waitFor();
     await offlineNetworking
       .getByRole('group', { name: 'Meetings' })
       .getByRole('button', { name: 'Attendees', exact: true })
       .click();
     await offlineNetworking.getByRole('list', { name: 'Attendees' }).getByRole('button').first().waitFor();
-    await networkingNotice.waitFor();
+    await notice.waitFor();
     await expectAccessible(page, 'attendees without a connection');
 
     // Back online, the retry loads them afresh and the notice goes.
     await reconnect();
-    await networkingNotice.getByRole('button', { name: 'Try again' }).click();
-    await networkingNotice.waitFor({ state: 'detached' });
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await notice.waitFor({ state: 'detached' });
     await offlineNetworking.getByRole('list', { name: 'Attendees' }).getByRole('button').first().waitFor();
 
     await selectTab(page, 'Ticket');

@@ -1,6 +1,6 @@
+import type { UserEvent } from '../../models/event';
 import type { EventHomeLoaded } from './bloc/event_home_state';
 import { EventHomeTopBar } from './event_home_top_bar';
-import type { IEventThemes } from './event_theme';
 import { OfflineNotice } from './offline_notice';
 import { ReminderSheets } from './reminder_sheets';
 import type { ProfileKind } from './profile_kind';
@@ -11,17 +11,16 @@ import { eventTab, eventTabs } from './tab_table';
 
 export interface IEventHomeLoadedProps {
   readonly loaded: EventHomeLoaded;
-  readonly themes: IEventThemes;
   readonly tab: EventTabId;
   readonly changeTab: (tab: EventTabId) => void;
   readonly onEvents: () => void;
   readonly onRetry: () => void;
-  readonly openProfile: (kind: ProfileKind, themes: IEventThemes) => void;
+  readonly openProfile: (kind: ProfileKind, event: UserEvent) => void;
 }
 
 /** The event: its top bar, the offline notice while it shows the kept copy, the current tab and the bar. */
 export function EventHomeLoadedView(props: IEventHomeLoadedProps) {
-  const { loaded, themes, tab, changeTab } = props;
+  const { loaded, tab, changeTab } = props;
   const { event } = loaded;
   return (
     <>
@@ -29,7 +28,7 @@ export function EventHomeLoadedView(props: IEventHomeLoadedProps) {
         event={event}
         onEvents={props.onEvents}
         onProfile={(kind) => {
-          props.openProfile(kind, themes);
+          props.openProfile(kind, event);
         }}
       />
       {loaded.offline && <OfflineNotice loaded={loaded} onRetry={props.onRetry} />}

@@ -6,7 +6,7 @@ import type { VisualTheme } from '../../shared/styles/style';
 import { openSheet, useSheet } from '../../shared/widgets/sheets';
 import type { EventHomeBloc } from './bloc/event_home_bloc';
 import { EventHomeActiveEventChanged, EventHomeVisitorSelected } from './bloc/event_home_event';
-import { eventSheetTheme, type IEventThemes } from './event_theme';
+import { eventSheetTheme } from './event_theme';
 import { needsVisitorPicker } from './needs_visitor_picker';
 import { ExhibitorProfile } from './exhibitor-profile/exhibitor_profile';
 import type { ProfileKind } from './profile_kind';
@@ -16,7 +16,7 @@ import { VisitorProfile } from './visitor-profile/visitor_profile';
 export interface IEventHomeSheets {
   /** Whether a profile sheet covers the event (the ticket is not on screen then). */
   readonly profileOpen: boolean;
-  readonly openProfile: (kind: ProfileKind, themes: IEventThemes) => void;
+  readonly openProfile: (kind: ProfileKind, event: UserEvent) => void;
 }
 
 /**
@@ -66,11 +66,10 @@ export function useEventHomeSheets(bloc: EventHomeBloc): IEventHomeSheets {
     }
   });
 
-  const openProfile = (kind: ProfileKind, { visual }: IEventThemes) => {
+  const openProfile = (kind: ProfileKind, event: UserEvent) => {
     setProfileOpen(true);
     const signal = screenGone.current?.signal;
-    const shown = bloc.state;
-    const theme = shown.kind === 'loaded' ? eventSheetTheme(shown.event) : visual;
+    const theme = eventSheetTheme(event);
     void openSheet(
       () => (
         // Sheets are drawn at the root, outside home: the profiles get the sign-in's services here.

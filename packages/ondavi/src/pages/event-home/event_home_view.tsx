@@ -71,7 +71,6 @@ export function EventHomeView({ eventId, bloc }: { eventId: number; bloc: EventH
         >
           <EventHomeLoadedView
             loaded={state}
-            themes={themes}
             tab={tab}
             changeTab={setTab}
             onEvents={goToEvents}

@@ -3,6 +3,7 @@ import type { IEventService } from '../../core/services/event_service';
 import type { IDeviceService } from '../../core/services/device_service';
 import type { UserEvent } from '../../models/event';
 import type { AppTheme } from '../../models/theme';
+import { prefersDarkNow } from '../../shared/styles/prefers_dark';
 import { eventTheme, type VisualTheme } from '../../shared/styles/style';
 
 /** The event's colours for the device's mode: as the event gives them, and as the screen draws them. */
@@ -64,7 +65,7 @@ export function useSheetTheme(events: Pick<IEventService, 'activeEvent'>): Visua
 export function eventSheetTheme(event: UserEvent): VisualTheme {
   const inMode: Partial<Record<'light' | 'dark', VisualTheme>> = {};
   const now = (): VisualTheme => {
-    const mode = window.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+    const mode = prefersDarkNow() ? 'dark' : 'light';
     return (inMode[mode] ??= eventThemes(event, mode === 'dark').visual);
   };
   return {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ITranslations } from '../../core/localisation/localisation';
 import { initLocalisation } from '../../core/localisation/localisation';
 import { TranslationsProvider } from '../../core/localisation/use_translation';
@@ -13,9 +13,17 @@ import { MemoryPreferences } from '../../testing/memory_preferences';
 import { EventHomeLoaded, type EventHomeConnection } from './bloc/event_home_state';
 import { OfflineNotice } from './offline_notice';
 
+// Noon, so that a minute ago is today whenever the tests run; only the clock is faked, not the timers
+// the screens draw with.
+const now = new Date(2027, 0, 4, 12, 0, 0);
 let translations: ITranslations;
 beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
   translations = await initLocalisation(new MemoryPreferences(), []);
+});
+afterAll(() => {
+  vi.useRealTimers();
 });
 afterEach(() => {
   act(() => {
@@ -31,7 +39,7 @@ const event = new UserEvent({
   endDate: DateTime.utc(2026, 6, 12),
 });
 // Kept a minute ago: the notices tell it as a time of today.
-const savedAt = Date.now() - 60_000;
+const savedAt = now.getTime() - 60_000;
 
 interface IShown {
   /** The event home's state of connection; null: it is live and draws no notice. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ISignedInServices } from '../../core/routing/services_context';
+import type { IMeetingService } from '../../core/services/meeting_service';
 import type { ReminderTarget } from '../../core/services/reminders';
 import { Meeting, MeetingTabRes } from '../../models/meeting';
 import { DateTime } from '../../models/common';
@@ -7,6 +7,7 @@ import { UserEvent } from '../../models/event';
 import { ApiError, RepoResponse, type KeptAnswer } from '../../models/repo_response';
 import { openReminderSheet } from './reminder_sheets';
 import { openReminderEvent } from './reminders_bridge';
+import { FakeEventService, FakeMeetingService } from '../../testing/home_harness';
 
 const target: ReminderTarget = { kind: 'meeting', eventId: 7, meetingId: 41 };
 const day = DateTime.parse('2027-03-02T09:00:00Z');
@@ -53,25 +54,33 @@ describe('the event of a tapped reminder', () => {
 });
 
 /** The meetings as the backend and the device have them. */
-function meetingsOf(fresh: Meeting[] | 'offline', kept: Meeting[] | null) {
-  return {
-    getMeetingUsers: () =>
-      fresh === 'offline'
+function servicesWith(fresh: Meeting[] | 'offline', kept: Meeting[] | null) {
+  const meetings = new (class extends FakeMeetingService implements IMeetingService {
+    override getMeetingUsers(): Promise<RepoResponse<MeetingTabRes>> {
+      return fresh === 'offline'
         ? Promise.reject(new ApiError('offline'))
-        : Promise.resolve(new RepoResponse(new MeetingTabRes({ meetings: fresh }))),
-    keptMeetingUsers: (): Promise<KeptAnswer<MeetingTabRes> | null> =>
-      Promise.resolve(kept === null ? null : { data: new MeetingTabRes({ meetings: kept }), savedAt: 0 }),
-  };
+        : Promise.resolve(new RepoResponse(new MeetingTabRes({ meetings: fresh })));
+    }
+    override keptMeetingUsers(): Promise<KeptAnswer<MeetingTabRes> | null> {
+      return Promise.resolve(
+        kept === null ? null : { data: new MeetingTabRes({ meetings: kept }), savedAt: 0 },
+      );
+    }
+  })();
+  return { events: new FakeEventService(), meetings };
 }
 
 describe('the meeting of a tapped reminder', () => {
   const other = new Meeting({ id: 12 });
   it.each([
-    ['the backend no longer lists it', meetingsOf([other], null)],
-    ['it is not among the kept meetings, without a connection', meetingsOf('offline', [other])],
-    ['nothing is kept, without a connection', meetingsOf('offline', null)],
-  ])('opens no sheet and says it is gone when %s', async (_case, meetings) => {
-    const services = { events: {}, meetings } as unknown as Pick<ISignedInServices, 'events' | 'meetings'>;
-    await expect(openReminderSheet(services, target, undefined)).resolves.toBe('meetingGone');
+    ['the backend no longer lists it', servicesWith([other], null), 'meetingGone'],
+    [
+      'it is not among the kept meetings, without a connection',
+      servicesWith('offline', [other]),
+      'meetingGone',
+    ],
+    ['nothing is kept, without a connection', servicesWith('offline', null), 'meetingUnreachable'],
+  ] as const)('opens no sheet when %s, and says why', async (_case, services, expected) => {
+    await expect(openReminderSheet(services, target, undefined)).resolves.toBe(expected);
   });
 });

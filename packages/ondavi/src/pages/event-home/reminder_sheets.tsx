@@ -26,9 +26,14 @@ export function ReminderSheets({ eventId }: { eventId: number }) {
     const openTapped = () => {
       const target = reminders.takeTapped(eventId);
       if (target === null) return;
-      void openReminderSheet(signedIn, target, theme).then((opened) => {
-        if (opened === 'meetingGone') showSnack(t('ReminderMeetingGone'), t('Info'));
-      });
+      openReminderSheet(signedIn, target, theme)
+        .then((opened) => {
+          if (opened === 'meetingGone') showSnack(t('ReminderMeetingGone'), t('Info'));
+          if (opened === 'meetingUnreachable') showSnack(t('ReminderMeetingUnreachable'), t('Info'));
+        })
+        .catch((error: unknown) => {
+          log().i(`The sheet of a tapped reminder did not open: ${String(error)}`);
+        });
     };
     openTapped();
     return reminders.onTapped(openTapped);
@@ -37,10 +42,11 @@ export function ReminderSheets({ eventId }: { eventId: number }) {
 }
 
 /**
- * Whether a reminder's sheet opened (and was closed again), or its meeting is no longer among the
- * user's: cancelled, declined or taken back since the reminder was planned.
+ * Whether a reminder's sheet opened (and was closed again), its meeting is no longer among the
+ * user's (cancelled, declined or taken back since the reminder was planned), or it cannot be told:
+ * the backend cannot be reached and the device keeps no meetings.
  */
-export type ReminderSheetOpening = 'closed' | 'meetingGone';
+export type ReminderSheetOpening = 'closed' | 'meetingGone' | 'meetingUnreachable';
 
 /**
  * Opens the sheet a reminder is for and resolves when it is closed. A session's sheet loads the
@@ -56,6 +62,7 @@ export async function openReminderSheet(
     return 'closed';
   }
   const meeting = await findMeeting({ meetings }, target.meetingId);
+  if (meeting === 'unknown') return 'meetingUnreachable';
   const seen = meeting === null ? null : meetingSeenFromUser(meeting);
   if (seen === null) {
     log().i(`The meeting ${target.meetingId} of a reminder is no longer among the user's meetings`);
@@ -65,11 +72,14 @@ export async function openReminderSheet(
   return 'closed';
 }
 
-/** The meeting as the backend has it now or, without a connection, as last kept on the device. */
+/**
+ * The meeting as the backend has it now or, without a connection, as last kept on the device; null
+ * when the one that answered does not list it, 'unknown' when neither can tell.
+ */
 async function findMeeting(
   { meetings }: Pick<ISignedInServices, 'meetings'>,
   meetingId: number,
-): Promise<Meeting | null> {
+): Promise<Meeting | null | 'unknown'> {
   const byId = (list: readonly Meeting[] | undefined) => list?.find((m) => m.id === meetingId) ?? null;
   try {
     const fresh = (await meetings.getMeetingUsers()).data;
@@ -78,5 +88,5 @@ async function findMeeting(
     // Asked of the device below.
   }
   const kept = await meetings.keptMeetingUsers().catch(() => null);
-  return byId(kept?.data.meetings);
+  return kept === null ? 'unknown' : byId(kept.data.meetings);
 }

@@ -42,9 +42,10 @@ export function TabBar({ tabs, current, onSelect }: ITabBarProps) {
   const indicator: CSSProperties = { left: `${((position + 0.5) * 100) / tabs.length}%` };
 
   return (
-    // A landmark of its own, beside the stage's main, so that nothing of the screen is outside one.
+    // A landmark of its own, beside the stage's main, so that nothing of the screen is outside one; the
+    // landmark carries the name, so that the tab list inside it is not announced by it a second time.
     <nav className="qxo-tab-bar" aria-label={t('EventSections')}>
-      <div className="qxo-tab-bar__items" role="tablist" aria-label={t('EventSections')}>
+      <div className="qxo-tab-bar__items" role="tablist">
         {tabs.map((tab, index) => {
           const selected = tab.id === current;
           return (

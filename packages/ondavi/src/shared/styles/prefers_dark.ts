@@ -32,3 +32,8 @@ export function usePrefersDark(): boolean {
     () => false,
   );
 }
+
+/** Whether the device is in dark mode now, for code that reads it outside a drawing. */
+export function prefersDarkNow(): boolean {
+  return darkMode().matches;
+}
