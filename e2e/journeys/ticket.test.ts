@@ -131,8 +131,6 @@ describe('the ticket at the door', () => {
 
     // A scanner pointed at the card as it is shown reads the whole code.
     expect(await scanScreenshot(page, card)).toBe(ticketCode);
-    // On the small phone the tab's panel scrolls with nothing in it to focus, which axe reports against the
-    // event home's panel rather than the ticket; the ticket's own contrast and names are checked here.
-    if (viewport === phone) await expectAccessible(page, `ticket with ${view}`);
+    await expectAccessible(page, `ticket with ${view}`);
   });
 });

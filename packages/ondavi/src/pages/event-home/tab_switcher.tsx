@@ -62,6 +62,9 @@ export function TabSwitcher({ current, children }: ITabSwitcherProps) {
         // Only a tab that replaces another fades in; the first one is there at once.
         className={`qxo-event-home__layer${fading ? ' qxo-event-home__layer--entering' : ''}`}
         role="tabpanel"
+        // A tab stop of its own, as tab panels are: a panel that scrolls with nothing in it to focus (the
+        // ticket on a small phone) can then be scrolled from the keyboard.
+        tabIndex={0}
         id={tabPanelId}
         aria-labelledby={tabId(shown.tab)}
         data-tab={shown.tab}
