@@ -122,6 +122,28 @@ describe('MeetingModal', () => {
     },
   );
 
+  // The backend took the action but sent no meeting back: the sheet shows the meeting it was given,
+  // so nothing is missing, and the opener's reload brings the meeting as it now is.
+  it.each<[string, Partial<Meeting>, string, string | null, string]>([
+    ['a request', { newInvitation: true, status: null }, 'Request meeting', null, 'Requested'],
+    ['a cancellation', sentRequest, 'Cancel', 'Cancel meeting', 'Cancelled'],
+    ['an acceptance', receivedRequest, 'Accept', 'Accept', 'Accepted'],
+  ])(
+    'shows %s answered with a bare 200 as done, then closes and reports the change once',
+    async (_case, init, button, confirm, doneText) => {
+      const { onChange, sheet } = await open(meetingOf(init), ['empty']);
+      await tap(button, sheet);
+      if (confirm !== null) await tap(confirm, screen.getAllByRole('dialog').at(-1)!);
+      expect(within(sheet).getByRole('button', { name: doneText }).dataset.look).toBe('done');
+      expect(screen.getAllByRole('dialog')).toEqual([sheet]);
+
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(doneShownMs);
+      });
+      expect([openSheetCount(), onChange.mock.calls.length]).toEqual([0, 1]);
+    },
+  );
+
   const offline = 'Try again once you are online.';
   it.each<[string, FakeMeetingAnswer, Partial<Meeting>, string, string | null, string, string]>([
     [

@@ -14,7 +14,6 @@ import {
 } from './meeting_modal_event';
 import {
   MeetingModalCloseDialog,
-  MeetingModalError,
   MeetingModalFailureAcknowledged,
   MeetingModalLoading,
   MeetingModalSuccessful,
@@ -94,43 +93,60 @@ describe('MeetingModalBloc', () => {
     return { service, bloc, states };
   }
 
-  it.each(actions)(
-    '%s: done once the backend took it, closed as changed a moment later',
-    async (action, event, call) => {
-      const { service, bloc, states } = start();
-      bloc.add(event());
-      await vi.advanceTimersByTimeAsync(0);
-      expect(states).toEqual([new MeetingModalLoading(action), new MeetingModalSuccessful(action)]);
-      await vi.advanceTimersByTimeAsync(doneShownMs);
-      expect(states.at(-1)).toEqual(new MeetingModalCloseDialog(true));
-      // A Close tapped after the automatic one closes nothing more.
-      bloc.add(new OnTapClose());
-      await vi.advanceTimersByTimeAsync(doneShownMs);
-      expect([states.length, service.calls]).toEqual([3, [call]]);
-    },
-  );
+  /** The states as the user meets them: which action waits, which one is done, how the sheet goes. */
+  function seen(state: MeetingModalState): string {
+    switch (state.kind) {
+      case 'initial':
+        return 'initial';
+      case 'loading':
+        return `waiting ${state.action}`;
+      case 'successful':
+        return `done ${state.action}`;
+      case 'error':
+        return `failed ${state.action} (${state.reason})`;
+      case 'acknowledged':
+        return `acknowledged, reload ${String(state.reloadOpener)}`;
+      case 'closed':
+        return state.changed ? 'closed, changed' : 'closed, unchanged';
+      default: {
+        const unseen: never = state;
+        return unseen;
+      }
+    }
+  }
 
-  const failures: [FakeMeetingAnswer, ApiErrorReason][] = [
-    ['fail', 'failed'],
-    ['empty', 'failed'],
-    ['offline', 'offline'],
+  const done = (action: MeetingModalAction) => [`waiting ${action}`, `done ${action}`, 'closed, changed'];
+  const failed = (reason: ApiErrorReason) => (action: MeetingModalAction) => [
+    `waiting ${action}`,
+    `failed ${action} (${reason})`,
+    'closed, unchanged',
+  ];
+  // The status of the answer decides, not its body: the sheet never shows the meeting the backend sends
+  // back, and a change makes the opener reload its meetings.
+  const outcomes: [string, FakeMeetingAnswer, (action: MeetingModalAction) => string[]][] = [
+    ['a 200 with the meeting', 'ok', done],
+    ['a 200 without a meeting', 'empty', done],
+    ['a refusal', 'fail', failed('failed')],
+    ['no connection', 'offline', failed('offline')],
   ];
 
   it.each(
-    actions.flatMap(([action, event]) =>
-      failures.map(([answer, reason]) => [action, answer, event, reason] as const),
+    actions.flatMap(([action, event, call]) =>
+      outcomes.map(([name, answer, expected]) => [action, name, answer, event, call, expected] as const),
     ),
   )(
-    '%s: a %s answer is an error, never done, and the sheet closes unchanged',
-    async (action, answer, event, reason) => {
-      const { bloc, states } = start([answer]);
+    '%s answered with %s: done, then closed as a change, only after a 200',
+    async (action, _name, answer, event, call, expected) => {
+      const { service, bloc, states } = start([answer]);
       bloc.add(event());
+      await vi.advanceTimersByTimeAsync(0);
+      // The done look stays up for a while before the sheet closes by itself.
+      expect(states.map(seen)).toEqual(expected(action).slice(0, 2));
       await vi.advanceTimersByTimeAsync(doneShownMs);
-      expect(states.map((state) => state.kind)).toEqual(['loading', 'error']);
-      const error = states[1] as MeetingModalError;
-      expect([error.action, error.reason]).toEqual([action, reason]);
+      // Close after the automatic close closes nothing more; after a failure it closes the sheet.
       bloc.add(new OnTapClose());
-      expect(states.at(-1)).toEqual(new MeetingModalCloseDialog(false));
+      await vi.advanceTimersByTimeAsync(doneShownMs);
+      expect([states.map(seen), service.calls]).toEqual([expected(action), [call]]);
     },
   );
 
@@ -138,7 +154,6 @@ describe('MeetingModalBloc', () => {
     // Without a connection a reload of the opener could only fail the same way.
     ['offline', false],
     ['fail', true],
-    ['empty', true],
   ])('a %s failure, once acknowledged, reloads the opener: %s', async (answer, reload) => {
     const { bloc, states } = start([answer]);
     bloc.add(new CancelInvite());

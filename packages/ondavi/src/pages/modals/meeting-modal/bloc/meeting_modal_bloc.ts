@@ -125,11 +125,9 @@ export class MeetingModalBloc extends Bloc<MeetingModalEvent, MeetingModalState>
     this._acting = true;
     emit(new MeetingModalLoading(action));
     try {
-      const answer = await call();
-      if (answer.data === null) {
-        emit(new MeetingModalError('The backend answered without the meeting', action, 'failed'));
-        return;
-      }
+      // A 200 is the backend's yes, whether or not it sends the meeting back: the sheet never shows the
+      // answer's meeting, and the opener reloads its meetings once the sheet closes as changed.
+      await call();
       this._done = action;
       emit(new MeetingModalSuccessful(action));
       this._autoClose = setTimeout(() => {

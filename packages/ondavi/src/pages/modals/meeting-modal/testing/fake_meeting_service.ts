@@ -3,7 +3,7 @@ import { Meeting, MeetingTabRes, type MeetingAnswer, type MeetingSlot } from '..
 import { ApiError, RepoListResponse, RepoResponse, type KeptAnswer } from '../../../../models/repo_response';
 
 /**
- * How the fake backend answers the next call: with the meeting, with an empty answer, with a
+ * How the fake backend answers the next call: a 200 with the meeting, a 200 without a body, a
  * refusal, not at all as without a connection, or not until `release()` is called (then with the
  * meeting).
  */
