@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testServer } from '../../../../../devserver/src/testing';
 import { ApiError } from '../../models/repo_response';
 import { User } from '../../models/user';
 import { LoopbackServer, type Answer, type ReceivedRequest } from '../../testing/loopback_server';
@@ -198,6 +200,62 @@ describe('AuthService', () => {
       expect(await App.storage.getRefreshToken()).toBe('refresh-1');
     }
   });
+
+  // A renewal whose answer was lost (the app restarted after the backend had rotated the token)
+  // leaves a refresh token on the device that the backend refuses from then on.
+  it.each<[string, Answer, { readonly atStart: boolean; readonly calls: number }]>([
+    [
+      '401 at the renewal at start, the access token still taken',
+      { status: 401 },
+      { atStart: true, calls: 0 },
+    ],
+    [
+      '400 invalid_grant at the renewal at start',
+      { status: 400, body: { error: 'invalid_grant' } },
+      { atStart: true, calls: 0 },
+    ],
+    ['403 at the renewal at start, calls waiting on it', { status: 403 }, { atStart: true, calls: 3 }],
+    ['401 at the renewal of calls rejected together', { status: 401 }, { atStart: false, calls: 4 }],
+  ])(
+    'a refresh token refused with %s is never sent again, and the sign-in ends once',
+    async (_name, refusal, { atStart, calls }) => {
+      const { auth, prefs, states } = await signedInApp();
+      let answerRenewal: () => void = () => undefined;
+      const renewalHeld = new Promise<void>((resolve) => (answerRenewal = resolve));
+      server.handler = async (r) => {
+        if (r.url !== refreshPath) return calls > 0 ? { status: 401 } : { status: 200, body: {} };
+        await renewalHeld;
+        return refusal;
+      };
+      const renew = vi.spyOn(auth.authenticator!.session, 'renew');
+      const waiting: Promise<unknown>[] = [
+        ...(atStart ? [auth.refreshToken()] : []),
+        ...Array.from({ length: calls }, () => events()),
+      ];
+      // Every caller waits on the one renewal before the backend answers it.
+      await vi.waitFor(() => expect(renew).toHaveBeenCalledTimes(waiting.length));
+      answerRenewal();
+      const outcomes = await Promise.all(waiting);
+
+      if (atStart) expect(outcomes.shift()).toBeNull();
+      for (const outcome of outcomes) {
+        expect(outcome).toMatchObject({ status: 401, body: null });
+        expect(outcome).not.toHaveProperty('refreshUnavailable', true);
+      }
+      expect(states).toEqual([AuthState.invalidToken]);
+      expect(auth.authenticator).toBeNull();
+      expect(() => ApiClientFactory.client).toThrow('Authentication is required');
+      await expect.poll(() => prefs.values.size).toBe(0);
+
+      // Neither another renewal nor a restart of the app (whose events list renews first) sends it.
+      expect(await auth.refreshToken()).toBeNull();
+      await auth.init();
+      expect(await auth.refreshToken()).toBeNull();
+      expect(auth.authenticator).toBeNull();
+      expect(server.requestsTo(refreshPath)).toHaveLength(1);
+      expect(states).toEqual([AuthState.invalidToken]);
+    },
+  );
 
   it('aborts a refresh at its time limit and ignores its late answer', async () => {
     const { states } = await signedInApp({ refreshTimeoutMs: 50 });
@@ -401,6 +459,85 @@ describe('AuthService', () => {
     server.handler = () => ({ status: 503 });
     await expect(auth.getLegalDocument()).rejects.toBeInstanceOf(ApiError);
   });
+});
+
+describe('AuthService against the development server', () => {
+  let dev: ReturnType<typeof testServer>;
+  let devUrl: string;
+  let devLog: string[];
+
+  beforeEach(async () => {
+    devLog = [];
+    dev = testServer({ log: (line) => devLog.push(line) });
+    await dev.app.listen({ port: 0, host: '127.0.0.1' });
+    devUrl = `http://127.0.0.1:${(dev.app.server.address() as AddressInfo).port}`;
+  });
+  afterEach(() => dev.app.close());
+
+  /** A start of the app on a phone whose store is `prefs`; the states it announces from then on. */
+  async function startOn(prefs: MemoryPreferences, cipher: AesGcmTokenCipher): Promise<AuthState[]> {
+    const base = createBrowserPlatform({ appVersion: '1', buildNumber: '1' });
+    const platform = {
+      ...base,
+      preferences: prefs,
+      openTokenCipher: () => Promise.resolve(cipher),
+      push: Object.assign(Object.create(base.push) as typeof base.push, {
+        getToken: () => Promise.resolve('web-device-1'),
+        requestPermission: () => Promise.resolve(true),
+      }),
+    };
+    await App.init(new Config(devUrl, 'tzav'), { platform, ...defaultServices(platform) });
+    const states: AuthState[] = [];
+    App.auth.states.listen((state) => states.push(state));
+    return states;
+  }
+
+  const renewals = () => devLog.filter((line) => line.startsWith(`POST ${refreshPath} `));
+
+  it.each([
+    ['within the time the backend allows for a lost answer, is taken again', 10_000, true],
+    ['later, is refused once and never sent again', 31_000, false],
+  ])(
+    'a refresh token renewed by a renewal whose answer was lost, presented %s',
+    async (_name, lateByMs, staysSignedIn) => {
+      const prefs = new MemoryPreferences();
+      const cipher = new AesGcmTokenCipher(
+        await crypto.subtle.generateKey(AES_GCM_KEY, false, CIPHER_USAGES),
+      );
+      await startOn(prefs, cipher);
+      const email = 'ada.visitor@example.org';
+      await App.auth.checkEmail(email);
+      const code = /\b(\d{6})\b/.exec(dev.ctx.outbox.list().at(-1)?.body ?? '')?.[1] ?? '';
+      await App.auth.otcLogin(email, code);
+      // The app renewed, the backend rotated the tokens, and the app stopped before the answer came.
+      const lost = await fetch(`${devUrl}${refreshPath}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'app-id': 'tzav' },
+        body: JSON.stringify({ appId: 'tzav', refreshToken: await App.storage.getRefreshToken() }),
+      });
+      expect(lost.status).toBe(200);
+      dev.clock.advance(lateByMs);
+
+      // The next start renews first, as the events list does, then starts again.
+      devLog.length = 0;
+      const states = await startOn(prefs, cipher);
+      const renewed = await App.auth.refreshToken();
+      await startOn(prefs, cipher);
+      const again = await App.auth.refreshToken();
+
+      if (staysSignedIn) {
+        expect([renewed, again]).not.toContain(null);
+        expect(states).toEqual([AuthState.authenticated]);
+        expect(renewals().map((line) => line.split(' ')[2])).toEqual(['200', '200']);
+      } else {
+        expect([renewed, again]).toEqual([null, null]);
+        expect(states).toEqual([AuthState.invalidToken]);
+        expect(App.auth.authenticator).toBeNull();
+        expect(prefs.values.size).toBe(0);
+        expect(renewals().map((line) => line.split(' ')[2])).toEqual(['401']);
+      }
+    },
+  );
 });
 
 describe('AuthBloc', () => {

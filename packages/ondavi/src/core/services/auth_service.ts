@@ -253,7 +253,8 @@ export class AuthService implements IAuthService {
 
   /**
    * The new access token, or null whatever went wrong. It shares a renewal already under way: with
-   * a backend that rotates refresh tokens, two renewals at once would end the session.
+   * a backend that rotates refresh tokens, two renewals at once would end the session. A refusal of
+   * the refresh token ends the sign-in here as it does for a rejected call.
    */
   async refreshToken(): Promise<string | null> {
     const session = this._session;
@@ -362,7 +363,9 @@ export class AuthService implements IAuthService {
   private _startSession(userId: string | null): SignInSession {
     // A sign-in replaces whatever was left of an earlier one.
     this._session?.end();
-    const session = new SignInSession(this._lock, this._refreshTimeoutMs);
+    const session: SignInSession = new SignInSession(this._lock, this._refreshTimeoutMs, () => {
+      this._sessionRefused(session);
+    });
     this._session = session;
     this._sessionUser = userId;
     return session;
@@ -397,11 +400,17 @@ export class AuthService implements IAuthService {
     return response.token;
   }
 
+  /** A call rejected with 401 or 403 that no renewal cured. */
+  private _authErrorHandler(session: SignInSession, _status: number, _body: string): void {
+    this._sessionRefused(session);
+  }
+
   /**
-   * The backend rejected the session for good: sign out and forget everything on the device. Many
+   * The backend rejected the session for good (a call that no renewal cured, or the refresh token
+   * itself): sign out and forget everything on the device, its refresh token first of all. Many
    * calls may meet the rejection at once; only the first, and only of the current sign-in, counts.
    */
-  private _authErrorHandler(session: SignInSession, _status: number, _body: string): void {
+  private _sessionRefused(session: SignInSession): void {
     if (session !== this._session || session.hasEnded()) return;
     this._endSession(AuthState.invalidToken);
   }

@@ -62,6 +62,34 @@ describe('SignInSession', () => {
     expect(held.signals).toHaveLength(1);
   });
 
+  it.each<[string, boolean, RefreshOutcome['kind']]>([
+    ['ends the sign-in', true, 'ended'],
+    ['leaves the sign-in', false, 'refused'],
+  ])(
+    'shares a refusal with every caller waiting on it and reports it once; when the report %s, nothing is renewed again',
+    async (_name, endsSession, later) => {
+      let reports = 0;
+      const held = heldRefresh();
+      const session: SignInSession = new SignInSession(undefined, undefined, () => {
+        // Reported before any waiting caller resumes, so that none of them sends anything more.
+        reports += 1;
+        if (endsSession) session.end();
+      });
+      const waiting = [
+        session.renew('Bearer a', held.refresh),
+        session.renew(undefined, held.refresh),
+        session.renew('Bearer a', held.refresh),
+      ];
+      held.answer({ kind: 'refused' });
+      expect((await Promise.all(waiting)).map((o) => o.kind)).toEqual(['refused', 'refused', 'refused']);
+      expect(reports).toBe(1);
+      expect(await session.renew('Bearer a', held.refresh)).toEqual({ kind: later });
+      expect(await session.renew(undefined, held.refresh)).toEqual({ kind: later });
+      expect(held.signals).toHaveLength(1);
+      expect(reports).toBe(1);
+    },
+  );
+
   it('renews in one session at a time when sessions share the lock', async () => {
     const lock = sharedLock();
     let running = 0;

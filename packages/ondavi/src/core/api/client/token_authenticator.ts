@@ -72,9 +72,15 @@ export class SignInSession {
   private _renewal: AbortController | null = null;
   private readonly _controller = new AbortController();
 
+  /**
+   * `onRefused` runs once, when the first renewal is refused, before any caller waiting on that
+   * renewal resumes: whichever way the renewal was asked for (a rejected call, or a renewal asked
+   * for directly), the sign-in ends there, and nothing of it goes out any more.
+   */
   constructor(
     private readonly _lock: RenewalLock = crossTabRenewalLock,
     private readonly _timeoutMs = refreshTimeoutMs,
+    private readonly _onRefused: () => void = () => undefined,
   ) {}
 
   /** Aborted when the sign-in ends: every request of the sign-in carries it. */
@@ -151,7 +157,10 @@ export class SignInSession {
       // Past its time limit a renewal counts as not done, whatever it answers later.
       if (renewal.signal.aborted) return { kind: 'unavailable' };
       if (outcome.kind === 'refreshed') this._latestToken = outcome.token;
-      if (outcome.kind === 'refused') this._refused = true;
+      if (outcome.kind === 'refused' && !this._refused) {
+        this._refused = true;
+        this._onRefused();
+      }
       return outcome;
     } finally {
       clearTimeout(timer);
