@@ -50,4 +50,14 @@ describe('BrowserFileSharer', () => {
     vi.runAllTimers();
     expect(resolveObjectURL(clicked[0]!.href)).toBeUndefined();
   });
+
+  it('lets every file go at once when the sign-in ends', async () => {
+    const sharer = new BrowserFileSharer();
+    await sharer.shareText('One.ics', 'text/calendar', 'one', 'One');
+    await sharer.shareText('Two.ics', 'text/calendar', 'two', 'Two');
+
+    await sharer.discardShared();
+    expect(clicked.map(({ href }) => resolveObjectURL(href))).toEqual([undefined, undefined]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

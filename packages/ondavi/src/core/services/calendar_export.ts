@@ -92,7 +92,8 @@ export function calendarEntries(plan: CalendarPlan): CalendarEntry[] {
 
 /**
  * The iCalendar text of the entries: a VCALENDAR with one VEVENT each, its times in UTC, stamped
- * `now`. Lines end in CRLF and are folded to at most 75 octets.
+ * `now`. Lines end in CRLF and are folded to at most 75 octets; every text, the calendar's name
+ * included, is escaped, so no text can end a line, a property or an event.
  */
 export async function buildCalendar(
   eventName: string | null,
@@ -103,29 +104,40 @@ export async function buildCalendar(
   // The library folds after 75 octets and puts the space of a continuation line before the next
   // 75; at 74 every line, continuations included, stays within the 75 octets the format allows.
   ICAL.foldLength = 74;
+  const base = ICAL.design.icalendar;
+  const known = base.property as Record<string, unknown>;
+  // Properties the library has no definition of (the X- ones) it writes as they are, unescaped; the
+  // file is written with a design that knows each of them as text.
+  const custom: Record<string, { defaultType: 'text' }> = {};
+  const setText = (component: InstanceType<typeof ICAL.Component>, name: string, text: string) => {
+    if (!(name in known)) custom[name] = { defaultType: 'text' };
+    const property = new ICAL.Property(name);
+    property.resetType('text');
+    property.setValue(plainText(text));
+    component.addProperty(property);
+  };
   const utc = (date: Date) => ICAL.Time.fromJSDate(date, true);
   const calendar = new ICAL.Component('vcalendar');
-  calendar.updatePropertyWithValue('prodid', productId);
-  calendar.updatePropertyWithValue('version', '2.0');
-  calendar.updatePropertyWithValue('calscale', 'GREGORIAN');
-  calendar.updatePropertyWithValue('method', 'PUBLISH');
+  setText(calendar, 'prodid', productId);
+  setText(calendar, 'version', '2.0');
+  setText(calendar, 'calscale', 'GREGORIAN');
+  setText(calendar, 'method', 'PUBLISH');
   const name = present(eventName);
-  if (name !== null) calendar.updatePropertyWithValue('x-wr-calname', plainText(name));
+  if (name !== null) setText(calendar, 'x-wr-calname', name);
   const stamp = utc(now);
   for (const entry of entries) {
     const event = new ICAL.Component('vevent');
-    event.updatePropertyWithValue('uid', entry.uid);
+    setText(event, 'uid', entry.uid);
     event.updatePropertyWithValue('dtstamp', stamp);
     event.updatePropertyWithValue('dtstart', utc(entry.start));
     event.updatePropertyWithValue('dtend', utc(entry.end));
-    event.updatePropertyWithValue('summary', plainText(entry.summary));
-    if (entry.location !== null) event.updatePropertyWithValue('location', plainText(entry.location));
-    if (entry.description !== null) {
-      event.updatePropertyWithValue('description', plainText(entry.description));
-    }
+    setText(event, 'summary', entry.summary);
+    if (entry.location !== null) setText(event, 'location', entry.location);
+    if (entry.description !== null) setText(event, 'description', entry.description);
     calendar.addSubcomponent(event);
   }
-  return `${calendar.toString()}\r\n`;
+  const design = { ...base, property: { ...known, ...custom } };
+  return `${ICAL.stringify.component(calendar.toJSON() as unknown[], design)}\r\n`;
 }
 
 function endOf(start: Date, end: DateTime | null, fallbackMs: number): Date {
@@ -145,11 +157,17 @@ function present(text: string | null): string | null {
 }
 
 /**
- * Text as the format takes it: ical.js escapes backslashes, semicolons, commas and line feeds, but
- * writes a carriage return or another control character as it is, which would break the file's
- * lines. Those go; a CRLF line break stays a line break (written as "\n").
+ * Text as the format takes it, before the escaping: a line break of any kind (CRLF, CR, the
+ * Unicode separators) becomes the line feed that the escaping writes as "\n"; other control
+ * characters, which would break the file's lines or mean nothing in a calendar, go, and so does
+ * half of a broken UTF-16 pair, which has no UTF-8 form. Tabs stay.
  */
 function plainText(text: string): string {
-  // eslint-disable-next-line no-control-regex
-  return text.replace(/[\u0000-\u0008\u000B-\u001F\u007F]/g, '');
+  return (
+    text
+      .replace(/\r\n?|[\u2028\u2029]/g, '\n')
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/g, '')
+      .replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '')
+  );
 }

@@ -6,7 +6,12 @@ import { UserEvent } from '../../models/event';
 import { Meeting, MeetingStatus } from '../../models/meeting';
 import { Speaker } from '../../models/speaker';
 import type { IFileSharer } from '../platform/file_sharer';
-import { sessionWithoutEndMs, type CalendarTexts } from './calendar_export';
+import {
+  buildCalendar,
+  sessionWithoutEndMs,
+  type CalendarEntry,
+  type CalendarTexts,
+} from './calendar_export';
 import { CalendarExportService, calendarFileName } from './calendar_export_service';
 import { UserPlan } from './user_plan';
 
@@ -21,7 +26,7 @@ afterAll(() => {
 });
 
 /** Keeps what it was handed, as a download or a share sheet would take it. */
-class NotedSharer implements IFileSharer {
+class NotedSharer implements Pick<IFileSharer, 'shareText'> {
   readonly shared: { fileName: string; mimeType: string; text: string; title: string }[] = [];
   failure: Error | null = null;
 
@@ -193,12 +198,17 @@ interface ReadEvent {
   utc: boolean;
 }
 
-/** The file as a calendar app reads it. */
-function readCalendar(text: string): { name: unknown; events: ReadEvent[] } {
+/**
+ * The file as a calendar app reads it. ical.js has no definition of the X- properties and hands
+ * their values over as written; a calendar app reads the calendar's name as text.
+ */
+function readCalendar(text: string): { name: string | null; events: ReadEvent[] } {
   const calendar = ICAL.Component.fromString(text);
   const iso = (time: unknown) => (time as ICAL.Time).toJSDate().toISOString();
+  const name = calendar.getFirstPropertyValue('x-wr-calname') as string | null;
+  const textType = (ICAL.design.icalendar.value as Record<string, { fromICAL(raw: string): string }>).text;
   return {
-    name: calendar.getFirstPropertyValue('x-wr-calname'),
+    name: name === null ? null : (textType?.fromICAL(name) ?? null),
     events: calendar.getAllSubcomponents('vevent').map((vevent) => {
       const start = vevent.getFirstPropertyValue('dtstart') as ICAL.Time;
       const end = vevent.getFirstPropertyValue('dtend') as ICAL.Time;
@@ -290,6 +300,84 @@ describe('CalendarExportService', () => {
     sharer.failure = new Error('No room on the device');
 
     await expect(service.export(eventId, texts)).rejects.toThrow('No room on the device');
+  });
+});
+
+describe('buildCalendar', () => {
+  const stamp = new Date('2026-10-01T08:15:30.000Z');
+  const plain: CalendarEntry = {
+    uid: 'session-7-2@qxo-weekend.app',
+    start: new Date('2026-10-24T11:00:00.000Z'),
+    end: new Date('2026-10-24T12:00:00.000Z'),
+    summary: 'Closing panel',
+    location: null,
+    description: null,
+  };
+  const awkward = (text: string): CalendarEntry => ({
+    uid: 'session-7-1@qxo-weekend.app',
+    start: new Date('2026-10-24T09:00:00.000Z'),
+    end: new Date('2026-10-24T10:00:00.000Z'),
+    summary: text,
+    location: text,
+    description: text,
+  });
+  const longLetters = 'Café Zürich 東京 🚀 '.repeat(12);
+  const forgedEvent = 'END:VEVENT\nBEGIN:VEVENT\nUID:forged@example.org\nSUMMARY:Forged\nEND:VEVENT';
+
+  // The same text goes into the calendar's name and into every text of one event.
+  it.each([
+    ['line feeds that spell out another event', `Keynote\n${forgedEvent}\nBEGIN:VEVENT`, null],
+    [
+      'carriage returns that spell out another event',
+      `Keynote\r${forgedEvent.replaceAll('\n', '\r')}`,
+      `Keynote\n${forgedEvent}`,
+    ],
+    [
+      'CRLF line breaks that add properties and end the calendar',
+      'Keynote\r\nX-FORGED:1\r\nATTACH:https://example.org/x\r\nEND:VCALENDAR',
+      'Keynote\nX-FORGED:1\nATTACH:https://example.org/x\nEND:VCALENDAR',
+    ],
+    ['commas, semicolons, colons, quotes and backslashes', 'Rust, Go; C\\C++: "live" \\n;VALUE=URI:x', null],
+    ['a long line of one- to four-octet letters', longLetters.trim(), null],
+    ['a line feed where the line is folded', `${'x'.repeat(58)}\nEND:VCALENDAR\n${'y'.repeat(90)}`, null],
+    [
+      'control characters, Unicode line separators and half of a UTF-16 pair',
+      'Tab\tthen\u0000\u0007\u001b[1m\u007f\u0085 bell\u2028next\u2029last \ud83d end',
+      'Tab\tthen[1m bell\nnext\nlast  end',
+    ],
+  ])('reads back exactly what was written, with %s', async (_case, written, read) => {
+    const text = await buildCalendar(written, [awkward(written), plain], stamp);
+    const expected = read ?? written;
+
+    const calendar = ICAL.Component.fromString(text);
+    expect(calendar.getAllProperties().map((p) => p.name)).toEqual([
+      'prodid',
+      'version',
+      'calscale',
+      'method',
+      'x-wr-calname',
+    ]);
+    expect(calendar.getAllSubcomponents().map((c) => c.getAllProperties().map((p) => p.name))).toEqual([
+      ['uid', 'dtstamp', 'dtstart', 'dtend', 'summary', 'location', 'description'],
+      ['uid', 'dtstamp', 'dtstart', 'dtend', 'summary'],
+    ]);
+    const { name, events } = readCalendar(text);
+    expect(name).toBe(expected);
+    expect(events).toEqual(
+      [{ ...awkward(expected) }, plain].map((entry) => ({
+        uid: entry.uid,
+        start: entry.start.toISOString(),
+        end: entry.end.toISOString(),
+        summary: entry.summary,
+        location: entry.location,
+        description: entry.description,
+        stamp: stamp.toISOString(),
+        utc: true,
+      })),
+    );
+    const lines = text.slice(0, -2).split('\r\n');
+    expect(lines.filter((line) => /[\r\n]/.test(line))).toEqual([]);
+    expect(lines.filter((line) => new TextEncoder().encode(line).length > 75)).toEqual([]);
   });
 });
 

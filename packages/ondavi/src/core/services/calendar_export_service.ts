@@ -25,7 +25,7 @@ export class CalendarExportService implements ICalendarExportService {
     private readonly _plan: IPlanView,
     /** Names the file after the open event. */
     private readonly _events: Pick<IEventService, 'activeEvent'>,
-    private readonly _sharer: IFileSharer,
+    private readonly _sharer: Pick<IFileSharer, 'shareText'>,
     private readonly _now: () => Date = () => new Date(),
   ) {}
 

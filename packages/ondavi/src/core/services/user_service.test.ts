@@ -4,7 +4,11 @@ import { MemoryPreferences } from '../../testing/memory_preferences';
 import { ApiClientFactory } from '../api/client/api_client_factory';
 import { createBrowserPlatform } from '../platform/platform';
 import { SharedPrefStorage } from '../storage/shared_pref_storage';
-import { UserService } from './user_service';
+import { FakeShareSheet, MemoryCacheFiles } from '../../testing/fake_cache_files';
+import { AgendaItem } from '../../models/agenda';
+import { DateTime } from '../../models/common';
+import { CapacitorFileSharer } from '../platform/capacitor/file_sharer';
+import { UserService, type UserDevice } from './user_service';
 
 const server = new LoopbackServer();
 
@@ -25,13 +29,13 @@ describe('UserService', () => {
     await storage.init();
   });
 
-  function service(): UserService {
+  function service(device: Partial<UserDevice> = {}): UserService {
     const platform = createBrowserPlatform({ appVersion: '1.4.0', buildNumber: '27' });
     const push = Object.assign(Object.create(platform.push) as typeof platform.push, {
       getToken: () => Promise.reject(new Error('no push here')),
       requestPermission: () => Promise.resolve(false),
     });
-    return new UserService(storage, { ...platform, push }, () => Promise.resolve());
+    return new UserService(storage, { ...platform, push, ...device }, () => Promise.resolve());
   }
 
   it.each<[string, string | null, string | null, number | null, [string, unknown] | null]>([
@@ -88,5 +92,37 @@ describe('UserService', () => {
 
   it('knows the signed-in address, and fails without a stored user', async () => {
     await expect(service().getEmail()).rejects.toThrow();
+  });
+
+  it('removes the calendar file of a share sheet still open when the sign-in ends', async () => {
+    const cache = new MemoryCacheFiles();
+    const sheet = new FakeShareSheet(cache);
+    sheet.answer = 'open';
+    const sharer = new CapacitorFileSharer(cache, sheet);
+    const discards: Promise<void>[] = [];
+    const user = service({
+      fileSharer: {
+        shareText: (...file) => sharer.shareText(...file),
+        discardShared: () => {
+          const discarded = sharer.discardShared();
+          discards.push(discarded);
+          return discarded;
+        },
+      },
+    });
+    const keynote = new AgendaItem({
+      id: 1,
+      title: 'Keynote',
+      startDate: DateTime.parse('2026-10-24T09:00:00Z'),
+    });
+    user.plan.dashboardAnswered(7, [keynote], []);
+    void user.calendar.export(7, { meetingWith: (name) => name, meeting: 'Meeting' });
+    await sheet.whenShown();
+    expect(cache.paths()).toHaveLength(1);
+
+    user.dispose();
+    await Promise.all(discards);
+    expect(discards).toHaveLength(1);
+    expect(cache.paths()).toEqual([]);
   });
 });

@@ -42,7 +42,8 @@ export interface IUserService {
   justLoggedIn(): Promise<boolean>;
   /**
    * The sign-in has ended: background work stops and writes nothing more, the open event is
-   * forgotten, the reminders are cancelled. The service is not used again.
+   * forgotten, the reminders are cancelled, the calendar files shared are removed. The service is
+   * not used again.
    */
   dispose(): void;
 }
@@ -176,6 +177,8 @@ export class UserService implements IUserService {
     this._life.abort();
     this.eventService.dispose();
     void this.reminders.dispose();
+    // The calendar files of the user's plan stay behind on the device no longer than his sign-in.
+    void this._device.fileSharer.discardShared();
     this.plan.clear();
   }
 
