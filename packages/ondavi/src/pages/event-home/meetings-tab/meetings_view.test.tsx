@@ -99,6 +99,32 @@ describe('MeetingsView', () => {
     expect(sheets.opened).toEqual(['attendee 3']);
   });
 
+  it('shows the term in the search field when a searched list comes back from its chip', async () => {
+    await show({ allowMeetings: true });
+    const chips = screen.getByRole('group', { name: 'Meetings' });
+    fireEvent.click(within(chips).getByRole('button', { name: 'Attendees' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Search attendees' }));
+    const field = screen.getByRole('searchbox', { name: 'Search attendees' });
+    fireEvent.input(field, { target: { value: 'Attendee 4' } });
+    fireEvent.submit(field);
+    await settle();
+
+    fireEvent.click(within(chips).getByRole('button', { name: 'Meetings' }));
+    await settle();
+    fireEvent.click(within(chips).getByRole('button', { name: 'Attendees' }));
+    await settle();
+    expect(screen.getByRole<HTMLInputElement>('searchbox', { name: 'Search attendees' }).value).toBe(
+      'Attendee 4',
+    );
+    const names = within(screen.getByRole('list', { name: 'Attendees' }))
+      .getAllByRole('button')
+      .map((card) => card.getAttribute('aria-label') ?? card.textContent);
+    // 4 and 40-45 of 45.
+    expect(names).toHaveLength(7);
+    expect(names.every((name) => name.includes('Attendee 4'))).toBe(true);
+  });
+
   it("exports the user's plan from the header, and says when there is nothing to export yet", async () => {
     const { harness } = await show({ allowMeetings: true });
     render(<SnackHost />);

@@ -140,6 +140,115 @@ describe('MeetingsBloc', () => {
     expect(last().kind === 'attendees' && last()).toMatchObject({ search: null, hasMore: true });
   });
 
+  describe('coming back to a searched list from a chip', () => {
+    /** Whether every attendee shown matches the search the state says the list was filtered by. */
+    const filteredBy = (state: MeetingsState): string | null =>
+      state.kind === 'attendees' &&
+      state.attendees.every(
+        (a) => state.search === null || `${a.firstName} ${a.lastName}`.includes(state.search),
+      )
+        ? state.search
+        : `not by ${state.kind === 'attendees' ? String(state.search) : state.kind}`;
+    const viaMeetings = async (bloc: MeetingsBloc) => {
+      bloc.add(new MeetingTabSelected('meetings', true));
+      await settle();
+      bloc.add(new MeetingTabSelected('attendees', true));
+      await settle();
+    };
+    const sameChip = async (bloc: MeetingsBloc) => {
+      bloc.add(new MeetingTabSelected('attendees', true));
+      await settle();
+    };
+
+    it.each([
+      // 'Attendee 1' matches 1, 10-19 and 100-199 of 300: more than one page.
+      [
+        'pages on with the term, from the meetings chip',
+        viaMeetings,
+        'Attendee 1',
+        'search',
+        'Attendee 1',
+        'attendees chips: 40+',
+        ['attendees 20 Attendee 1'],
+      ],
+      [
+        'pages on with the term, tapping the attendees chip again',
+        sameChip,
+        'Attendee 1',
+        'search',
+        'Attendee 1',
+        'attendees chips: 40+',
+        ['attendees 20 Attendee 1'],
+      ],
+      [
+        'pages on with the term from where it was, a page scrolled before leaving',
+        viaMeetings,
+        'Attendee 1',
+        'search and a page',
+        'Attendee 1',
+        'attendees chips: 60+',
+        ['attendees 40 Attendee 1'],
+      ],
+      // 'Attendee 29' matches 29 and 290-299: one short page.
+      [
+        'ends with the empty next page of the term',
+        viaMeetings,
+        'Attendee 29',
+        'search',
+        'Attendee 29',
+        'attendees chips: 11',
+        ['attendees 20 Attendee 29'],
+      ],
+      // Nothing to show again: the list of everybody is loaded, under an empty field.
+      [
+        'loads everybody after a search that matched nobody',
+        viaMeetings,
+        'Nobody',
+        'search',
+        null,
+        'attendees chips: 40+',
+        ['attendees 0 -', 'attendees 20 -'],
+      ],
+      [
+        'loads everybody after a search that failed',
+        viaMeetings,
+        'Attendee 1',
+        'failed search',
+        null,
+        'attendees chips: 40+',
+        ['attendees 0 -', 'attendees 20 -'],
+      ],
+    ] as const)('%s', async (_case, comeBack, term, before, search, finallyShown, callsAfter) => {
+      const { services, bloc, last } = await start({
+        configure: (s) => {
+          s.attendeeCount = 300;
+        },
+      });
+      bloc.add(new MeetingTabSelected('attendees', false));
+      await settle();
+      if (before === 'failed search') services.gate.failing.add('attendees');
+      bloc.add(new AttendeesSearch(term));
+      await settle();
+      services.gate.failing.clear();
+      if (before === 'search and a page') {
+        bloc.add(new AttendeesLoadMore());
+        await settle();
+      }
+      const callsBefore = services.gate.calls.length;
+
+      await comeBack(bloc);
+      // The search field is drawn from the state's search: it shows the term the list was filtered by.
+      expect(filteredBy(last())).toBe(search);
+      bloc.add(new AttendeesLoadMore());
+      await settle();
+      expect(filteredBy(last())).toBe(search);
+      expect(shown(last())).toBe(finallyShown);
+      expect(services.gate.calls.slice(callsBefore).filter((c) => c.startsWith('attendees'))).toEqual(
+        callsAfter,
+      );
+    });
+  });
+
   it.each([
     ['the earlier answer arrives last', [1, 0]],
     ['the answers arrive in order', [0, 1]],

@@ -70,6 +70,10 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
   private readonly _visitorId: number | null;
   private _skip = 0;
   private _hasMore = true;
+  /**
+   * The search `_attendees` were filtered by. It goes with the list: a list a chip shows again pages on
+   * with it, and the search field shows it.
+   */
   private _search: string | null = null;
   /** Bumped by every sub-tab choice and search: work started for an older one emits nothing. */
   private _generation = 0;
@@ -125,7 +129,6 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
   private async _onTabSelected(event: MeetingTabSelected, emit: Emitter<MeetingsState>): Promise<void> {
     const generation = ++this._generation;
     this._tab = event.tab;
-    this._search = null;
     emit(new MeetingsInitial(this._frame()));
     if (event.tab !== 'attendees') {
       const cached = this._meetingsFresh && !this._meetingsStale ? this._meetingTabRes : null;
@@ -155,6 +158,8 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
       emit(new MeetingsLoaded(this._frame(), this._meetingTabRes, loaded.kept));
       return;
     }
+    // A chip shows the list again as it was left, with its search and the pages scrolled through; an
+    // empty one (a search that matched nobody or failed) gives way to everybody's.
     if (
       event.useCache &&
       this._attendees !== null &&
@@ -164,10 +169,11 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
       emit(new AttendeesLoaded(this._frame(), this._list(this._attendees)));
       return;
     }
-    // A fresh list starts at its first page, whatever was scrolled through before; nothing further is
-    // asked for until the first page is in.
+    // A fresh list is everybody's from its first page, whatever was searched or scrolled through before;
+    // nothing further is asked for until the first page is in.
     this._attendees = null;
     this._attendeesKept = null;
+    this._search = null;
     this._skip = 0;
     this._hasMore = true;
     const loaded = await loadWithKept(
