@@ -1,52 +1,54 @@
-import type { DateTime } from '../../models/common';
+import { DateTime } from '../../models/common';
 
-const hourMinute = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-const hourMinuteUtc = new Intl.DateTimeFormat('en-GB', {
+// Every formatter here runs in UTC over a date whose UTC fields hold the device's wall clock (see
+// `deviceWallClock`): the device's zone is read through Date when a text is made, not frozen into a
+// formatter when this module loads.
+const hourMinute = new Intl.DateTimeFormat('en-GB', {
   hour: '2-digit',
   minute: '2-digit',
   hourCycle: 'h23',
   timeZone: 'UTC',
 });
 
-/** "09:30", in the device's time zone: how every card and sheet shows a time of day. */
-export function localHourMinute(time: DateTime): string {
-  return hourMinute.format(time.toDate());
+/**
+ * The day and time `time` reads on the device's clock, as a Date whose UTC fields hold them: formatted
+ * in UTC it shows the device's wall clock. A UTC value moves into the device's zone; a wall-clock value
+ * is already in it.
+ */
+export function deviceWallClock(time: DateTime): Date {
+  return time.toLocal().asWrittenInUtc();
 }
 
-/** "09:30" as the backend wrote it, whatever the device's zone: for times sent as the event's wall clock. */
-export function writtenHourMinute(time: DateTime): string {
-  return hourMinuteUtc.format(time.asWrittenInUtc());
+/** "2026-6-10": the calendar day `time` falls on in the device's time zone, for grouping by day. */
+export function deviceDayKey(time: DateTime): string {
+  const local = time.toLocal();
+  return `${local.year}-${local.month}-${local.day}`;
+}
+
+/** "09:30", in the device's time zone: how every card and sheet shows a time of day. */
+export function localHourMinute(time: DateTime): string {
+  return hourMinute.format(deviceWallClock(time));
 }
 
 /**
- * "09:30-10:00": the one way the app writes a time range, with no spaces around the dash. An open end
- * shows the start alone; without a start the end keeps its dash ("-10:00", until then); without
- * either there is nothing to show.
+ * "09:30-10:00" in the device's time zone: the one way the app writes a time range, with no spaces
+ * around the dash. An open end shows the start alone; without a start the end keeps its dash
+ * ("-10:00", until then); without either there is nothing to show.
  */
-function timeRange(from: DateTime | null, to: DateTime | null, format: (time: DateTime) => string): string {
-  if (from === null) return to === null ? '' : `-${format(to)}`;
-  return to === null ? format(from) : `${format(from)}-${format(to)}`;
-}
-
-/** "09:30-10:00" in the device's time zone. */
 export function localTimeRange(from: DateTime | null, to: DateTime | null): string {
-  return timeRange(from, to, localHourMinute);
+  if (from === null) return to === null ? '' : `-${localHourMinute(to)}`;
+  return to === null ? localHourMinute(from) : `${localHourMinute(from)}-${localHourMinute(to)}`;
 }
 
-/** "09:30-10:00" as the backend wrote the times. */
-export function writtenTimeRange(from: DateTime | null, to: DateTime | null): string {
-  return timeRange(from, to, writtenHourMinute);
-}
-
-const dayMonth = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short' });
+const dayMonth = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', timeZone: 'UTC' });
 
 /**
  * When something was last updated, in the device's time zone: "at 09:30" today, "on 3 Mar at 09:30"
  * on another day.
  */
 export function localUpdateTime(at: number, now: number = Date.now()): string {
-  const when = new Date(at);
-  const time = hourMinute.format(when);
-  if (new Date(now).toDateString() === when.toDateString()) return `at ${time}`;
-  return `on ${dayMonth.format(when)} at ${time}`;
+  const when = DateTime.fromDate(new Date(at));
+  const time = localHourMinute(when);
+  if (deviceDayKey(DateTime.fromDate(new Date(now))) === deviceDayKey(when)) return `at ${time}`;
+  return `on ${dayMonth.format(deviceWallClock(when))} at ${time}`;
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from '../../../core/localisation/use_translation';
+import { deviceDayKey } from '../../../helpers/common/time_format';
 import { Meeting } from '../../../models/meeting';
 import { TitleRegular } from '../../../shared/widgets/typography';
 import { counterpartHasLogo } from './exhibitor_pictures';
-import { dayHeadingText, dayKey } from './meeting_format';
+import { dayHeadingText } from './meeting_format';
 import { MeetingLargeWidget } from './meeting_large_widget';
 import { MeetingWidget } from './meeting_widget';
 import './meeting_lists.css';
@@ -41,7 +42,7 @@ export function meetingSeenFromUser(meeting: Meeting): { entityId: string; meeti
 const noExhibitors: ReadonlySet<string> = new Set();
 
 /**
- * The meetings under a heading for each day they start on, as the backend wrote the day. The pictures
+ * The meetings under a heading for each day they start on in the device's time zone. The pictures
  * of the `exhibitors` (entity ids) are word marks, shown whole.
  */
 export function buildLargeMeetings(
@@ -65,7 +66,7 @@ function LargeMeetings({
   const rows: ReactNode[] = [];
   let day: string | null | undefined;
   meetings.forEach((meeting, index) => {
-    const key = meeting.from === null ? null : dayKey(meeting.from);
+    const key = meeting.from === null ? null : deviceDayKey(meeting.from);
     if (index === 0 || key !== day) {
       day = key;
       const heading = meeting.from === null ? '' : (dayHeadingText(meeting.from) ?? t('Today'));

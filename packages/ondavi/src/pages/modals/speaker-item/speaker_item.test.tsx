@@ -95,10 +95,10 @@ describe('SpeakerItemModal', () => {
 
   it.each<[string, DateTime | null, DateTime | null, string[]]>([
     [
-      'UTC times as sent',
+      'UTC times on the next day of the device',
       DateTime.utc(2026, 6, 10, 23, 30),
       DateTime.utc(2026, 6, 11, 0, 15),
-      ['Engines', 'Jun 10, 23:30-00:15'],
+      ['Engines', 'Jun 11, 13:30-14:15'],
     ],
     [
       'wall-clock times as sent',
@@ -106,7 +106,7 @@ describe('SpeakerItemModal', () => {
       DateTime.local(2026, 1, 5, 10, 0),
       ['Engines', 'Jan 5, 09:05-10:00'],
     ],
-    ['the start alone without an end', DateTime.utc(2026, 6, 10, 8, 0), null, ['Engines', 'Jun 10, 08:00']],
+    ['the start alone without an end', DateTime.utc(2026, 6, 10, 8, 0), null, ['Engines', 'Jun 10, 22:00']],
     ['no date without a start', null, DateTime.utc(2026, 6, 10, 8, 0), ['Engines']],
   ])('dates a presentation with %s', async (_case, from, to, lines) => {
     const { sheet } = await showLoaded([new SpeakerSession({ id: 3, title: 'Engines', from, to })]);
