@@ -150,14 +150,16 @@ describe('the meetings tab', () => {
     // and the chip chosen there is brought wholly into the strip.
     const strip = chips(page);
     const attendees = strip.getByRole('button', { name: 'Attendees', exact: true });
-    await expect.poll(() => strip.getAttribute('data-hidden-after')).not.toBeNull();
+    // The strip learns of its scroll and size from the browser's scroll and resize events, a frame late.
+    const settled = { timeout: 5_000 };
+    await expect.poll(() => strip.getAttribute('data-hidden-after'), settled).not.toBeNull();
     await attendees.click();
-    await expect.poll(() => attendees.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => attendees.getAttribute('aria-pressed'), settled).toBe('true');
+    await expect.poll(() => strip.getAttribute('data-hidden-after'), settled).toBeNull();
     const [box, chip] = await Promise.all([strip.boundingBox(), attendees.boundingBox()]);
     if (!box || !chip) throw new Error('The strip or its chip is not drawn');
-    expect(chip.x).toBeGreaterThanOrEqual(box.x);
+    expect(chip.x).toBeGreaterThanOrEqual(box.x - 0.5);
     expect(chip.x + chip.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
-    expect(await strip.getAttribute('data-hidden-after')).toBeNull();
   });
 
   it('lets a visitor request a slot of an exhibitor, who sees it under Requests and accepts it', async () => {
@@ -234,6 +236,47 @@ describe('the meetings tab', () => {
 
     // The visitor's open list follows the answer by itself: the answer came to him as a push message.
     await expect.poll(() => accepted.count(), { timeout: 10_000 }).toBe(acceptedBefore + 1);
+  });
+
+  it('after a refused request and its OK, closes the meeting sheet and the slots and keeps the picker', async () => {
+    const page = journey.page();
+    await openMeetings(page, journey.appUrl, ada);
+    await tab(page).getByRole('button', { name: 'New meeting' }).click();
+    const picker = page.getByRole('dialog').last();
+    const partner = picker.getByRole('button', { name: /Harborlight/ }).first();
+    const slotsAsked = page.waitForResponse((res) =>
+      /\/meeting-users\/[^/]+\/user\/\d+$/.test(new URL(res.url()).pathname),
+    );
+    await partner.click();
+    // Someone else takes the slot while the user looks at it.
+    const request =
+      new URL((await slotsAsked).url()).pathname.replace('/meeting-users/', '/meeting/') + '/request';
+    await failNext(request, 1, 409);
+    await page.getByRole('dialog').last().getByRole('button', { name: 'Request a meeting' }).first().click();
+    const reloaded = page.waitForResponse((res) => /\/meeting-users\/\d+$/.test(new URL(res.url()).pathname));
+    await page
+      .getByRole('dialog')
+      .last()
+      .getByRole('button', { name: 'Request meeting', exact: true })
+      .click();
+    const notice = page.getByRole('dialog', { name: 'Request not sent' });
+    await notice.getByText('This slot is no longer available. Please pick another one.').waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+
+    // The picker alone stays, over the meetings reloaded under it, and offers the partner's slots anew.
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
+    await reloaded;
+    await picker.getByRole('heading', { name: 'Who would you like to meet?' }).waitFor();
+    // Focus is back on the partner picked, not lost to the top of the page.
+    await expect.poll(() => partner.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expectAccessible(page, 'picker after a refused request');
+    await partner.click();
+    await page
+      .getByRole('dialog')
+      .last()
+      .getByRole('button', { name: 'Request a meeting' })
+      .first()
+      .waitFor();
   });
 
   it('says an accept failed and keeps the request pending when the backend refuses it', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { SheetFrame } from './sheet_frame';
 import { sheetStack, type ISheetBackButton } from './sheet_stack';
 import { useVisibleViewport } from './visible_viewport';
@@ -17,6 +17,10 @@ export function SheetHost({ backButton = null }: SheetHostProps) {
   const entries = useSyncExternalStore(sheetStack.subscribe, sheetStack.entries, sheetStack.entries);
   useEffect(() => (backButton ? sheetStack.attachBackButton(backButton) : undefined), [backButton]);
   const viewport = useVisibleViewport();
+  // After the frames of closed sheets have gone and given focus back where they could.
+  useLayoutEffect(() => {
+    sheetStack.restoreLostFocus();
+  }, [entries]);
 
   return (
     <>

@@ -99,6 +99,8 @@ class SheetStack {
   private _entries: readonly SheetEntry[] = [];
   /** Closed sheets whose dialog is still in the document until the host draws again. */
   private readonly _leaving = new Set<SheetEntry>();
+  /** Where the sheets closed since the host last drew came from, oldest first. */
+  private _closedOpeners: HTMLElement[] = [];
   private readonly _listeners = new Set<() => void>();
   private _nextKey = 1;
   private _backButton: ISheetBackButton | null = null;
@@ -127,6 +129,7 @@ class SheetStack {
     if (entry.closed) return;
     entry.closed = true;
     this._leaving.add(entry);
+    if (entry.opener) this._closedOpeners.push(entry.opener);
     this._set(this._entries.filter((e) => e !== entry));
     entry.settle(result);
   }
@@ -196,6 +199,23 @@ class SheetStack {
       this._unregisterBack = null;
       this._backButton = null;
     };
+  }
+
+  /**
+   * Once the host has drawn after closes: when focus went nowhere (several sheets closed at once, so
+   * each one's opener was still under another open dialog, or went with a sheet), it goes to the
+   * newest opener still on screen, so that a screen reader does not start again from the top.
+   */
+  restoreLostFocus(): void {
+    const openers = this._closedOpeners;
+    this._closedOpeners = [];
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && active.isConnected) return;
+    for (const opener of openers.reverse()) {
+      if (!opener.isConnected) continue;
+      opener.focus({ preventScroll: true });
+      if (document.activeElement === opener) return;
+    }
   }
 
   dialogMounted(entry: SheetEntry, dialog: HTMLDialogElement): void {

@@ -118,7 +118,7 @@ describe('MeetingModal', () => {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(doneShownMs);
       });
-      expect([openSheetCount(), onChange.mock.calls.length]).toEqual([0, 1]);
+      expect([openSheetCount(), onChange.mock.calls]).toEqual([0, [['done']]]);
     },
   );
 
@@ -140,21 +140,12 @@ describe('MeetingModal', () => {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(doneShownMs);
       });
-      expect([openSheetCount(), onChange.mock.calls.length]).toEqual([0, 1]);
+      expect([openSheetCount(), onChange.mock.calls]).toEqual([0, [['done']]]);
     },
   );
 
   const offline = 'Try again once you are online.';
   it.each<[string, FakeMeetingAnswer, Partial<Meeting>, string, string | null, string, string]>([
-    [
-      'a request',
-      'fail',
-      { newInvitation: true, status: null },
-      'Request meeting',
-      null,
-      'Request not sent',
-      'This slot is no longer available. Please pick another one.',
-    ],
     [
       'an answer',
       'fail',
@@ -231,11 +222,36 @@ describe('MeetingModal', () => {
 
       await tap('OK', notice);
       // Offline, a reload of the opener could only fail too.
-      expect([openSheetCount(), onChange.mock.calls.length]).toEqual([1, answer === 'offline' ? 0 : 1]);
+      expect([openSheetCount(), onChange.mock.calls]).toEqual([1, answer === 'offline' ? [] : [['refused']]]);
       // The sheet stays, its button ready again.
       expect(within(sheet).getByRole('button', { name: button }).dataset.look).toBe('normal');
     },
   );
+
+  it.each<[string, (notice: HTMLElement) => Promise<void>]>([
+    ['its OK', (notice) => tap('OK', notice)],
+    [
+      'a close request (Escape)',
+      async (notice) => {
+        await act(async () => {
+          fireEvent(notice, new Event('cancel', { cancelable: true }));
+          await vi.advanceTimersByTimeAsync(0);
+        });
+      },
+    ],
+  ])('closes after a refused request of a proposed slot once its notice goes by %s', async (_how, leave) => {
+    const { service, onChange, sheet } = await open(meetingOf({ newInvitation: true, status: null }), [
+      'fail',
+    ]);
+    await tap('Request meeting', sheet);
+    const notice = screen.getByRole('dialog', { name: 'Request not sent' });
+    expect(
+      within(notice).getByText('This slot is no longer available. Please pick another one.'),
+    ).toBeDefined();
+    await leave(notice);
+    // Asking again for a slot that is taken could only be refused again.
+    expect([openSheetCount(), onChange.mock.calls, service.calls.length]).toEqual([0, [['refused']], 1]);
+  });
 
   it('closes with Close without reporting anything when nothing changed', async () => {
     const { onChange, sheet } = await open(meetingOf(receivedRequest));

@@ -19,14 +19,21 @@ import { MeetingModalDetails } from './meeting_modal_details';
 import { MeetingModalHeader } from './meeting_modal_header';
 import './meeting_modal.css';
 
+/**
+ * Why the sheet tells its opener to reload: `done`, the action went through and the sheet has closed;
+ * `refused`, the backend refused it and the user took the notice away. After a refused request of a
+ * proposed slot the sheet has closed too; after any other refusal it stays for a retry.
+ */
+export type MeetingChange = 'done' | 'refused';
+
 export interface MeetingModalProps {
   readonly meetings: MeetingModalService;
   /** The counterpart's entity id. */
   readonly entityId: string;
   /** The meeting as the user sees it: the `meet…` fields describe the counterpart. */
   readonly meeting: Meeting;
-  /** The meeting changed, or a failure was acknowledged while the backend could be reached: the opener reloads. */
-  readonly onChange: () => void;
+  /** The meeting changed, or a refusal was acknowledged (not a failure for want of a connection): the opener reloads. */
+  readonly onChange: (change: MeetingChange) => void;
   /** The counterpart is an exhibitor: its picture is a word mark, shown whole. */
   readonly logo?: boolean;
   /** The event's colours, for the dialogs opened from here. */
@@ -72,6 +79,7 @@ function progressOf(state: MeetingModalState): {
     case 'initial':
     case 'error':
     case 'acknowledged':
+    case 'refused':
     case 'closed':
       return { loading: null, done: null };
     case 'loading':
@@ -91,7 +99,7 @@ function MeetingModalActions({
   theme,
 }: {
   bloc: MeetingModalBloc;
-  onChange: () => void;
+  onChange: (change: MeetingChange) => void;
   theme: Pick<VisualTheme, 'cssVariables'> | undefined;
 }) {
   const { t } = useTranslation();
@@ -101,13 +109,16 @@ function MeetingModalActions({
   useBlocListener(bloc, (next) => {
     if (next.kind === 'closed') {
       sheet?.close();
-      if (next.changed) onChange();
+      if (next.changed) onChange('done');
     } else if (next.kind === 'error') {
       void showMeetingFailure(next.action, next.reason, t, theme, () => {
         bloc.add(new MeetingFailureAcknowledged());
       });
+    } else if (next.kind === 'refused') {
+      sheet?.close();
+      onChange('refused');
     } else if (next.kind === 'acknowledged' && next.reloadOpener) {
-      onChange();
+      onChange('refused');
     }
   });
 

@@ -20,7 +20,10 @@ export interface MeetingUsersModalProps {
   readonly meetingUsers: readonly MeetingUser[];
   /** The user's meetings, which mark the parties already met and go with each to its slots. */
   readonly meetings: readonly Meeting[];
-  /** Called once a request was sent and the picker has closed. */
+  /**
+   * The user's meetings may have changed: called once a request was sent and the picker has closed,
+   * and when the backend refused a request, the picker staying open.
+   */
   readonly onRequested: () => void;
   readonly theme?: Pick<VisualTheme, 'cssVariables'> | undefined;
 }
@@ -55,6 +58,11 @@ export function MeetingUsersModal({
         meetings: row.meetings,
         onRequested: () => {
           sheet?.close();
+          onRequested();
+        },
+        // The user's meetings may have changed meanwhile: the opener reloads them, and the picker
+        // stays to pick again, the partner's slots loaded afresh.
+        onRefused: () => {
           onRequested();
         },
       },

@@ -9,7 +9,10 @@ export interface MeetingUsersArgs {
   readonly meetingUsers: readonly MeetingUser[];
   /** The user's meetings. */
   readonly meetings: readonly Meeting[];
-  /** Called after a request was sent through the picker, once the picker itself has closed. */
+  /**
+   * Called when the user's meetings may have changed: after a request was sent through the picker,
+   * once the picker itself has closed, and after the backend refused one, the picker staying open.
+   */
   readonly onRequested: () => void;
 }
 

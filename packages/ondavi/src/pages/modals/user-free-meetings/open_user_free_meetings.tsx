@@ -15,12 +15,26 @@ export interface UserFreeMeetingsArgs {
   readonly meetings: readonly Meeting[];
   /** Called after a request was sent and this sheet closed. */
   readonly onRequested: () => void;
+  /**
+   * Called after the backend refused a request from a slot (mostly: someone else took it) and the
+   * user took the notice away; the meeting sheet and this one have closed.
+   */
+  readonly onRefused: () => void;
 }
 
 /** Opens the free slots of one meeting partner; resolves when the sheet is closed. */
 export function openUserFreeMeetings(
   services: UserFreeMeetingsServices,
-  { entityId, name, picture, title, isExhibitor = false, meetings, onRequested }: UserFreeMeetingsArgs,
+  {
+    entityId,
+    name,
+    picture,
+    title,
+    isExhibitor = false,
+    meetings,
+    onRequested,
+    onRefused,
+  }: UserFreeMeetingsArgs,
   theme?: Pick<VisualTheme, 'cssVariables'>,
 ): Promise<void> {
   const partner = { entityId, name, picture, title, isExhibitor };
@@ -31,6 +45,7 @@ export function openUserFreeMeetings(
         partner={partner}
         meetings={meetings}
         onRequested={onRequested}
+        onRefused={onRefused}
         theme={theme}
       />
     ),

@@ -83,6 +83,7 @@ async function open(services: FakeMeetings, meetings: Meeting[] = []): Promise<H
       title: null,
       meetings,
       onRequested: () => undefined,
+      onRefused: () => undefined,
     });
     await Promise.resolve();
   });

@@ -33,6 +33,8 @@ export interface UserFreeMeetingsModalProps {
   readonly meetings: readonly Meeting[];
   /** Called once this sheet has closed after the meeting sheet reported a request. */
   readonly onRequested: () => void;
+  /** Called once this sheet has closed after the meeting sheet reported a refused request. */
+  readonly onRefused: () => void;
   readonly theme?: Pick<VisualTheme, 'cssVariables'> | undefined;
 }
 
@@ -42,6 +44,7 @@ export function UserFreeMeetingsModal({
   partner,
   meetings,
   onRequested,
+  onRefused,
   theme,
 }: UserFreeMeetingsModalProps) {
   const { t } = useTranslation();
@@ -74,9 +77,12 @@ export function UserFreeMeetingsModal({
         entityId: partner.entityId,
         meeting: picked.meeting,
         logo: partner.isExhibitor === true,
-        onChange: () => {
+        // The meeting sheet has closed either way: after a request it sent, or after the backend
+        // refused one, when this list may offer a slot that is gone. The opener shows what is now.
+        onChange: (change) => {
           sheet?.close();
-          onRequested();
+          if (change === 'done') onRequested();
+          else onRefused();
         },
       },
       theme,

@@ -14,7 +14,6 @@ import {
 } from './meeting_modal_event';
 import {
   MeetingModalCloseDialog,
-  MeetingModalFailureAcknowledged,
   MeetingModalLoading,
   MeetingModalSuccessful,
   type MeetingModalAction,
@@ -106,6 +105,8 @@ describe('MeetingModalBloc', () => {
         return `failed ${state.action} (${state.reason})`;
       case 'acknowledged':
         return `acknowledged, reload ${String(state.reloadOpener)}`;
+      case 'refused':
+        return 'closed, request refused';
       case 'closed':
         return state.changed ? 'closed, changed' : 'closed, unchanged';
       default: {
@@ -150,20 +151,26 @@ describe('MeetingModalBloc', () => {
     },
   );
 
-  it.each<[FakeMeetingAnswer, boolean]>([
-    // Without a connection a reload of the opener could only fail the same way.
-    ['offline', false],
-    ['fail', true],
-  ])('a %s failure, once acknowledged, reloads the opener: %s', async (answer, reload) => {
+  const invite = () => new MeetingInvite();
+  const cancel = () => new CancelInvite();
+  it.each<[string, FakeMeetingAnswer, string[], () => MeetingModalEvent]>([
+    // Without a connection a reload of the opener could only fail the same way; the sheet stays for
+    // a retry once online.
+    ['a cancellation', 'offline', ['acknowledged, reload false', 'closed, unchanged'], cancel],
+    ['a cancellation', 'fail', ['acknowledged, reload true', 'closed, unchanged'], cancel],
+    ['a request', 'offline', ['acknowledged, reload false', 'closed, unchanged'], invite],
+    // The slot is taken or gone: the sheet ends at once, and a later Close closes nothing more.
+    ['a request', 'fail', ['closed, request refused'], invite],
+  ])('%s failing (%s), once acknowledged: %j', async (_case, answer, after, event) => {
     const { bloc, states } = start([answer]);
-    bloc.add(new CancelInvite());
+    bloc.add(event());
     await vi.advanceTimersByTimeAsync(0);
     bloc.add(new MeetingFailureAcknowledged());
     // The notice's button and its dismissal both acknowledge: the second one changes nothing.
     bloc.add(new MeetingFailureAcknowledged());
-    expect(states.slice(2)).toEqual([new MeetingModalFailureAcknowledged(reload)]);
     bloc.add(new OnTapClose());
-    expect(states.at(-1)).toEqual(new MeetingModalCloseDialog(false));
+    await vi.advanceTimersByTimeAsync(doneShownMs);
+    expect(states.slice(2).map(seen)).toEqual(after);
   });
 
   it('acknowledges nothing when no failure is shown', async () => {

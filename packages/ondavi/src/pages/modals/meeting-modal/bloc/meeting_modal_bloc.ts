@@ -17,6 +17,7 @@ import {
   MeetingModalFailureAcknowledged,
   MeetingModalInitial,
   MeetingModalLoading,
+  MeetingModalRequestRefused,
   MeetingModalSuccessful,
   type MeetingAnswerAction,
   type MeetingModalAction,
@@ -153,11 +154,21 @@ export class MeetingModalBloc extends Bloc<MeetingModalEvent, MeetingModalState>
     emit(new MeetingModalCloseDialog(this._done !== null));
   }
 
-  /** Only the notice of the failure shown now is acknowledged, and only once. */
+  /**
+   * Only the notice of the failure shown now is acknowledged, and only once. A refused request of a
+   * proposed slot ends the sheet, whose Request could only be refused again; any other failure keeps
+   * it for a retry.
+   */
   private _onFailureAcknowledged(emit: Emitter<MeetingModalState>): void {
     const state = this.state;
     if (state.kind !== 'error' || this._sheetClosed) return;
-    emit(new MeetingModalFailureAcknowledged(state.reason !== 'offline'));
+    const reachable = state.reason !== 'offline';
+    if (reachable && state.action === 'invite') {
+      this._sheetClosed = true;
+      emit(new MeetingModalRequestRefused());
+      return;
+    }
+    emit(new MeetingModalFailureAcknowledged(reachable));
   }
 
   private _meetingId(): number {

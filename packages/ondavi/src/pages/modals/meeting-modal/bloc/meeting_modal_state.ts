@@ -76,6 +76,15 @@ export class MeetingModalFailureAcknowledged extends Equatable {
   }
 }
 
+/**
+ * The backend refused the request of a proposed slot and the user took the notice away. The sheet
+ * goes: the slot is taken or gone, so asking again could only be refused again. The opener reloads
+ * and offers the partner's slots as they are now.
+ */
+export class MeetingModalRequestRefused extends Equatable {
+  readonly kind = 'refused';
+}
+
 /** The sheet goes; `changed` tells whether the opener must reload its meetings. */
 export class MeetingModalCloseDialog extends Equatable {
   readonly kind = 'closed';
@@ -95,4 +104,5 @@ export type MeetingModalState =
   | MeetingModalSuccessful
   | MeetingModalError
   | MeetingModalFailureAcknowledged
+  | MeetingModalRequestRefused
   | MeetingModalCloseDialog;
