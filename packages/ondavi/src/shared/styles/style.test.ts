@@ -213,3 +213,57 @@ describe('appTheme', () => {
     expect(under(0xff1f6f8b)).toBe('rgb(31 111 139)');
   });
 });
+
+describe('texts the design draws on the surface in another colour than on-surface', () => {
+  const parsed = (css: string | undefined) => {
+    const [r = 0, g = 0, b = 0] = (css ?? '').match(/\d+/g)?.map(Number) ?? [];
+    return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  };
+
+  it.each([
+    // [what, theme, caption grey, on-background]
+    [
+      'the light theme of an event without one',
+      AppTheme.getFallBackTheme(false),
+      'rgb(108 117 125)',
+      'rgb(0 0 0)',
+    ],
+    [
+      'the dark theme of an event without one',
+      AppTheme.getFallBackTheme(true),
+      'rgb(255 255 255)',
+      'rgb(255 255 255)',
+    ],
+    [
+      'a night-navy theme',
+      new AppTheme({ surface: '#1A2530', onSurface: '#E6EDF3', onBackground: '#E6EDF3' }),
+      'rgb(230 237 243)',
+      'rgb(230 237 243)',
+    ],
+    // The grey reads 4.4:1 on this surface, just short.
+    [
+      'a light grey surface',
+      new AppTheme({ surface: '#F4F4F4', onSurface: '#1C2833', onBackground: '#14202B' }),
+      'rgb(28 40 51)',
+      'rgb(20 32 43)',
+    ],
+    [
+      'white cards on a dark background',
+      new AppTheme({
+        background: '#0F1720',
+        onBackground: '#FFFFFF',
+        surface: '#FFFFFF',
+        onSurface: '#1C2833',
+      }),
+      'rgb(108 117 125)',
+      'rgb(28 40 51)',
+    ],
+  ])('on %s: the design colour where it reads, else on-surface', (_what, theme, grey, onBackground) => {
+    const vars = eventTheme(theme).cssVariables;
+    expect(vars['--qxo-caption-grey-on-surface']).toBe(grey);
+    expect(vars['--qxo-on-background-on-surface']).toBe(onBackground);
+    const surface = parsed(vars['--qxo-surface']);
+    expect(contrastRatio(parsed(grey), surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(parsed(onBackground), surface)).toBeGreaterThanOrEqual(4.5);
+  });
+});

@@ -3,7 +3,7 @@
 
 import { Logger } from '../../helpers/logger';
 import { AppTheme } from '../../models/theme';
-import { shadeToContrast } from './contrast';
+import { contrastRatio, shadeToContrast } from './contrast';
 
 export type Brightness = 'light' | 'dark';
 
@@ -170,6 +170,9 @@ const roles = [
 /** The contrast every text needs against what is behind it. */
 export const textContrast = 4.5;
 
+/** The grey of the small bold labels (`CaptionB`) when their caller gives no colour. */
+export const captionGrey = 0xff6c757d;
+
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /**
@@ -201,6 +204,15 @@ export function appTheme(colorScheme: ColorScheme): VisualTheme {
   readable('error-on-background', colorScheme.error, colorScheme.background);
   // A primary fill under on-primary text (a selected chip): the primary, or a shade that carries it.
   readable('primary-under-on-primary', colorScheme.primary, colorScheme.onPrimary);
+  // Texts on the surface that the design draws in another colour than on-surface (the small grey
+  // labels, the meeting sheet's on-background texts): that colour where it reads on the surface,
+  // else on-surface itself.
+  const orOnSurface = (name: string, color: number) => {
+    const reads = contrastRatio(color, colorScheme.surface) >= textContrast;
+    cssVariables[`--qxo-${name}`] = cssColor(reads ? color : colorScheme.onSurface);
+  };
+  orOnSurface('caption-grey-on-surface', captionGrey);
+  orOnSurface('on-background-on-surface', colorScheme.onBackground);
   return { colorScheme, textTheme: appTextTheme, cssVariables };
 }
 

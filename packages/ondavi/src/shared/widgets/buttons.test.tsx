@@ -32,13 +32,27 @@ describe('AnimatedProgressButton', () => {
     expect(button.getAttribute('aria-disabled')).toBe(taps === 0 ? 'true' : null);
   });
 
-  it('draws the spinner in the secondary pair whatever text colour the caller gives', () => {
+  it('draws the spinner and its label in the secondary pair whatever text colour the caller gives', () => {
     render(<AnimatedProgressButton text="Try again" textColor="var(--qxo-on-primary)" isLoading />);
     const look = document.querySelector<HTMLElement>('.qxo-progress-button__look');
     expect(look?.style.background).toBe('var(--qxo-secondary)');
     expect(look?.style.color).toBe('var(--qxo-on-secondary)');
-    // The label is not cut beside the spinner: it is the button's name only.
-    expect(screen.getByText('Try again').className).toBe('qxo-sr-only');
+  });
+
+  it.each([
+    ['the waiting text a sheet gives while it asks', 'Please wait', { isLoading: true }, 'progress'],
+    ['the label of a save under way', 'Save', { isLoading: true }, 'progress'],
+    ['the done label', 'Requested', { isDone: true }, 'done'],
+    ['the label', 'Request', {}, 'normal'],
+  ])('shows %s beside its mark, as its name', (_what, text, state, look) => {
+    render(<AnimatedProgressButton text={text} {...state} />);
+    const button = screen.getByRole('button', { name: text });
+    const shown = button.querySelector(`.qxo-progress-button__look[data-look="${look}"]`);
+    const label = shown?.querySelector('.qxo-progress-button__label');
+    expect(label?.textContent).toBe(text);
+    // Drawn, not only read out by a screen reader.
+    expect(label?.closest('.qxo-sr-only')).toBeNull();
+    expect(shown?.querySelectorAll('.qxo-spinner')).toHaveLength(look === 'progress' ? 1 : 0);
   });
 
   it('cross-fades a new look, and a new label, then drops the old one', () => {

@@ -38,8 +38,9 @@ function currentLook({
   color = 'var(--qxo-primary)',
   textColor = 'var(--qxo-on-primary)',
 }: AnimatedProgressButtonProps): Look {
-  // Loading wins over done, so a save that is resent shows its progress. The spinner is drawn in
-  // the secondary pair: the caller's text colour belongs to its own background, not to this one.
+  // Loading wins over done, so a save that is resent shows its progress. The spinner and the label
+  // are drawn in the secondary pair: the caller's text colour belongs to its own background, not to
+  // this one.
   if (isLoading) {
     return {
       kind: 'progress',
@@ -80,12 +81,10 @@ function LookView({ look, leaving }: { look: Look; leaving: boolean }): ReactNod
       {look.kind === 'done' && (
         <Icon name="check_circle" variant="outlined" size={34} color={look.textColor} />
       )}
-      {/* Beside the spinner a narrow button would cut its label to a letter or two: the spinner
-          shows alone and the label stays the button's name. */}
-      <span
-        className={look.kind === 'progress' ? 'qxo-sr-only' : 'qxo-progress-button__label'}
-        style={labelStyle}
-      >
+      {/* One line, cut with an ellipsis, in every look: beside the spinner it says what is waiting
+          ("Please wait", or the save that is under way) and stays the button's name. A button too
+          small for both shows the spinner alone (the stylesheet's container rule). */}
+      <span className="qxo-progress-button__label" style={labelStyle}>
         {look.text}
       </span>
     </span>

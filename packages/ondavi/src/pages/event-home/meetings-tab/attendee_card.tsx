@@ -10,6 +10,8 @@ export interface AttendeeCardLabels {
   readonly phone: string;
 }
 
+const labelColour = 'var(--qxo-on-surface)';
+
 /**
  * An attendee of the event: the user's own card is framed in the primary colour. Memoised, with a tap
  * callback that takes the attendee, so a list that scrolls draws only the cards that come into view.
@@ -68,21 +70,23 @@ export const AttendeeCard = memo(function AttendeeCard({
             <CaptionB
               className="qxo-attendee-card__track"
               text={attendee.track}
-              color="var(--qxo-on-surface)"
+              color="var(--qxo-caption-grey-on-surface, var(--qxo-on-surface))"
             />
           </span>
           <CardTextRegular text={work} maxLines={2} />
         </span>
       </span>
+      {/* The design dims the line labels to on-surface at 100/255 over the surface: under 4.5:1 on any
+          surface (3.5:1 at best, white over black), so they keep the on-surface colour. */}
       {attendee.email != null && (
         <span className="qxo-attendee-card__line">
-          <CardTextSmaller text={labels.email} maxLines={2} color="var(--qxo-on-surface)" />
+          <CardTextSmaller text={labels.email} maxLines={2} color={labelColour} />
           <CardTextSmaller text={attendee.email} textAlign="right" />
         </span>
       )}
       {attendee.phoneNumber != null && (
         <span className="qxo-attendee-card__line">
-          <CardTextSmaller text={labels.phone} maxLines={2} color="var(--qxo-on-surface)" />
+          <CardTextSmaller text={labels.phone} maxLines={2} color={labelColour} />
           <CardTextSmaller text={attendee.phoneNumber} textAlign="right" />
         </span>
       )}

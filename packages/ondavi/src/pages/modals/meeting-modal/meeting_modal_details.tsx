@@ -1,6 +1,7 @@
 import type { Meeting } from '../../../models/meeting';
 import type { VisualTheme } from '../../../shared/styles/style';
 import { CaptionB, LargeTime, LargeTitleRegular, LargeTitleThin } from '../../../shared/widgets/typography';
+import { meetingTextColour } from './meeting_text_colour';
 import { meetingWhen } from './meeting_when';
 import { statusTextColour } from './status_text_colour';
 
@@ -12,7 +13,6 @@ export interface MeetingModalDetailsProps {
 /** The status of an existing meeting, then its day, its times and its booth. */
 export function MeetingModalDetails({ meeting, theme }: MeetingModalDetailsProps) {
   const when = meetingWhen(meeting.from, meeting.to);
-  const onSurface = 'var(--qxo-on-surface)';
   return (
     <div className="qxo-meeting-modal__details">
       {meeting.newInvitation === true ? (
@@ -28,12 +28,12 @@ export function MeetingModalDetails({ meeting, theme }: MeetingModalDetailsProps
       )}
       {when !== null && (
         <>
-          <LargeTitleThin as="p" text={when.day} color={onSurface} textAlign="center" maxLines={1} />
+          <LargeTitleThin as="p" text={when.day} color={meetingTextColour} textAlign="center" maxLines={1} />
           <LargeTime
             as="p"
             className="qxo-meeting-modal__times"
             text={when.times}
-            color={onSurface}
+            color={meetingTextColour}
             textAlign="center"
           />
         </>
@@ -42,7 +42,7 @@ export function MeetingModalDetails({ meeting, theme }: MeetingModalDetailsProps
         <LargeTitleRegular
           as="p"
           text={meeting.boothName}
-          color={onSurface}
+          color={meetingTextColour}
           textAlign="center"
           maxLines={1}
         />

@@ -4,6 +4,7 @@ import { assetImages, hasPicture } from '../../../shared/styles/assets';
 import { NetworkPicture } from '../../../shared/widgets/network_picture';
 import { SheetDragHandle, useSheet } from '../../../shared/widgets/sheets';
 import { LargeTitleRegular, TitleThin } from '../../../shared/widgets/typography';
+import { meetingTextColour } from './meeting_text_colour';
 
 /** The handle, then the counterpart: name and title at the left, the picture ringed in the status colour. */
 export function MeetingModalHeader({ meeting, logo }: { meeting: Meeting; logo: boolean }) {
@@ -25,7 +26,7 @@ export function MeetingModalHeader({ meeting, logo }: { meeting: Meeting; logo: 
             color="var(--qxo-primary-on-surface)"
             maxLines={2}
           />
-          <TitleThin as="p" text={meeting.meetEntityTitle} color="var(--qxo-on-surface)" />
+          <TitleThin as="p" text={meeting.meetEntityTitle} color={meetingTextColour} />
         </div>
         <NetworkPicture
           className="qxo-meeting-modal__picture"
