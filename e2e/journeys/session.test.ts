@@ -44,7 +44,68 @@ describe('a session', () => {
     await page.reload();
     await page.getByTestId('login').waitFor();
   });
+
+  it('signs out on the device while a slow backend still holds the logout, and keeps nothing after a reload', async () => {
+    const page = journey.page();
+    await page.goto(journey.appUrl);
+    await signIn(page, email);
+    // Something of the user's event is kept for the screens without a connection.
+    await openEvent(page, conference);
+    await expect.poll(() => keptEntries(page)).toBeGreaterThan(0);
+    await eventHome(page).getByRole('button', { name: 'My events' }).click();
+    await myEvents(page).waitFor();
+
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const logouts: string[] = [];
+    await page.route('**/app/auth/logout', async (route) => {
+      logouts.push(route.request().postData() ?? '');
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+    await logOutFromList(page);
+    await expect.poll(() => logouts.length).toBe(1);
+
+    // While the backend holds the logout, nothing of the user is kept on the device any more.
+    await expect.poll(() => keptKeys(page)).toEqual([]);
+    await expect.poll(() => keptEntries(page)).toBe(0);
+    await page.getByTestId('login').waitFor();
+
+    // Closed and opened again before the backend answers: signed out, nothing of the user left.
+    await page.reload();
+    await page.getByTestId('login').or(eventsList(page)).waitFor();
+    expect(await page.getByTestId('login').isVisible()).toBe(true);
+    expect(await keptKeys(page)).toEqual([]);
+    expect(await keptEntries(page)).toBe(0);
+    expect(logouts).toHaveLength(1);
+    release();
+  });
 });
+
+/** The entries kept for the screens in the page's IndexedDB. */
+const keptEntries = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('qxo-content');
+        open.onerror = () => reject(open.error ?? new Error('open failed'));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const count = db.transaction('entries').objectStore('entries').count();
+          count.onsuccess = () => {
+            resolve(count.result);
+            db.close();
+          };
+        };
+      }),
+  );
 
 /** Notifications the page showed, recorded by a stand-in for the browser's Notification API. */
 async function recordNotifications(page: Page): Promise<() => Promise<string[]>> {

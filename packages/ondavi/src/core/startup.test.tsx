@@ -100,8 +100,8 @@ class StartupAuth implements IAuthService {
   dispose(): void {
     this.authenticator = null;
   }
-  settleRenewal(): Promise<void> {
-    return Promise.resolve();
+  farewell(): Promise<null> {
+    return Promise.resolve(null);
   }
   clearAuth(): void {
     this.authenticator = null;

@@ -3,6 +3,7 @@ import { TabSharedPreferenceStore } from '../platform/tab_shared_preferences';
 import { SIGN_IN_KEYS, SharedPrefStorage } from '../storage/shared_pref_storage';
 import type { IAuthService, SignInEnd } from './auth_service';
 import type { Config } from './config';
+import type { SignInFarewell } from './sign_in_farewell';
 import type { IUserService } from './user_service';
 
 /**
@@ -89,24 +90,48 @@ export class App {
   }
 
   /**
-   * Signs out locally whatever the backend says; with a visitor id the profile is deleted too. A
-   * renewal of the token under way is waited for first (a little while), so that the backend is told
-   * about the session it knows; the backend gets a limited time to answer.
+   * Signs out whatever the backend says; with a visitor id the profile is deleted too. A logout takes
+   * effect on the device at once, and the backend is told afterwards; a deletion signs out only once
+   * the backend has answered it (or its time is up), so that it is never shown done before it is.
+   * The backend is told with the tokens of the sign-in that ends, through a client of its own: a
+   * renewal of the token that was on its way is waited for a little while, so that the backend hears
+   * of the session it knows, and it gets a limited time to answer. The promise settles when the
+   * backend has been told, or given up on.
    */
   static async logout(visitorId: number | null): Promise<void> {
     const app = App._app;
     const user = app._user;
-    if (user) {
-      try {
-        await app._auth?.settleRenewal(logoutRenewalWaitMs);
-        await withTimeLimit(user.logout(visitorId), logoutTimeoutMs);
-      } catch {
-        // The backend not hearing of the logout must not keep the user signed in on the device.
-      }
+    const farewell = (user ? await app._auth?.farewell() : null) ?? null;
+    if (visitorId === null) app._signOutHere(farewell);
+    if (user) await app._tellBackend(user, visitorId, farewell);
+    if (visitorId !== null) app._signOutHere(farewell);
+  }
+
+  private async _tellBackend(
+    user: IUserService,
+    visitorId: number | null,
+    farewell: SignInFarewell | null,
+  ): Promise<void> {
+    try {
+      await farewell?.settleRenewal(logoutRenewalWaitMs);
+      await withTimeLimit(user.logout(visitorId, farewell ?? undefined), logoutTimeoutMs);
+    } catch {
+      // The backend not hearing of the logout must not keep the user signed in on the device.
+    } finally {
+      farewell?.close();
     }
-    void app.storage.clearStorage();
-    if (app._auth) app._auth.clearAuth();
-    else app._signInEnded('logout');
+  }
+
+  /** Ends the sign-in on the device: the store is emptied, the user's services go, `loggedOut` is announced. */
+  private _signOutHere(farewell: SignInFarewell | null): void {
+    // The farewell's sign-in only: another one may have started since it was taken.
+    if (farewell) {
+      farewell.signOutHere();
+      return;
+    }
+    void this.storage.clearStorage();
+    if (this._auth) this._auth.clearAuth();
+    else this._signInEnded('logout');
   }
 
   /**

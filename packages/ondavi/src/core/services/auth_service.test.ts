@@ -65,6 +65,7 @@ async function signedInApp(options?: AuthServiceOptions) {
 const refreshPath = '/app/auth/refresh-token';
 const eventsPath = '/app/event/all';
 const logoutPath = '/app/auth/logout';
+const deletePath = '/app/auth/delete-profile-logout';
 const bearerOf = (r: ReceivedRequest) => r.headers.authorization;
 const events = () => ApiClientFactory.client.getService(EventApi).getEvents();
 const refreshed = (n: number) => ({ user, token: `access-${n}`, refreshToken: `refresh-${n}` });
@@ -343,7 +344,8 @@ describe('AuthService', () => {
       'refresh-1',
       'refresh-2',
     ]);
-    expect(states).toEqual([AuthState.authenticated, AuthState.loggedOut]);
+    // The device signed out before the backend was told: the renewal the logout needed is not announced.
+    expect(states).toEqual([AuthState.loggedOut]);
     await expect.poll(() => prefs.values.size).toBe(0);
     expect(App.auth.authenticator).toBeNull();
   });
@@ -365,6 +367,70 @@ describe('AuthService', () => {
     expect(logout?.body).toContain('"refresh-2"');
     expect(App.auth.authenticator).toBeNull();
     await expect.poll(() => prefs.values.size).toBe(0);
+  });
+
+  describe('a logout with the backend held back', () => {
+    const ben = { ...user, userId: 'u-2', email: 'ben@example.org' };
+    const bodyOf = (r: ReceivedRequest) => JSON.parse(r.body) as { refreshToken?: string };
+
+    it("signs out on the device at once, tells the backend with the ended session's tokens only, and leaves the next sign-in alone", async () => {
+      const { prefs, states } = await signedInApp();
+      const logout = gate<Answer>();
+      server.handler = (r) => {
+        if (r.url === logoutPath) return logout.promise;
+        if (r.url === '/app/auth/otc-login') {
+          return { status: 200, body: { user: ben, token: 'access-2', refreshToken: 'refresh-2' } };
+        }
+        // The ended session's refresh token is spent: its renewal is refused.
+        if (r.url === refreshPath) return { status: 401 };
+        return { status: 200, body: {} };
+      };
+      const done = App.logout(null);
+      await vi.waitFor(() => expect(server.requestsTo(logoutPath)).toHaveLength(1));
+
+      expect(states).toEqual([AuthState.loggedOut]);
+      expect(App.auth.authenticator).toBeNull();
+      expect(() => ApiClientFactory.client).toThrow('Authentication is required');
+      expect(await App.storage.getToken()).toBeNull();
+      await expect.poll(() => prefs.values.size).toBe(0);
+
+      // Ben signs in while the backend still holds Ada's logout; then it rejects her access token.
+      await App.auth.otcLogin('ben@example.org', '123456');
+      logout.open({ status: 401 });
+      await done;
+
+      const farewell = [...server.requestsTo(logoutPath), ...server.requestsTo(refreshPath)];
+      expect(farewell.map(bearerOf)).toEqual(['Bearer access-1', undefined]);
+      expect(farewell.map((r) => bodyOf(r).refreshToken)).toEqual(['refresh-1', 'refresh-1']);
+      expect(states).toEqual([AuthState.loggedOut, AuthState.authenticated]);
+      expect(App.auth.authenticator?.token).toBe('access-2');
+      expect(await App.storage.getRefreshToken()).toBe('refresh-2');
+      expect((await App.storage.getUser())?.userId).toBe('u-2');
+    });
+
+    it.each<[string, Answer, boolean, AuthState]>([
+      ['the backend deletes it', { status: 200, body: {} }, false, AuthState.loggedOut],
+      ['the backend refuses its tokens', { status: 401 }, false, AuthState.invalidToken],
+      ['another call meets a refusal meanwhile', { status: 200, body: {} }, true, AuthState.invalidToken],
+    ])(
+      'keeps the device signed in during a profile deletion until %s, then ends once',
+      async (_name, answer, refusedMeanwhile, end) => {
+        const { prefs, states } = await signedInApp();
+        const deletion = gate<Answer>();
+        server.handler = (r) => (r.url === deletePath ? deletion.promise : { status: 401 });
+        const done = App.logout(42);
+        await vi.waitFor(() => expect(server.requestsTo(deletePath)).toHaveLength(1));
+        expect(states).toEqual([]);
+        expect(await App.storage.getToken()).toBe('access-1');
+
+        if (refusedMeanwhile) expect((await events()).status).toBe(401);
+        deletion.open(answer);
+        await done;
+        expect(states).toEqual([end]);
+        expect(App.auth.authenticator).toBeNull();
+        await expect.poll(() => prefs.values.size).toBe(0);
+      },
+    );
   });
 
   it("leaves, without ending it, another tab's sign-in of somebody else", async () => {
@@ -582,3 +648,12 @@ describe('AuthBloc', () => {
     await bloc.close();
   });
 });
+
+/** A promise the test settles when it chooses. */
+function gate<T>(): { readonly promise: Promise<T>; open(value: T): void } {
+  let open: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open: (value) => open(value) };
+}

@@ -23,6 +23,7 @@ import {
 import type { IAppStorage } from '../storage/app_storage';
 import { App } from './app';
 import { Broadcast } from './broadcast';
+import { SignInFarewell, type FarewellRenewal } from './sign_in_farewell';
 import { loadSignedIn } from './signed_in_loader';
 
 /** What the authentication service announces. */
@@ -60,8 +61,13 @@ export interface IAuthService {
   refreshToken(): Promise<string | null>;
   /** Lets go of the sign-in without announcing anything, for a container that is replaced. */
   dispose(): void;
-  /** Waits for a renewal of the token under way, at most `ms`; after that it is abandoned. */
-  settleRenewal(ms: number): Promise<void>;
+  /**
+   * What telling the backend that the current sign-in ends needs, taken before the device forgets
+   * it; null when nobody is signed in. From now on a renewal that is on its way brings its tokens to
+   * the farewell, once the sign-in has ended on the device.
+   */
+  farewell(): Promise<SignInFarewell | null>;
+  /** Ends the current sign-in, if there is one, and announces `loggedOut`. */
   clearAuth(): void;
   /**
    * Called once whenever a sign-in ends, by a logout or because the backend refused it, before the
@@ -95,6 +101,12 @@ type CompleteLoginRes = LoginRes & {
   readonly refreshToken: string;
   readonly user: User;
 };
+
+/** A renewal's answer, for a sign-in that ended while it was on its way. */
+function renewalOf(res: ApiResponse<LoginRes>): FarewellRenewal {
+  if (refusesRefreshToken(res)) return 'refused';
+  return completeLoginRes(res.status === 200 ? res.body : null);
+}
 
 /** The sign-in ended while its answer was being taken in: nothing more of it is kept. */
 class SignInEndedError extends Error {
@@ -131,6 +143,8 @@ export class AuthService implements IAuthService {
   /** Whose sign-in the session is, as far as the device knows. */
   private _sessionUser: string | null = null;
   private readonly _ended = new Broadcast<SignInEnd>();
+  /** The sign-in whose farewell was taken, until it has ended on the device. */
+  private readonly _farewells = new Map<SignInSession, SignInFarewell>();
   /** The legal document asked for at start-up, for the sign-in screen that asks first. */
   private _documentAhead: Promise<LegalDocument | null> | null = null;
   private readonly _timeoutMs: number;
@@ -263,11 +277,42 @@ export class AuthService implements IAuthService {
     return outcome.kind === 'refreshed' ? outcome.token : null;
   }
 
-  async settleRenewal(ms: number): Promise<void> {
-    await this._session?.settleRenewal(ms);
+  async farewell(): Promise<SignInFarewell | null> {
+    const session = this._session;
+    if (session === null) return null;
+    const [refreshToken, notificationToken] = await Promise.all([
+      this._storage.getRefreshToken(),
+      this._storage.getNotificationToken(),
+    ]);
+    const accessToken = this._authenticator?.token;
+    if (session !== this._session || session.hasEnded() || accessToken === undefined) return null;
+    const farewell = new SignInFarewell({
+      accessToken,
+      refreshToken,
+      notificationToken,
+      lock: this._lock,
+      refreshTimeoutMs: this._refreshTimeoutMs,
+      renew: (token, signal) =>
+        this._api
+          .refreshToken(new RefreshTokenRequest(this.appId, token), signal)
+          .then(renewalOf, () => null),
+      settleLive: async (ms) => {
+        if (session === this._session) await session.settleRenewal(ms);
+      },
+      signOutHere: () => {
+        if (session === this._session) this._endSession(AuthState.loggedOut);
+      },
+      refused: () => {
+        this._sessionRefused(session);
+      },
+    });
+    this._farewells.set(session, farewell);
+    return farewell;
   }
 
   clearAuth(): void {
+    // A sign-in that has ended already (the backend refused it meanwhile) is not announced again.
+    if (this._session === null) return;
     this._endSession(AuthState.loggedOut);
   }
 
@@ -319,7 +364,9 @@ export class AuthService implements IAuthService {
       }
       let res: ApiResponse<LoginRes>;
       try {
-        res = await this._api.refreshToken(new RefreshTokenRequest(this.appId, refreshToken), signal);
+        res = await this._renewalCall(session, signal, (callSignal) =>
+          this._api.refreshToken(new RefreshTokenRequest(this.appId, refreshToken), callSignal),
+        );
       } catch {
         return { kind: 'unavailable' };
       }
@@ -336,6 +383,28 @@ export class AuthService implements IAuthService {
       this._otherTabs?.postMessage('renewed');
       return { kind: 'refreshed', token: answer.token };
     };
+  }
+
+  /**
+   * Sends a renewal's request. When a logout ends the sign-in meanwhile, the request is not abandoned
+   * with it: its answer goes to the logout's farewell, which tells the backend with the tokens it
+   * brings. Any other end (a time limit, a refusal) gives it up.
+   */
+  private _renewalCall(
+    session: SignInSession,
+    signal: AbortSignal,
+    send: (signal: AbortSignal) => Promise<ApiResponse<LoginRes>>,
+  ): Promise<ApiResponse<LoginRes>> {
+    const call = new AbortController();
+    const answer = send(call.signal);
+    const stopped = () => {
+      const farewell = this._farewells.get(session);
+      if (farewell) farewell.takeRenewal(answer.then(renewalOf), () => call.abort());
+      else call.abort();
+    };
+    signal.addEventListener('abort', stopped, { once: true });
+    answer.finally(() => signal.removeEventListener('abort', stopped)).catch(() => undefined);
+    return answer;
   }
 
   /**
@@ -396,6 +465,8 @@ export class AuthService implements IAuthService {
     await step(() => this._storage.saveRefreshToken(response.refreshToken));
     if (afterLogin) await step(() => this._storage.saveAfterLogin(true));
     if (session.hasEnded()) throw new SignInEndedError();
+    // A profile deletion waiting for the backend tells it of the tokens renewed meanwhile.
+    this._farewells.get(session)?.renewed(response);
     this._broadcast(AuthState.authenticated);
     return response.token;
   }
@@ -422,7 +493,9 @@ export class AuthService implements IAuthService {
   private _endSession(state: AuthState, { keepStore = false } = {}): void {
     const session = this._session;
     this._session = null;
+    // A renewal on its way goes to the sign-in's farewell, if one was taken, as the session ends.
     session?.end();
+    if (session) this._farewells.delete(session);
     this._authenticator = null;
     ApiClientFactory.deauthenticate();
     this._ended.send(state === AuthState.invalidToken ? 'refused' : 'logout');

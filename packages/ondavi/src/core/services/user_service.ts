@@ -1,5 +1,6 @@
 import { DeleteProfileReq, LogoutReq, NotificationTokenReq } from '../../models/auth';
 import { ApiClientFactory } from '../api/client/api_client_factory';
+import type { RestClient } from '../api/client/rest_client';
 import { UserApi } from '../api/user_api';
 import type { IDeviceInfo } from '../platform/device_info';
 import type { IFileSharer } from '../platform/file_sharer';
@@ -37,7 +38,11 @@ export interface IUserService {
   checkNotificationToken(): Promise<void>;
   askForNotificationPermission(): Promise<void>;
   getDeviceInfo(): Promise<NotificationTokenReq>;
-  logout(visitorId: number | null): Promise<void>;
+  /**
+   * Tells the backend that a sign-in ends (with a visitor id: deletes that profile too), with the
+   * credentials given, or else with the stored ones and the current client.
+   */
+  logout(visitorId: number | null, signIn?: SignInCredentials): Promise<void>;
   getEmail(): Promise<string>;
   justLoggedIn(): Promise<boolean>;
   /**
@@ -46,6 +51,15 @@ export interface IUserService {
    * not used again.
    */
   dispose(): void;
+}
+
+/** What the backend knows a sign-in by, for telling it that the sign-in ends. */
+export interface SignInCredentials {
+  /** A client of that sign-in: its calls carry its access token, and a renewal keeps to its tokens. */
+  readonly client: RestClient;
+  /** Its refresh token as it is now (a renewal replaces it); null when none was stored. */
+  refreshToken(): Promise<string | null>;
+  readonly notificationToken: string | null;
 }
 
 /** A new push token is stored and sent only after this pause. */
@@ -139,18 +153,19 @@ export class UserService implements IUserService {
   }
 
   /**
-   * Tells the backend that this sign-in ends (and, with a visitor id, to delete that profile).
-   * Without a stored push token the backend is still told, so that the refresh token does not stay
-   * valid there after the user signed out. Never fails.
+   * Tells the backend that a sign-in ends (and, with a visitor id, to delete that profile). Without a
+   * stored push token the backend is still told, so that the refresh token does not stay valid there
+   * after the user signed out. Never fails.
    */
-  async logout(visitorId: number | null): Promise<void> {
+  async logout(visitorId: number | null, signIn?: SignInCredentials): Promise<void> {
     try {
-      if ((await this._storage.getRefreshToken()) === null) return;
-      const notificationToken = await this._storage.getNotificationToken();
-      // Built again for a retry after a renewal, which rotates the refresh token: the backend must
-      // hear of the one that is current then, or the session it knows would stay valid.
-      const currentRefreshToken = async () => (await this._storage.getRefreshToken()) ?? '';
-      const api = ApiClientFactory.client.getService(UserApi);
+      const credentials = signIn ?? (await this._storedSignIn());
+      if ((await credentials.refreshToken()) === null) return;
+      const { notificationToken } = credentials;
+      // Built again for a retry after a renewal, which rotates the refresh token: the backend must hear
+      // of the one that is current then, and only ever of this sign-in's.
+      const currentRefreshToken = async () => (await credentials.refreshToken()) ?? '';
+      const api = credentials.client.getService(UserApi);
       if (visitorId === null) {
         await api.logout(async () => new LogoutReq(await currentRefreshToken(), notificationToken));
       } else {
@@ -161,6 +176,15 @@ export class UserService implements IUserService {
     } catch {
       // The local sign-out goes on whatever the backend says.
     }
+  }
+
+  /** The sign-in as the store and the current client hold it. */
+  private async _storedSignIn(): Promise<SignInCredentials> {
+    return {
+      client: ApiClientFactory.client,
+      refreshToken: () => this._storage.getRefreshToken(),
+      notificationToken: await this._storage.getNotificationToken(),
+    };
   }
 
   async getEmail(): Promise<string> {

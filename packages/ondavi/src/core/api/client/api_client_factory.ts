@@ -105,6 +105,14 @@ export class ApiClientFactory {
   }
 
   /**
+   * A client of its own for the last call of a sign-in that has ended on the device (its logout). It
+   * never becomes the current client, and a rejection it meets signs nobody out.
+   */
+  static clientOf(authenticator: TokenAuthenticator): RestClient {
+    return ApiClientFactory._factory._buildClient(authenticator, () => undefined);
+  }
+
+  /**
    * Forgets the client of a sign-in that has ended, so that nothing of it can be sent any more:
    * `client` then fails as before the first sign-in.
    */

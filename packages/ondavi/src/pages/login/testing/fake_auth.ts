@@ -67,8 +67,9 @@ export class FakeAuth implements IAuthService {
   refreshToken(): Promise<string | null> {
     return Promise.resolve(null);
   }
-  settleRenewal(): Promise<void> {
-    return Promise.resolve();
+  farewell(): Promise<null> {
+    // Holds no sign-in to take leave of.
+    return Promise.resolve(null);
   }
   clearAuth(): void {
     this.cleared = true;
