@@ -6,6 +6,7 @@ import { conference, eventHome, openEvent, selectTab } from '../support/event_ho
 import { useJourneys } from '../support/journey';
 import { disconnectBackend, failFirst } from '../support/network';
 import { signIn } from '../support/sign_in';
+import { keptEntries } from '../support/kept_content';
 
 const ada = 'ada.visitor@example.org';
 
@@ -365,25 +366,6 @@ function escape(text: string): string {
 
 describe('the event without a connection', () => {
   const journey = useJourneys();
-  /** The entries kept for the screens in the page's IndexedDB. */
-  const keptEntries = (page: Page) =>
-    page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          const open = indexedDB.open('qxo-content');
-          open.onerror = () => reject(open.error ?? new Error('open failed'));
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('entries')) return resolve(0);
-            const count = db.transaction('entries').objectStore('entries').count();
-            count.onsuccess = () => {
-              resolve(count.result);
-              db.close();
-            };
-          };
-        }),
-    );
-
   it('shows the dashboard, every agenda day, the speakers, the sponsors, the meetings and the attendees as last loaded, says so, refuses a favourite, and is wiped at the sign-out', async () => {
     const page = journey.page();
     const first = await openAgenda(page, journey.appUrl);

@@ -4,6 +4,7 @@ import { expireAccessTokens, pushLog, pushTo, refreshStatus, revokeSession } fro
 import { conference, eventHome, eventsList, myEvents, openEvent, ticketCode } from '../support/event_home';
 import { useJourneys } from '../support/journey';
 import { signIn } from '../support/sign_in';
+import { keptEntries } from '../support/kept_content';
 
 const email = 'ada.visitor@example.org';
 const ben = 'ben.exhibitor@example.org';
@@ -83,29 +84,6 @@ describe('a session', () => {
     release();
   });
 });
-
-/** The entries kept for the screens in the page's IndexedDB. */
-const keptEntries = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('qxo-content');
-        open.onerror = () => reject(open.error ?? new Error('open failed'));
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) {
-            db.close();
-            resolve(0);
-            return;
-          }
-          const count = db.transaction('entries').objectStore('entries').count();
-          count.onsuccess = () => {
-            resolve(count.result);
-            db.close();
-          };
-        };
-      }),
-  );
 
 /** Notifications the page showed, recorded by a stand-in for the browser's Notification API. */
 async function recordNotifications(page: Page): Promise<() => Promise<string[]>> {

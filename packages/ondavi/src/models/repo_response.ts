@@ -51,3 +51,12 @@ export class ApiError extends Error {
     super(`The backend call failed (${reason})`);
   }
 }
+
+/**
+ * Why a load that failed may still show what its opener knew of the record, with the kept notice, or
+ * null: a record that is gone (404) is not shown as if it were still there, and a failure that is no
+ * backend call's tells nothing of the record.
+ */
+export function keptReason(error: unknown): ApiErrorReason | null {
+  return error instanceof ApiError && error.reason !== 'notFound' ? error.reason : null;
+}

@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import { droppable } from '../../../../core/bloc/transformers';
 import type { IEventService } from '../../../../core/services/event_service';
 import type { AgendaItem } from '../../../../models/agenda';
-import { ApiError } from '../../../../models/repo_response';
+import { keptReason } from '../../../../models/repo_response';
 import { log } from '../../../../helpers/logger';
 import { AgendaItemLoad, type AgendaItemEvent } from './agenda_item_event';
 import {
@@ -62,9 +62,10 @@ export class AgendaItemBloc extends Bloc<AgendaItemEvent, AgendaItemState> {
       emit(new AgendaItemLoaded(loaded, this._trackId));
     } catch (error) {
       log().i(`The session ${this._id} could not be loaded: ${String(error)}`);
-      // A session that is gone (404) is not shown as if it were still there.
-      const kept = error instanceof ApiError && error.reason !== 'notFound' && item.title !== null;
-      emit(kept ? new AgendaItemKept(item, this._trackId, error.reason) : new AgendaItemError(item.picture));
+      const reason = item.title === null ? null : keptReason(error);
+      emit(
+        reason !== null ? new AgendaItemKept(item, this._trackId, reason) : new AgendaItemError(item.picture),
+      );
     }
   }
 }

@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import { droppable } from '../../../../core/bloc/transformers';
 import type { IEventService } from '../../../../core/services/event_service';
 import type { News } from '../../../../models/dashboard';
-import { ApiError } from '../../../../models/repo_response';
+import { keptReason } from '../../../../models/repo_response';
 import { log } from '../../../../helpers/logger';
 import { NewsItemLoad, type NewsItemEvent } from './news_item_event';
 import {
@@ -52,9 +52,8 @@ export class NewsItemBloc extends Bloc<NewsItemEvent, NewsItemState> {
       emit(new NewsItemLoaded(loaded));
     } catch (error) {
       log().i(`The news ${this._id} could not be loaded: ${String(error)}`);
-      // An entry that is gone (404) is not shown as if it were still there.
-      const kept = error instanceof ApiError && error.reason !== 'notFound' && known.title !== null;
-      emit(kept ? new NewsItemKept(known, error.reason) : new NewsItemError(known.image));
+      const reason = known.title === null ? null : keptReason(error);
+      emit(reason !== null ? new NewsItemKept(known, reason) : new NewsItemError(known.image));
     }
   }
 }

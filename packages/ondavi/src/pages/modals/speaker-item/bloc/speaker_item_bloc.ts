@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import { droppable } from '../../../../core/bloc/transformers';
 import type { IEventService } from '../../../../core/services/event_service';
-import { ApiError } from '../../../../models/repo_response';
+import { keptReason } from '../../../../models/repo_response';
 import type { SpeakerDetails } from '../../../../models/speaker';
 import { log } from '../../../../helpers/logger';
 import { SpeakerItemLoad, type SpeakerItemEvent } from './speaker_item_event';
@@ -53,9 +53,8 @@ export class SpeakerItemBloc extends Bloc<SpeakerItemEvent, SpeakerItemState> {
       emit(new SpeakerItemLoaded(loaded));
     } catch (error) {
       log().i(`The speaker ${this._id} could not be loaded: ${String(error)}`);
-      // A speaker who is gone (404) is not shown as if he were still there.
-      const kept = error instanceof ApiError && error.reason !== 'notFound' && known.name !== null;
-      emit(kept ? new SpeakerItemKept(known, error.reason) : new SpeakerItemError(known.image));
+      const reason = known.name === null ? null : keptReason(error);
+      emit(reason !== null ? new SpeakerItemKept(known, reason) : new SpeakerItemError(known.image));
     }
   }
 }
