@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { ImageRes } from 'ondavi/models/event';
 import { Exhibitor } from 'ondavi/models/exhibitor';
 import { exhibitorTextLimits } from 'ondavi/models/profile_limits';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts, demoEvents, demoParties } from '../seed/accounts';
 import { call, testServer, tokenFor } from '../testing';
@@ -9,7 +10,9 @@ import type { ExhibitorRow } from './exhibitors';
 
 const [ada, ben] = [demoAccounts[0].email, demoAccounts[1].email];
 const base = `/app/event/${demoEvents.conference}/exhibitor`;
-const pngBytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 7]);
+const pngBytes = await sharp({ create: { width: 6, height: 4, channels: 3, background: '#08c' } })
+  .png()
+  .toBuffer();
 
 function server() {
   const s = testServer();
@@ -82,7 +85,9 @@ describe('exhibitor profile', () => {
     const url = new URL(ImageRes.fromJson(res.json()).url ?? '');
     expect(row().image).toBe(url.pathname);
     const served = await app.inject({ method: 'GET', url: url.pathname });
-    expect([served.statusCode, served.rawPayload]).toEqual([200, pngBytes]);
+    expect(served.statusCode).toBe(200);
+    const { format, width, height } = await sharp(served.rawPayload).metadata();
+    expect([format, width, height]).toEqual(['png', 6, 4]);
   });
 
   it('never fails on any update body', async () => {

@@ -99,9 +99,9 @@ export const registerExhibitors: Module = (app, ctx) => {
   app.post(
     '/app/event/:eventId/exhibitor/update/image',
     { schema: { body: imageSchema }, bodyLimit: uploadBodyLimit },
-    (request) => {
+    async (request) => {
       const row = exhibitorOf(request);
-      const path = storeUploadedImage(ctx, uploadedDataUrl(request.body));
+      const path = await storeUploadedImage(ctx, uploadedDataUrl(request.body));
       ctx.db.prepare('UPDATE exhibitors SET image = ? WHERE id = ?').run(path, row.id);
       return new ImageRes(absoluteUrl(request, path)).toMap();
     },

@@ -1,4 +1,7 @@
+import { crc32, deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { call, testServer } from '../testing';
 import { maxUploadBytes, storeMedia, storeUploadedImage } from './media';
@@ -60,24 +63,120 @@ describe('GET /media/:id', () => {
 });
 
 describe('storeUploadedImage', () => {
-  it.each([
-    ['a JPEG', asJpegUrl(jpeg), 'image/jpeg'],
-    ['a PNG declared as JPEG', asJpegUrl(png), 'image/png'],
-    ['a WebP declared as JPEG', asJpegUrl(webp), 'image/webp'],
-    ['a PNG declared as PNG', `data:image/png;base64,${png.toString('base64')}`, 'image/png'],
-    ['a picture of exactly the limit', asJpegUrl(sized(0)), 'image/jpeg'],
-  ])('keeps %s under the type its bytes show', (_name, dataUrl, type) => {
-    const { ctx } = testServer();
-    const path = storeUploadedImage(ctx, dataUrl);
-    expect(path).toMatch(/^\/media\/[\w-]{20,}$/);
-    const row = ctx.db
+  const secret = 'Secret Street 12, GPS 59.3293 N';
+  /** A real picture of the given type, with the camera's metadata in it and bytes after its end. */
+  async function photo(format: 'jpeg' | 'png' | 'webp', size = { width: 40, height: 20 }, orientation = 1) {
+    const bytes = await sharp({ create: { ...size, channels: 3, background: '#c04020' } })
+      .toFormat(format)
+      .withMetadata({ orientation })
+      .withExifMerge({ IFD0: { Copyright: secret, Artist: secret } })
+      .toBuffer();
+    return Buffer.concat([bytes, Buffer.from(`appended: ${secret}`)]);
+  }
+  const stored = (ctx: ServerContext, path: string) =>
+    ctx.db
       .prepare('SELECT content_type, bytes FROM media WHERE id = ?')
       .get(path.slice('/media/'.length)) as {
       content_type: string;
       bytes: Buffer;
     };
-    expect(row.content_type).toBe(type);
-    expect(row.bytes.equals(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'))).toBe(true);
+
+  it.each([
+    ['a JPEG', 'jpeg', asJpegUrl, 'image/jpeg'],
+    ['a PNG declared as JPEG', 'png', asJpegUrl, 'image/png'],
+    ['a WebP declared as JPEG', 'webp', asJpegUrl, 'image/webp'],
+    [
+      'a PNG declared as PNG',
+      'png',
+      (b: Buffer) => `data:image/png;base64,${b.toString('base64')}`,
+      'image/png',
+    ],
+  ] as const)('keeps %s in the type its bytes show, its pixels only', async (_name, format, url, type) => {
+    const { app, ctx } = testServer();
+    const original = await photo(format);
+    expect(original.includes(secret)).toBe(true);
+    const path = await storeUploadedImage(ctx, url(original));
+    expect(path).toMatch(/^\/media\/[\w-]{20,}$/);
+    expect(stored(ctx, path).content_type).toBe(type);
+    const served = await call(app, 'GET', path, { appId: null });
+    expect(served.headers['content-type']).toBe(type);
+    expect(served.rawPayload.includes(secret)).toBe(false);
+    expect(served.rawPayload.includes('Exif')).toBe(false);
+    const meta = await sharp(served.rawPayload).metadata();
+    expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual({
+      format,
+      width: 40,
+      height: 20,
+    });
+    expect([meta.exif, meta.icc, meta.xmp, meta.orientation]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    const { dominant } = await sharp(served.rawPayload).stats();
+    expect(
+      Math.abs(dominant.r - 0xc0) + Math.abs(dominant.g - 0x40) + Math.abs(dominant.b - 0x20),
+    ).toBeLessThan(48);
+  });
+
+  it('turns a photo upright as its orientation tag says, then drops the tag', async () => {
+    const { ctx } = testServer();
+    // Orientation 6: the camera was turned a quarter clockwise; the picture is seen 20 wide and 40 high.
+    const path = await storeUploadedImage(ctx, asJpegUrl(await photo('jpeg', { width: 40, height: 20 }, 6)));
+    const meta = await sharp(stored(ctx, path).bytes).metadata();
+    expect([meta.width, meta.height, meta.orientation]).toEqual([20, 40, undefined]);
+  });
+
+  /** A PNG whose header declares `width`×`height` pixels, with one tiny compressed row: a few dozen bytes. */
+  function declaredPng(width: number, height: number): Buffer {
+    const chunk = (type: string, data: Buffer) => {
+      const body = Buffer.concat([Buffer.from(type), data]);
+      const length = Buffer.alloc(4);
+      length.writeUInt32BE(data.length);
+      const crc = Buffer.alloc(4);
+      crc.writeUInt32BE(crc32(body));
+      return Buffer.concat([length, body, crc]);
+    };
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header.set([8, 2, 0, 0, 0], 8);
+    return Buffer.concat([
+      png.subarray(0, 8),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(Buffer.alloc(1 + width * 3))),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+
+  it('refuses a picture that declares more pixels than allowed before decoding it', async () => {
+    const { ctx } = testServer();
+    const kept = () => ctx.db.prepare('SELECT count(*) FROM media').pluck().get();
+    const before = kept();
+    const bomb = declaredPng(60_000, 60_000);
+    expect(bomb.length).toBeLessThan(1000);
+    const error = await storeUploadedImage(ctx, asJpegUrl(bomb)).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect([(error as HttpError).statusCode, (error as HttpError).message]).toEqual([
+      413,
+      'The picture has more than 25 megapixels',
+    ]);
+    expect(kept()).toBe(before);
+    // Just within the bound, the same picture is read (and found short of its rows).
+    const within = await storeUploadedImage(ctx, asJpegUrl(declaredPng(5000, 5000))).catch((e: unknown) => e);
+    expect((within as HttpError).statusCode).toBe(422);
+  });
+
+  it('takes a picture padded to exactly the byte limit, and refuses one byte more', async () => {
+    const { ctx } = testServer();
+    const small = await photo('jpeg');
+    const padded = (extra: number) =>
+      Buffer.concat([small, Buffer.alloc(maxUploadBytes - small.length + extra)]);
+    const path = await storeUploadedImage(ctx, asJpegUrl(padded(0)));
+    expect(stored(ctx, path).bytes.length).toBeLessThan(small.length);
+    const error = await storeUploadedImage(ctx, asJpegUrl(padded(1))).catch((e: unknown) => e);
+    expect((error as HttpError).statusCode).toBe(413);
   });
 
   it.each([
@@ -86,6 +185,9 @@ describe('storeUploadedImage', () => {
     ['an SVG declared as SVG', `data:image/svg+xml;base64,${svg.toString('base64')}`, 422],
     ['HTML', asJpegUrl(html), 422],
     ['random bytes', asJpegUrl(Buffer.from([1, 2, 3, 4, 5, 6])), 422],
+    ['a JPEG that is only its first bytes', asJpegUrl(jpeg), 422],
+    ['a PNG that is only its signature', asJpegUrl(png), 422],
+    ['a WebP that is only its header', asJpegUrl(webp), 422],
     ['an empty picture', 'data:image/jpeg;base64,', 400],
     [
       'base64 with a foreign character',
@@ -99,15 +201,10 @@ describe('storeUploadedImage', () => {
     ['another media type', `data:text/plain;base64,${jpeg.toString('base64')}`, 400],
     ['a data URL that is not base64', 'data:image/jpeg,%FF%D8%FF', 400],
     ['one byte over the limit', asJpegUrl(sized(1)), 413],
-  ])('refuses %s', (_name, dataUrl, status) => {
+  ])('refuses %s', async (_name, dataUrl, status) => {
     const { ctx } = testServer();
     const before = ctx.db.prepare('SELECT count(*) FROM media').pluck().get();
-    let error: unknown;
-    try {
-      storeUploadedImage(ctx, dataUrl);
-    } catch (e) {
-      error = e;
-    }
+    const error = await storeUploadedImage(ctx, dataUrl).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).statusCode).toBe(status);
     expect(ctx.db.prepare('SELECT count(*) FROM media').pluck().get()).toBe(before);

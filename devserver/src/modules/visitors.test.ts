@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { EmptyRes } from 'ondavi/models/auth';
 import { ImageRes, Visitor } from 'ondavi/models/event';
 import { visitorTextLimits } from 'ondavi/models/profile_limits';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { VisitorRow } from '../access';
 import { demoAccounts, demoEvents, demoVisitors } from '../seed/accounts';
@@ -9,8 +10,10 @@ import { call, testServer, tokenFor } from '../testing';
 
 const base = `/app/event/${demoEvents.conference}/visitor/${demoVisitors.ada}`;
 
-/** The eight bytes every PNG starts with, and a little more. */
-const pngBytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
+/** A small PNG picture. */
+const pngBytes = await sharp({ create: { width: 6, height: 4, channels: 3, background: '#08c' } })
+  .png()
+  .toBuffer();
 // The app labels every picture as JPEG, whatever it is.
 const pngUpload = `data:image/jpeg;base64,${pngBytes.toString('base64')}`;
 
@@ -254,11 +257,9 @@ describe('visitor picture', () => {
     expect(url.protocol).toBe('http:');
     expect(row().image).toBe(url.pathname);
     const served = await app.inject({ method: 'GET', url: url.pathname });
-    expect([served.statusCode, served.headers['content-type'], served.rawPayload]).toEqual([
-      200,
-      'image/png',
-      pngBytes,
-    ]);
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png']);
+    const { width, height } = await sharp(served.rawPayload).metadata();
+    expect([width, height]).toEqual([6, 4]);
   });
 
   it.each([

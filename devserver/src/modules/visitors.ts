@@ -131,9 +131,9 @@ export const registerVisitors: Module = (app, ctx) => {
   app.post(
     '/app/event/:eventId/visitor/:visitorId/update/image',
     { schema: { body: imageSchema }, bodyLimit: uploadBodyLimit },
-    (request) => {
+    async (request) => {
       const visitor = pathVisitor(ctx, request);
-      const path = storeUploadedImage(ctx, uploadedDataUrl(request.body));
+      const path = await storeUploadedImage(ctx, uploadedDataUrl(request.body));
       ctx.db.prepare('UPDATE visitors SET image = ? WHERE id = ?').run(path, visitor.id);
       return new ImageRes(absoluteUrl(request, path)).toMap();
     },
