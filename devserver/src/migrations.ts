@@ -310,4 +310,14 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE refresh_tokens ADD COLUMN spent_at TEXT;
   `,
+  // The attendee list pages through an event's listed visitors in name order: the index holds that
+  // order, so a page near the end of a long list walks the index instead of sorting the event; and
+  // whether a visitor speaks or exhibits is looked up by visitor.
+  `
+  CREATE INDEX visitors_in_attendee_order ON visitors(
+    event_id, visible_in_attendees, last_name COLLATE NOCASE, first_name COLLATE NOCASE, id
+  );
+  CREATE INDEX speakers_by_visitor ON speakers(visitor_id);
+  CREATE INDEX exhibitor_members_by_visitor ON exhibitor_members(visitor_id);
+  `,
 ];

@@ -108,21 +108,42 @@ describe('attendee list', () => {
         `/app/event/${demoEvents.conference}/attendees/${demoVisitors.ada}?skip=${skip}&take=${take}`,
         token,
       );
+    // As the app does: until a page comes back short.
     const sizes: number[] = [];
     const seen = new Set<number | null>();
-    for (let skip = 0; sizes.at(-1) !== 0; skip += 20) {
+    for (let skip = 0; sizes.length === 0 || sizes.at(-1) === 20; skip += 20) {
       const found = await page(skip);
       sizes.push(found.length);
       for (const attendee of found) seen.add(attendee.id);
     }
-    const full = sizes.slice(0, -2);
-    expect(full.length).toBeGreaterThan(5);
-    expect(full.every((size) => size === 20)).toBe(true);
-    expect(sizes.at(-2)).toBeGreaterThan(0);
-    expect(sizes.at(-2)).toBeLessThanOrEqual(20);
+    expect(sizes.length).toBeGreaterThan(5);
+    expect(sizes.slice(0, -1).every((size) => size === 20)).toBe(true);
+    expect(sizes.at(-1)).toBeLessThan(20);
     expect(seen.size).toBe(sizes.reduce((a, b) => a + b));
     expect(seen.has(demoVisitors.ada)).toBe(false);
+    expect(await page(seen.size)).toEqual([]);
     expect(await page(0, 500)).toHaveLength(20);
+  });
+
+  it('pages the filtered list in its order up to its end, and refuses a skip beyond it', async () => {
+    const { server, eventId, ids, token, list } = smallEvent();
+    const path = (query: string) => `/app/event/${eventId}/attendees/${ids.viewer}?${query}`;
+    const pageIds = async (query: string) => (await list(`?${query}`)).map((a) => a.id);
+    const whole = await pageIds('skip=0&take=20');
+    const onebyone = [
+      ...(await pageIds('skip=0&take=1')),
+      ...(await pageIds('skip=1&take=1')),
+      ...(await pageIds('skip=2&take=1')),
+    ];
+    expect(onebyone).toEqual(whole);
+    // The page just past the end is empty, whether filtered or not.
+    expect(await pageIds('skip=3&take=20')).toEqual([]);
+    expect(await pageIds('skip=2&take=20&search=acme')).toEqual([]);
+    for (const query of ['skip=4&take=20', 'skip=3&take=20&search=acme', 'skip=999999999999&take=20']) {
+      const res = await call(server.app, 'GET', path(query), { token });
+      expect(res.statusCode, query).toBe(400);
+      expect(res.json<{ message: string }>().message, query).toMatch(/beyond the end of the list/);
+    }
   });
 
   it.each<
