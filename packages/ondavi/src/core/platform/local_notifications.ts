@@ -33,8 +33,10 @@ export type LocalNotification = {
 };
 
 export interface ILocalNotifications {
+  /** Resolves on a device without channels too: there is nothing to create there. */
   createChannel(channel: NotificationChannel): Promise<void>;
   initialize(settings: LocalNotificationSettings): Promise<void>;
+  /** Shows the notification at once when notifications are allowed, else nothing; never asks. */
   show(notification: LocalNotification): Promise<void>;
   requestPermission(): Promise<boolean>;
 }

@@ -18,7 +18,6 @@ const pluginPackages = [
   '@capacitor/preferences',
   '@capacitor/screen-orientation',
   '@capacitor/share',
-  '@capacitor/status-bar',
   '@capacitor-community/screen-brightness',
   '@capacitor-firebase/crashlytics',
   '@capacitor-firebase/messaging',

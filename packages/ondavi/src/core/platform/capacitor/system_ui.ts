@@ -1,17 +1,24 @@
 import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar, Style } from '@capacitor/status-bar';
 
 import type { ISystemUi, NavigationBarStyle, SystemBarIcons } from '../system_ui';
 
+/**
+ * Both bars go through Capacitor's own system-bars plugin, which names styles after the
+ * background: SystemBarsStyle.Light means dark icons on a light bar. It sets the icons through
+ * the window's insets controller: the status bar's on every supported Android version, the
+ * navigation bar's from Android 8 (below that the system keeps its own light icons on a dark bar).
+ */
 export class CapacitorSystemUi implements ISystemUi {
   async lockPortrait(): Promise<void> {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   }
 
-  // The plugin names styles after the background: Style.Light means dark icons on a light bar.
   async setStatusBarIcons(icons: SystemBarIcons): Promise<void> {
-    await StatusBar.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark });
+    await SystemBars.setStyle({
+      style: icons === 'dark' ? SystemBarsStyle.Light : SystemBarsStyle.Dark,
+      bar: SystemBarType.StatusBar,
+    });
   }
 
   /**
