@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { translationParts } from './packages/ondavi/translation_parts.ts';
 import { reactLibraries, uiRuntimeAliases } from './apps/qxo_weekend/ui_runtime.ts';
 
@@ -26,6 +26,12 @@ export default defineConfig({
       'apps/*/src/**/*.test.{ts,tsx}',
       'apps/*/*.test.ts',
       'devserver/src/**/*.test.ts',
+    ],
+    // The check of the synced Android project reads what `cap sync` writes: it runs in
+    // `npm run test:android`, after the build and the sync.
+    exclude: [
+      ...configDefaults.exclude,
+      ...(process.env.QXO_ANDROID_SYNCED === '1' ? [] : ['apps/qxo_weekend/android_sync.test.ts']),
     ],
     environment: 'node',
     restoreMocks: true,
