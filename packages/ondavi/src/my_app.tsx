@@ -11,6 +11,7 @@ import type { VisualTheme } from './shared/styles/style';
 import './shared/styles';
 import { ErrorBoundary } from './shared/widgets/error_boundary';
 import { LinkOpenerContext, type OpenLink } from './shared/widgets/link_opener';
+import { AnnouncerHost } from './shared/widgets/announcer';
 
 // Everything behind the sign-in loads on its own, so the login needs only what it shows. A failed load
 // reaches the root's error boundary, whose retry loads it again.
@@ -104,6 +105,7 @@ export function MyApp({ lightTheme, darkTheme }: MyAppProps) {
           <ErrorBoundary fallback={(retry) => <ScreenFailed onRetry={retryImportsAnd(retry)} />}>
             <AppRouter screens={appScreens} />
           </ErrorBoundary>
+          <AnnouncerHost />
           {/* Nobody taps a retry for the hosts: they load again by themselves. */}
           {hostsWanted && (
             <ErrorBoundary fallback={(retry) => <RetryLater retry={retry} />}>
