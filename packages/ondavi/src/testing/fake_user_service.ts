@@ -63,6 +63,10 @@ export class FakeUserService<
   disposed = false;
   /** How the backend answers a logout. */
   logoutAnswer: () => Promise<void> = () => Promise.resolve();
+  /** Whether the first signed-in screen is to explain notifications. */
+  explainNotifications = false;
+  /** The answers given to that explanation, `true` for "turn on". */
+  readonly notificationAnswers: boolean[] = [];
 
   constructor(
     readonly eventService: E,
@@ -83,6 +87,14 @@ export class FakeUserService<
     return Promise.resolve();
   }
   askForNotificationPermission(): Promise<void> {
+    return Promise.resolve();
+  }
+  shouldExplainNotifications(): Promise<boolean> {
+    return Promise.resolve(this.explainNotifications);
+  }
+  notificationsExplained(turnOn: boolean): Promise<void> {
+    this.notificationAnswers.push(turnOn);
+    this.explainNotifications = false;
     return Promise.resolve();
   }
   getDeviceInfo(): Promise<NotificationTokenReq> {

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BrowserPushMessaging, toPushMessage, type PushMessage } from './push';
 
 afterEach(() => {
   localStorage.clear();
+  vi.unstubAllGlobals();
 });
 
 describe('BrowserPushMessaging', () => {
@@ -67,6 +68,24 @@ describe('BrowserPushMessaging', () => {
 
     expect(background).toEqual([{ id: 'm-1', data: {} }]);
     expect(foreground).toEqual([]);
+  });
+});
+
+describe('BrowserPushMessaging.permissionState', () => {
+  it.each([
+    ['default', 'prompt'],
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+  ])("tells the page's %s as %s, without asking", async (permission, expected) => {
+    const requestPermission = vi.fn(() => Promise.resolve('granted'));
+    vi.stubGlobal('Notification', { permission, requestPermission });
+    expect(await new BrowserPushMessaging().permissionState()).toBe(expected);
+    expect(requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('counts a page without the Notification API as denied', async () => {
+    vi.stubGlobal('Notification', undefined);
+    expect(await new BrowserPushMessaging().permissionState()).toBe('denied');
   });
 });
 

@@ -1,6 +1,9 @@
 import { devServerEndpoint } from './dev_server';
 import { EventStream } from './event_stream';
-import { requestBrowserNotificationPermission } from './notification_permission';
+import {
+  browserNotificationsAvailable,
+  requestBrowserNotificationPermission,
+} from './notification_permission';
 
 /** One push message as the app sees it: the notification part (when sent) and the data pairs. */
 export type PushMessage = {
@@ -20,6 +23,8 @@ export type PushPresentationOptions = {
   readonly sound: boolean;
 };
 
+export type PushPermissionState = 'granted' | 'denied' | 'prompt';
+
 export interface IPushMessaging {
   /** Gets messaging ready; called once at start-up before anything else here. */
   initialize(): Promise<void>;
@@ -27,6 +32,11 @@ export interface IPushMessaging {
   getToken(): Promise<string>;
   /** Asks the user to allow notifications; true when allowed. */
   requestPermission(): Promise<boolean>;
+  /**
+   * Whether notifications are allowed, without asking: 'prompt' while asking would still show the
+   * device's question.
+   */
+  permissionState(): Promise<PushPermissionState>;
   /** Messages received while the app is in the foreground. Returns the unsubscribe function. */
   onForegroundMessage(listener: PushMessageListener): () => void;
   /** The one handler for messages that arrive while the app is in the background. */
@@ -142,6 +152,13 @@ export class BrowserPushMessaging implements IPushMessaging {
 
   requestPermission(): Promise<boolean> {
     return requestBrowserNotificationPermission();
+  }
+
+  /** Without the Notification API nothing can be shown, and asking would not change that. */
+  permissionState(): Promise<PushPermissionState> {
+    if (!browserNotificationsAvailable()) return Promise.resolve('denied');
+    const { permission } = Notification;
+    return Promise.resolve(permission === 'default' ? 'prompt' : permission);
   }
 
   onForegroundMessage(listener: PushMessageListener): () => void {

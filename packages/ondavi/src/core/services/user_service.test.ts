@@ -8,6 +8,8 @@ import { FakeShareSheet, MemoryCacheFiles } from '../../testing/fake_cache_files
 import { AgendaItem } from '../../models/agenda';
 import { DateTime } from '../../models/common';
 import { CapacitorFileSharer } from '../platform/capacitor/file_sharer';
+import { FakePushMessaging } from '../../testing/fake_push_messaging';
+import type { PushPermissionState } from '../platform/push';
 import { UserService, type UserDevice } from './user_service';
 
 const server = new LoopbackServer();
@@ -92,6 +94,72 @@ describe('UserService', () => {
 
   it('knows the signed-in address, and fails without a stored user', async () => {
     await expect(service().getEmail()).rejects.toThrow();
+  });
+
+  describe('asking for notifications', () => {
+    type Case = [
+      where: 'app' | 'web',
+      permission: PushPermissionState,
+      explainedBefore: boolean,
+      explain: boolean,
+      requestsAtStart: number,
+    ];
+    it.each<Case>([
+      ['app', 'prompt', false, true, 0],
+      ['app', 'prompt', true, false, 0],
+      ['app', 'granted', false, false, 0],
+      ['app', 'granted', true, false, 0],
+      ['app', 'denied', false, false, 0],
+      ['app', 'denied', true, false, 0],
+      ['web', 'prompt', false, false, 1],
+      ['web', 'prompt', true, false, 1],
+      ['web', 'granted', false, false, 1],
+      ['web', 'granted', true, false, 1],
+      ['web', 'denied', false, false, 1],
+      ['web', 'denied', true, false, 1],
+    ])(
+      'in the %s with permission %s, explained before: %s → explains: %s, asks at start: %i',
+      async (where, permission, explainedBefore, explain, requestsAtStart) => {
+        if (explainedBefore) await storage.saveNotificationsExplained();
+        const push = new FakePushMessaging();
+        push.permission = permission;
+        const user = service({ isNative: where === 'app', push });
+        await user.started;
+
+        expect(push.requests).toBe(requestsAtStart);
+        expect(await user.shouldExplainNotifications()).toBe(explain);
+        expect(push.requests).toBe(requestsAtStart);
+      },
+    );
+
+    it.each([
+      ['turning on asks once', true, 1, 'granted'],
+      ['not now asks nothing', false, 0, 'prompt'],
+    ] as const)('%s, and neither explains again on this device', async (_name, turnOn, requests, state) => {
+      const push = new FakePushMessaging();
+      const user = service({ isNative: true, push });
+      await user.started;
+      expect(await user.shouldExplainNotifications()).toBe(true);
+
+      await user.notificationsExplained(turnOn);
+      expect(push.requests).toBe(requests);
+      expect(push.permission).toBe(state);
+      expect(await user.shouldExplainNotifications()).toBe(false);
+
+      // Another sign-in on the same device: the store was cleared, the device still knows.
+      await storage.clearStorage();
+      user.dispose();
+      const next = service({ isNative: true, push });
+      await next.started;
+      expect(await next.shouldExplainNotifications()).toBe(false);
+      expect(push.requests).toBe(requests);
+    });
+
+    it('explains nothing when the device cannot tell the permission', async () => {
+      const push = new FakePushMessaging();
+      push.permissionState = () => Promise.reject(new Error('plugin not available'));
+      expect(await service({ isNative: true, push }).shouldExplainNotifications()).toBe(false);
+    });
   });
 
   it('removes the calendar file of a share sheet still open when the sign-in ends', async () => {

@@ -19,6 +19,8 @@ import { UserPlan, type IPlanView } from './user_plan';
 
 /** The device facilities the user service needs. */
 export interface UserDevice {
+  /** True inside the Android app, false in a browser. */
+  readonly isNative: boolean;
   readonly push: IPushMessaging;
   readonly packageInfo: IPackageInfo;
   readonly deviceInfo: IDeviceInfo;
@@ -37,6 +39,16 @@ export interface IUserService {
   readonly calendar: ICalendarExportService;
   checkNotificationToken(): Promise<void>;
   askForNotificationPermission(): Promise<void>;
+  /**
+   * Whether to tell the user what notifications are for before the device asks him: only in the
+   * Android app, while the device would still ask, and never twice on one device. Never fails.
+   */
+  shouldExplainNotifications(): Promise<boolean>;
+  /**
+   * The user has read that explanation: it is not shown again on this device; with `turnOn` the
+   * device asks for the permission. Never fails.
+   */
+  notificationsExplained(turnOn: boolean): Promise<void>;
   getDeviceInfo(): Promise<NotificationTokenReq>;
   /**
    * Tells the backend that a sign-in ends (with a visitor id: deletes that profile too), with the
@@ -96,11 +108,29 @@ export class UserService implements IUserService {
       this.plan,
     );
     this.calendar = new CalendarExportService(this.plan, this.eventService, _device.fileSharer);
+    // In the Android app the first signed-in screen explains notifications before the device asks
+    // (`shouldExplainNotifications`); a browser asks at once.
     this.started = Promise.allSettled([
       restore,
       this.checkNotificationToken(),
-      this.askForNotificationPermission(),
+      ...(_device.isNative ? [] : [this.askForNotificationPermission()]),
     ]);
+  }
+
+  async shouldExplainNotifications(): Promise<boolean> {
+    if (!this._device.isNative) return false;
+    try {
+      if (await this._storage.getNotificationsExplained()) return false;
+      return (await this._device.push.permissionState()) === 'prompt';
+    } catch {
+      // Without an answer from the device there is nothing to explain it would ask.
+      return false;
+    }
+  }
+
+  async notificationsExplained(turnOn: boolean): Promise<void> {
+    await this._storage.saveNotificationsExplained();
+    if (turnOn && !this._disposed()) await this.askForNotificationPermission();
   }
 
   async askForNotificationPermission(): Promise<void> {

@@ -40,6 +40,13 @@ export interface IAppStorage {
   getNotificationTokenChanged(): Promise<boolean>;
   saveNotificationTokenChanged(changed: boolean): Promise<void>;
 
+  /**
+   * Whether the app has explained on this device what its notifications are for; once it has, it
+   * does not again, whoever signs in.
+   */
+  getNotificationsExplained(): Promise<boolean>;
+  saveNotificationsExplained(): Promise<void>;
+
   /** The user's choice of reminder lead on this device; the default until one was chosen. */
   getReminderLead(): Promise<ReminderLead>;
   saveReminderLead(lead: ReminderLead): Promise<void>;
@@ -50,6 +57,9 @@ export interface IAppStorage {
    */
   reloadTokens(): Promise<void>;
 
-  /** Forgets everything the app keeps in the preference store, the saved locale included. */
+  /**
+   * Forgets everything the app keeps in the preference store, the saved locale included, but for
+   * what belongs to the device rather than to a sign-in (that notifications were explained).
+   */
   clearStorage(): Promise<void>;
 }

@@ -75,6 +75,12 @@ describe('SharedPrefStorage', () => {
       (s) => s.getNotificationTokenChanged(),
       true,
     ],
+    [
+      'explanation of notifications',
+      (s) => s.saveNotificationsExplained(),
+      (s) => s.getNotificationsExplained(),
+      true,
+    ],
   ])('answers the %s at once and again after a restart', async (_name, write, read, expected) => {
     const store = new MemoryStore();
     const cipher = await newCipher();
@@ -128,6 +134,19 @@ describe('SharedPrefStorage', () => {
     expect(await storage.getUser()).toBeNull();
   });
 
+  it('keeps across a clear that notifications were explained on this device, and nothing else', async () => {
+    const store = new MemoryStore({ locale: 'en-EN', kNotificationToken: 'fcm-1' });
+    const storage = await started(store);
+    await storage.saveUser(user);
+    await storage.saveNotificationsExplained();
+    await storage.clearStorage();
+
+    expect(store.saved).toEqual(new Map([['notificationsExplained', 'true']]));
+    expect(await storage.getNotificationsExplained()).toBe(true);
+    expect(await storage.getUser()).toBeNull();
+    expect(await (await started(store)).getNotificationsExplained()).toBe(true);
+  });
+
   it.each([
     ['empty', async () => started(new MemoryStore())],
     [
@@ -148,10 +167,11 @@ describe('SharedPrefStorage', () => {
         storage.getNotificationToken(),
       ]),
     ).toEqual([null, null, null, null, null]);
-    expect([await storage.getAfterLogin(), await storage.getNotificationTokenChanged()]).toEqual([
-      false,
-      false,
-    ]);
+    expect([
+      await storage.getAfterLogin(),
+      await storage.getNotificationTokenChanged(),
+      await storage.getNotificationsExplained(),
+    ]).toEqual([false, false, false]);
     await expect(storage.getActiveEvent()).rejects.toThrow(NoActiveEventError);
   });
 

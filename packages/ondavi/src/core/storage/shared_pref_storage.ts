@@ -20,9 +20,13 @@ export const PrefKey = {
   notificationToken: 'kNotificationToken',
   notificationTokenChanged: 'kNotificationTokenSaved',
   reminderLead: 'reminderLead',
+  notificationsExplained: 'notificationsExplained',
 } as const;
 
 const SEALED_KEYS: readonly string[] = [PrefKey.token, PrefKey.refreshToken];
+
+/** What the device keeps whoever signs in: `clearStorage` leaves these. */
+const DEVICE_KEYS: readonly string[] = [PrefKey.notificationsExplained];
 
 /** What the tabs of the web app hand over to each other: the sign-in, as `reloadTokens` reads it. */
 export const SIGN_IN_KEYS: readonly string[] = [...SEALED_KEYS, PrefKey.user];
@@ -159,6 +163,14 @@ export class SharedPrefStorage implements IAppStorage {
     return this.write(PrefKey.notificationTokenChanged, JSON.stringify(changed));
   }
 
+  getNotificationsExplained(): Promise<boolean> {
+    return answer(() => this.readFlag(PrefKey.notificationsExplained));
+  }
+
+  saveNotificationsExplained(): Promise<void> {
+    return this.write(PrefKey.notificationsExplained, JSON.stringify(true));
+  }
+
   getReminderLead(): Promise<ReminderLead> {
     return answer(() => parseReminderLead(this.read(PrefKey.reminderLead)) ?? defaultReminderLead);
   }
@@ -188,8 +200,19 @@ export class SharedPrefStorage implements IAppStorage {
 
   clearStorage(): Promise<void> {
     if (!this.handle) return Promise.resolve();
-    this.handle.values.clear();
-    return this.enqueue('all keys', () => this.store.clear());
+    const { values } = this.handle;
+    const kept = DEVICE_KEYS.flatMap((key) => {
+      const value = values.get(key);
+      return value === undefined ? [] : [[key, value] as const];
+    });
+    values.clear();
+    for (const [key, value] of kept) values.set(key, value);
+    // The platform store also holds keys written past this storage (the locale), so it is cleared
+    // whole and the device's own values are written back.
+    return this.enqueue('all keys', async () => {
+      await this.store.clear();
+      for (const [key, value] of kept) await this.store.set(key, value);
+    });
   }
 
   private read(key: string): string | null {

@@ -8,6 +8,7 @@ import {
   type PushBackgroundHandler,
   type PushMessage,
   type PushMessageListener,
+  type PushPermissionState,
   type PushPresentationOptions,
 } from '../push';
 
@@ -71,6 +72,15 @@ export class CapacitorPushMessaging implements IPushMessaging {
   async requestPermission(): Promise<boolean> {
     const { receive } = await FirebaseMessaging.requestPermissions();
     return receive === 'granted';
+  }
+
+  /**
+   * Before Android 13 notifications need no permission and this answers 'granted'. After a refusal
+   * Android may still ask again ('prompt-with-rationale'), which is a 'prompt' here.
+   */
+  async permissionState(): Promise<PushPermissionState> {
+    const { receive } = await FirebaseMessaging.checkPermissions();
+    return receive === 'prompt-with-rationale' ? 'prompt' : receive;
   }
 
   onForegroundMessage(listener: PushMessageListener): () => void {
