@@ -23,7 +23,7 @@ describe('start-up', () => {
     await page.getByTestId('login').waitFor({ state: 'visible' });
     expect(await splash.count()).toBe(0);
     expect(await page.title()).toBe('QXO Weekend');
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-EN');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   });
 
   it('starts signed out when the key store cannot be opened', async () => {

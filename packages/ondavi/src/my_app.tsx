@@ -71,11 +71,11 @@ function rootServices(): IRootServices {
 }
 
 /**
- * The root screen: brand theme by the device's mode, system bars, title and the root back handler.
+ * The root screen: brand theme by the device's mode, system bars and the root back handler (the
+ * routers name the page after the screen they show).
  * It hands the screens and widgets below their services, taken from the app's container.
  */
 export function MyApp({ lightTheme, darkTheme }: MyAppProps) {
-  const { t } = useTranslation();
   const dark = usePrefersDark();
   const [{ services, openLink }] = useState(rootServices);
   const { device } = services;
@@ -91,17 +91,12 @@ export function MyApp({ lightTheme, darkTheme }: MyAppProps) {
   // The root handles no back press itself: the platform's default (leaving the app) applies.
   useEffect(() => device.backButton('root').register(() => false), [device]);
 
-  const title = t('appName');
-  useEffect(() => {
-    document.title = title;
-  }, [title]);
-
   const theme = dark ? darkTheme : lightTheme;
   const hostsWanted = useFirstIdle();
   return (
     <ServicesProvider value={services}>
       <LinkOpenerContext value={openLink}>
-        <div className="qxo-root" lang="en-EN" style={{ ...theme.cssVariables, ...rootStyle }}>
+        <div className="qxo-root" lang="en" style={{ ...theme.cssVariables, ...rootStyle }}>
           <ErrorBoundary fallback={(retry) => <ScreenFailed onRetry={retryImportsAnd(retry)} />}>
             <AppRouter screens={appScreens} />
           </ErrorBoundary>

@@ -12,6 +12,9 @@ export const signInTextKeys: readonly string[] = [
   'Back',
   'Close',
   'Picture',
+  // The picture viewer is one of the dialogs that come with the first download.
+  'PictureKeys',
+  'PictureZoomed',
   'SheetHandle',
   'Discard',
   'DiscardChangesTitle',

@@ -5,6 +5,8 @@ import { retryableLoad } from '../retryable_load';
 import { appPage, type AppPage } from './app_page';
 import { homePath, loginPath, splashPath } from './app_route_path';
 import { useAuthBloc } from './auth_bloc_context';
+import { usePageTitle } from './page_title';
+import { RoutedPages } from './routed_pages';
 
 // A failed load of the sheets means none was ever open: there is nothing to close then.
 const loadSheets = retryableLoad(() => import('../../shared/widgets/sheets'));
@@ -51,14 +53,7 @@ export function AppRouter({ screens }: { screens: IAppScreens }) {
       () => undefined,
     );
   });
-  const pages = pagesFor(state, screens);
-  return (
-    <>
-      {pages.map((page) => (
-        <div key={page.key} className="qxo-page" data-page={page.key}>
-          {page.screen()}
-        </div>
-      ))}
-    </>
-  );
+  // Home names its own screens; until it does, and outside it, the page bears the app's name.
+  usePageTitle({ kind: 'app' });
+  return <RoutedPages pages={pagesFor(state, screens)} startKey={splashPath.toString()} />;
 }

@@ -1,3 +1,7 @@
+import { useTranslation } from '../../core/localisation/use_translation';
+import { usePageTitle } from '../../core/routing/page_title';
+import { focusWhenDrawn } from '../../core/routing/screen_focus';
+import { headingIn } from '../../shared/widgets/focus_after';
 import type { UserEvent } from '../../models/event';
 import type { EventHomeLoaded } from './bloc/event_home_state';
 import { EventHomeTopBar } from './event_home_top_bar';
@@ -7,7 +11,7 @@ import type { ProfileKind } from './profile_kind';
 import { TabBar } from './tab_bar';
 import type { EventTabId } from './tab_id';
 import { TabSwitcher } from './tab_switcher';
-import { eventTab, eventTabs } from './tab_table';
+import { eventTab, eventTabs, tabPanelId } from './tab_table';
 
 export interface IEventHomeLoadedProps {
   readonly loaded: EventHomeLoaded;
@@ -22,6 +26,17 @@ export interface IEventHomeLoadedProps {
 export function EventHomeLoadedView(props: IEventHomeLoadedProps) {
   const { loaded, tab, changeTab } = props;
   const { event } = loaded;
+  const { t } = useTranslation();
+  usePageTitle({ kind: 'event', eventName: event.eventName, tab: t(eventTab(tab).label) });
+  // A tab chosen from inside another ("See all") takes the control that was chosen away with the
+  // old tab: the focus goes to the new tab's heading. One chosen from the bar keeps the focus there.
+  const changeTabFromContent = (next: EventTabId) => {
+    changeTab(next);
+    focusWhenDrawn(() => {
+      const panel = document.getElementById(tabPanelId);
+      return panel?.dataset.tab === next ? headingIn(panel) : null;
+    });
+  };
   return (
     <>
       <EventHomeTopBar
@@ -32,7 +47,9 @@ export function EventHomeLoadedView(props: IEventHomeLoadedProps) {
         }}
       />
       {loaded.offline && <OfflineNotice loaded={loaded} onRetry={props.onRetry} />}
-      <TabSwitcher current={tab}>{(shown) => eventTab(shown).screen({ event, changeTab })}</TabSwitcher>
+      <TabSwitcher current={tab}>
+        {(shown) => eventTab(shown).screen({ event, changeTab: changeTabFromContent })}
+      </TabSwitcher>
       <TabBar tabs={eventTabs} current={tab} onSelect={changeTab} />
       {event.eventId !== null && <ReminderSheets eventId={event.eventId} />}
     </>

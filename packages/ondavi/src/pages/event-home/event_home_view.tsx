@@ -63,6 +63,7 @@ export function EventHomeView({ eventId, bloc }: { eventId: number; bloc: EventH
       return (
         <EventHomeFrame
           eventId={eventId}
+          tab={tab}
           style={{
             ...themes.visual.cssVariables,
             background: 'var(--qxo-background)',

@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../core/localisation/use_translation';
 import type { IStateSource } from '../../core/bloc/bloc';
 import { useBlocListener } from '../../core/bloc/use_bloc';
 import { AnimatedProgressButton } from '../../shared/widgets/buttons';
 import { confirmDiscard, useDismissGuard } from '../../shared/widgets/dismiss_guard';
+import { refocus } from '../../shared/widgets/focus_after';
 import { SheetCloseButton } from '../../shared/widgets/sheet_close_button';
 import { SheetDragHandle, useSheet, type SheetOptions } from '../../shared/widgets/sheets';
 import type { ApiErrorReason, IApiRefusal } from '../../models/repo_response';
@@ -49,6 +50,7 @@ export function ProfileSheetFrame({ kind, title, edits, theme, children }: IProf
   const { t } = useTranslation();
   const sheet = useSheet();
   useDismissGuard(edits !== null && edits.edited && !edits.saved, () => confirmDiscard(theme));
+  useFocusAfterSave(edits?.saved === true, sheet?.titleId ?? null);
   return (
     <div className={`qxo-profile-sheet qxo-profile-sheet--${kind}`} data-testid={`${kind}-profile`}>
       <SheetDragHandle color="var(--qxo-on-background)" />
@@ -66,6 +68,7 @@ export function ProfileSheetFrame({ kind, title, edits, theme, children }: IProf
             textColor="var(--qxo-on-primary)"
             isLoading={edits.saving}
             isDone={edits.saved}
+            doneText={t('Saved')}
             onTap={() => {
               if (!edits.saving) edits.onSave();
             }}
@@ -75,6 +78,20 @@ export function ProfileSheetFrame({ kind, title, edits, theme, children }: IProf
       </div>
     </div>
   );
+}
+
+/**
+ * Save goes with its done look: the focus it held goes to the sheet's heading then, so that the next
+ * Tab continues in the profile instead of at the top of the page.
+ */
+function useFocusAfterSave(saved: boolean, headingId: string | null): void {
+  const wasSaved = useRef(saved);
+  useEffect(() => {
+    const ended = wasSaved.current && !saved;
+    wasSaved.current = saved;
+    if (!ended || headingId === null) return;
+    return refocus(() => document.getElementById(headingId));
+  }, [saved, headingId]);
 }
 
 /** A spinner while the profile is first loaded. */

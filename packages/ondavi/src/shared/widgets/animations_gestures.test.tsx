@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderBlock, SheenPlaceholder, TapZoom } from './animations_gestures';
+import { AnnouncerHost, loadingAnnouncementDelay } from './announcer';
 
 afterEach(cleanup);
 
@@ -57,17 +58,49 @@ describe('TapZoom', () => {
 });
 
 describe('SheenPlaceholder', () => {
-  it('draws its blocks hidden from screen readers and announces loading', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const drawn = (label?: string) =>
     render(
-      <SheenPlaceholder label="Loading">
-        <PlaceholderBlock height={16} />
-        <PlaceholderBlock width={120} height={120} radius={30} />
-      </SheenPlaceholder>,
+      <>
+        <AnnouncerHost />
+        <SheenPlaceholder label={label}>
+          <PlaceholderBlock height={16} />
+          <PlaceholderBlock width={120} height={120} radius={30} />
+        </SheenPlaceholder>
+      </>,
     );
-    const status = screen.getByRole('status', { name: 'Loading' });
-    const blocks = status.querySelectorAll<HTMLElement>('.qxo-sheen__block');
+
+  it('draws its blocks hidden from screen readers, in a busy box that is no live region of its own', () => {
+    const { container } = drawn('Loading');
+    const box = container.querySelector<HTMLElement>('.qxo-sheen');
+    const blocks = box?.querySelectorAll<HTMLElement>('.qxo-sheen__block');
     expect(blocks).toHaveLength(2);
-    expect(blocks[1]?.style.borderRadius).toBe('30px');
-    expect(status.firstElementChild?.getAttribute('aria-hidden')).toBe('true');
+    expect(blocks?.[1]?.style.borderRadius).toBe('30px');
+    expect(box?.firstElementChild?.getAttribute('aria-hidden')).toBe('true');
+    expect(box?.getAttribute('aria-busy')).toBe('true');
+    expect(box?.getAttribute('role')).toBeNull();
+    expect(screen.getAllByRole('status')).toEqual([screen.getByTestId('announcer')]);
+  });
+
+  it.each([
+    ['a label, shown past the delay, is said once', 'Loading', loadingAnnouncementDelay * 3, 'Loading'],
+    ['a label shown briefly is not said', 'Loading', loadingAnnouncementDelay - 1, ''],
+    ['no label says nothing', undefined, loadingAnnouncementDelay * 3, ''],
+  ])('%s', (_case, label, shownFor, said) => {
+    drawn(label);
+    act(() => {
+      vi.advanceTimersByTime(shownFor);
+    });
+    // The region fills a frame after the announcement.
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
+    expect(screen.getByTestId('announcer').textContent).toBe(said);
   });
 });

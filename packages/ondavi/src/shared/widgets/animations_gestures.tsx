@@ -8,6 +8,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { useLoadingAnnouncement } from './announcer';
 
 export interface TapZoomProps {
   /** Without an action the child only shows the press feedback and is not announced as a button. */
@@ -116,7 +117,10 @@ export interface SheenPlaceholderProps {
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
-  /** Announced while the placeholder is shown; omit when the screen announces loading itself. */
+  /**
+   * Said once when the placeholder stays longer than a moment (a quick load says nothing); omit when
+   * the screen tells its loading itself.
+   */
   label?: string;
 }
 
@@ -125,14 +129,11 @@ export interface SheenPlaceholderProps {
  * inside are painted through one sheen that sweeps left to right every 1.5 s.
  */
 export function SheenPlaceholder({ children, className, style, label }: SheenPlaceholderProps) {
+  // A status region made with the placeholder is not read by every screen reader, and has nothing to
+  // read: the app's one live region says it instead.
+  useLoadingAnnouncement(label !== undefined, label ?? '');
   return (
-    <div
-      className={['qxo-sheen', className ?? ''].filter(Boolean).join(' ')}
-      style={style}
-      role={label === undefined ? undefined : 'status'}
-      aria-label={label}
-      aria-busy="true"
-    >
+    <div className={['qxo-sheen', className ?? ''].filter(Boolean).join(' ')} style={style} aria-busy="true">
       <div aria-hidden="true">{children}</div>
     </div>
   );

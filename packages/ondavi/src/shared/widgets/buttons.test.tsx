@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AnnouncerHost } from './announcer';
 import { AnimatedProgressButton } from './buttons';
 
 afterEach(() => {
@@ -79,5 +80,41 @@ describe('AnimatedProgressButton', () => {
       vi.advanceTimersByTime(200);
     });
     expect(looks()).toEqual(['normal']);
+  });
+
+  it('says its done look once as it shows, in the done words when it has them', () => {
+    vi.useFakeTimers();
+    const heard: string[] = [];
+    const listen = () => {
+      act(() => {
+        vi.advanceTimersByTime(20);
+      });
+      heard.push(screen.getByTestId('announcer').textContent);
+    };
+    const draw = (props: { isLoading?: boolean; isDone?: boolean; text?: string }) => (
+      <>
+        <AnnouncerHost />
+        <AnimatedProgressButton text="Save" doneText="Saved" {...props} />
+      </>
+    );
+    const { rerender } = render(draw({ isLoading: true }));
+    listen();
+    rerender(draw({ isDone: true }));
+    listen();
+    expect(screen.getByRole('button', { name: 'Saved' }).getAttribute('data-look')).toBe('done');
+    // Drawn again in the same look: nothing more is said.
+    rerender(draw({ isDone: true }));
+    listen();
+    rerender(draw({}));
+    listen();
+    // A done look without words of its own says its label.
+    rerender(
+      <>
+        <AnnouncerHost />
+        <AnimatedProgressButton text="Requested" isDone />
+      </>,
+    );
+    listen();
+    expect(heard).toEqual(['', 'Saved', 'Saved', 'Saved', 'Requested']);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { appTextTheme } from '../styles/style';
+import { announce } from './announcer';
 import { Icon } from './icons';
 import { roleStyle } from './typography';
 
@@ -7,6 +8,8 @@ export interface AnimatedProgressButtonProps {
   text: string;
   isLoading?: boolean;
   isDone?: boolean;
+  /** What the done look says, and what is announced when it shows; default `text`. */
+  doneText?: string;
   /** Drawn plainly and not acting, while the screen cannot take the tap (a check is under way). */
   disabled?: boolean;
   /** Background of the normal and done looks; default the scheme's primary. */
@@ -34,6 +37,7 @@ function currentLook({
   text,
   isLoading = false,
   isDone = false,
+  doneText,
   disabled = false,
   color = 'var(--qxo-primary)',
   textColor = 'var(--qxo-on-primary)',
@@ -50,7 +54,7 @@ function currentLook({
       textColor: 'var(--qxo-on-secondary)',
     };
   }
-  if (isDone) return { kind: 'done', key: 'done', text, color, textColor };
+  if (isDone) return { kind: 'done', key: 'done', text: doneText ?? text, color, textColor };
   // A faint tint of the text colour instead of the filled look, with the text kept readable.
   if (disabled) {
     return {
@@ -113,6 +117,12 @@ export function AnimatedProgressButton(props: AnimatedProgressButtonProps) {
       clearTimeout(timer);
     };
   }, [leaving]);
+
+  // The done look is the only word of a success: a screen reader says it as it shows, once.
+  const doneSaid = look.kind === 'done' ? look.text : null;
+  useEffect(() => {
+    if (doneSaid !== null) announce(doneSaid);
+  }, [doneSaid]);
 
   const acts = look.kind === 'normal';
   return (

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useFocusKeptInView } from './sideways_row';
 import './chip_strip.css';
 
 export interface ChipStripProps {
@@ -17,11 +18,13 @@ interface IHiddenEdges {
 /**
  * A strip of chips that scrolls sideways when they do not fit, centred when they do. The selected chip
  * is scrolled into view, so that a chip far along the strip is seen to be the one shown, and a side
- * that hides chips fades out, so that a cut chip reads as "more this way" rather than as a fault.
+ * that hides chips fades out, so that a cut chip reads as "more this way" rather than as a fault. A
+ * chip the keyboard reaches is scrolled clear of the fades.
  */
 export function ChipStrip({ label, selected, className, children }: ChipStripProps) {
   const strip = useRef<HTMLDivElement>(null);
   const [hidden, setHidden] = useState<IHiddenEdges>({ before: false, after: false });
+  useFocusKeptInView(strip);
 
   useLayoutEffect(() => {
     const box = strip.current;

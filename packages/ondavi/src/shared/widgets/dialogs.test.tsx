@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ITranslations } from '../../core/localisation/localisation';
 import { TranslationsProvider } from '../../core/localisation/use_translation';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,7 @@ import { expectSignInTextsOnly, notingTexts } from '../../testing/sign_in_texts'
 import {
   fitTransform,
   gestureTransform,
+  keyTransform,
   maxZoom,
   openCommonModal,
   openDocumentModal,
@@ -17,7 +18,9 @@ import {
   openImageModal,
   type CommonModalProps,
   type IViewTransform,
+  type KeyMove,
 } from './dialogs';
+import { AnnouncerHost } from './announcer';
 import { SheetHost, closeAllSheets } from './sheets';
 
 let translations: ITranslations;
@@ -229,6 +232,38 @@ describe('ImageModal', () => {
     expect(picture().style.transform).toContain('scale(1)');
   });
 
+  it('zooms with + and -, pans with the arrows, fits again with 0, and says the zoom level', async () => {
+    render(<AnnouncerHost />);
+    void opened(() => openImageModal('https://example.org/a.jpg'));
+    const view = screen.getByRole('group', { name: 'Picture' });
+    expect([view.tabIndex, view.getAttribute('aria-keyshortcuts')]).toEqual([
+      0,
+      '+ - 0 ArrowLeft ArrowRight ArrowUp ArrowDown',
+    ]);
+    expect(view.getAttribute('aria-describedby')).toBe(view.querySelector('.qxo-sr-only')?.id);
+    const press = (key: string) => {
+      act(() => {
+        fireEvent.keyDown(view, { key });
+      });
+      return picture().style.transform;
+    };
+    // The view of the tests has no size: panning is checked on the transform itself.
+    expect([press('ArrowRight'), press('+'), press('+'), press('-'), press('0')]).toEqual([
+      'translate(0px, 0px) scale(1)',
+      'translate(0px, 0px) scale(1.5)',
+      'translate(0px, 0px) scale(2.25)',
+      'translate(0px, 0px) scale(1.5)',
+      'translate(0px, 0px) scale(1)',
+    ]);
+    await waitFor(() => {
+      expect(screen.getByTestId('announcer').textContent).toBe('Zoom 100 percent');
+    });
+    press('=');
+    await waitFor(() => {
+      expect(screen.getByTestId('announcer').textContent).toBe('Zoom 150 percent');
+    });
+  });
+
   it('keeps a working Close button when the picture cannot be loaded', async () => {
     const result = opened(() => openImageModal('https://example.org/missing.jpg'));
     act(() => {
@@ -274,6 +309,34 @@ describe('gestureTransform', () => {
     ['zooming stops at the largest size', t(3), at(0, 0, 10), at(0, 0, 100), t(maxZoom)],
   ])('%s', (_name, start, from, to, expected) => {
     const result = gestureTransform(start, from, to, 200, 100);
+    expect(result.scale).toBeCloseTo(expected.scale);
+    expect(result.x).toBeCloseTo(expected.x);
+    expect(result.y).toBeCloseTo(expected.y);
+  });
+});
+
+describe('keyTransform', () => {
+  // A view of 200 by 100: an arrow pans a tenth of it.
+  const t = (scale: number, x = 0, y = 0): IViewTransform => ({ scale, x, y });
+
+  it.each<[string, IViewTransform, KeyMove[], IViewTransform]>([
+    ['an arrow at the fitting size does not move', fitTransform, ['right', 'down'], t(1)],
+    ['+ zooms about the centre', fitTransform, ['zoomIn'], t(1.5)],
+    ['- never goes below the fitting size', t(1.5), ['zoomOut', 'zoomOut'], t(1)],
+    ['+ stops at the largest size', t(3), ['zoomIn', 'zoomIn'], t(maxZoom)],
+    ['ArrowRight shows more of the right side', t(2), ['right'], t(2, -20, 0)],
+    ['ArrowUp shows more of the top', t(2), ['up', 'up'], t(2, 0, 20)],
+    ['the arrows stop at the picture’s edge', t(2), Array<KeyMove>(20).fill('left'), t(2, 100, 0)],
+    [
+      'zooming out about the centre keeps the edges in',
+      t(2, 100, 50),
+      ['zoomOut'],
+      t(4 / 3, 100 / 3, 50 / 3),
+    ],
+    ['zooming in about the centre moves a panned spot out', t(2, 10, 0), ['zoomIn'], t(3, 15, 0)],
+    ['0 fits the picture back', t(3, 40, 20), ['fit'], fitTransform],
+  ])('%s', (_name, start, moves, expected) => {
+    const result = moves.reduce((at, move) => keyTransform(at, move, 200, 100), start);
     expect(result.scale).toBeCloseTo(expected.scale);
     expect(result.x).toBeCloseTo(expected.x);
     expect(result.y).toBeCloseTo(expected.y);

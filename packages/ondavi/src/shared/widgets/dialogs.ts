@@ -11,7 +11,10 @@ export { ImageModal, openImageModal } from './image_modal';
 export {
   fitTransform,
   gestureTransform,
+  keyMoveOf,
+  keyTransform,
   maxZoom,
   type IPointerSpread,
   type IViewTransform,
+  type KeyMove,
 } from './view_transform';

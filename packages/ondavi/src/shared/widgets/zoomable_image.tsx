@@ -1,19 +1,37 @@
 import {
+  useId,
   useRef,
   useState,
+  type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
+import { useTranslation } from '../../core/localisation/use_translation';
+import { announce } from './announcer';
 import { ownDragProps } from './swipe_down';
-import { fitTransform, gestureTransform, type IPointerSpread, type IViewTransform } from './view_transform';
+import {
+  fitTransform,
+  gestureTransform,
+  keyMoveOf,
+  keyTransform,
+  type IPointerSpread,
+  type IViewTransform,
+} from './view_transform';
+import './zoomable_image.css';
 
 interface Gesture {
   readonly start: IViewTransform;
   readonly from: IPointerSpread;
 }
 
-/** Two fingers zoom and pan the picture, one pans it; a double tap toggles a closer look. */
+/**
+ * Two fingers zoom and pan the picture, one pans it; a double tap toggles a closer look. From the
+ * keyboard, once the view has the focus, + and - zoom, the arrows pan and 0 fits the picture back;
+ * a screen reader is told the keys, and the zoom level after each zoom.
+ */
 export function ZoomableImage({ src, alt }: { src: string; alt: string }) {
+  const { t } = useTranslation();
+  const hint = useId();
   const [transform, setShown] = useState(fitTransform);
   // Pointer events can come faster than React draws: gestures start from this, not from state.
   const current = useRef(fitTransform);
@@ -60,6 +78,18 @@ export function ZoomableImage({ src, alt }: { src: string; alt: string }) {
     if (!pointers.current.delete(event.pointerId)) return;
     restart(current.current);
   };
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const move = keyMoveOf(event);
+    if (move === null) return;
+    event.preventDefault();
+    const [width, height] = size();
+    const next = keyTransform(current.current, move, width, height);
+    setTransform(next);
+    // A pan says nothing: the picture's edge stops it silently, as under a finger.
+    if (move === 'zoomIn' || move === 'zoomOut' || move === 'fit') {
+      announce(t('PictureZoomed', { percent: Math.round(next.scale * 100) }));
+    }
+  };
   const onDoubleClick = (event: ReactMouseEvent<HTMLDivElement>) => {
     const [width, height] = size();
     const rect = event.currentTarget.getBoundingClientRect();
@@ -79,19 +109,22 @@ export function ZoomableImage({ src, alt }: { src: string; alt: string }) {
     <div
       ref={view}
       {...ownDragProps}
-      style={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        overflow: 'hidden',
-        touchAction: 'none',
-        position: 'relative',
-      }}
+      className="qxo-zoomable-image"
+      role="group"
+      aria-label={alt}
+      aria-describedby={hint}
+      aria-keyshortcuts="+ - 0 ArrowLeft ArrowRight ArrowUp ArrowDown"
+      tabIndex={0}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onDoubleClick={onDoubleClick}
     >
+      <p id={hint} className="qxo-sr-only">
+        {t('PictureKeys')}
+      </p>
       {!failed && (
         <img
           src={src}

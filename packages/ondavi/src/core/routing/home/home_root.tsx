@@ -3,6 +3,8 @@ import { useBloc, useBlocListener } from '../../bloc/use_bloc';
 import type { IEventService } from '../../services/event_service';
 import { appPage, type AppPage } from '../app_page';
 import { AppRoutePath, homePath } from '../app_route_path';
+import { usePageTitle } from '../page_title';
+import { RoutedPages } from '../routed_pages';
 import { SignedInServicesProvider, useServices, type ISignedInServices } from '../services_context';
 import { RoutePopPage } from './route_event';
 import { RouteBloc } from './route_bloc';
@@ -82,6 +84,14 @@ function HomeRouter({ routeBloc, signedIn, screens }: IHomeRouterProps) {
   // A back press keeps the pages as they are, so it never becomes the state shown.
   useBlocListener(routeBloc, setCurrent, (_previous, next) => next.kind !== 'onBack');
   const pages = homePagesFor(current, events, screens, []);
+  const shownKey = pages.at(-1)?.key;
+  const eventShown = shownKey !== undefined && shownKey !== homePath.toString();
+  // The event home names its tab once it is drawn; meanwhile the page bears the event's name.
+  usePageTitle(
+    eventShown
+      ? { kind: 'event', eventName: events.activeEvent?.eventName ?? null, tab: null }
+      : { kind: 'events' },
+  );
 
   // While home shows, back presses stop here: they neither leave the event nor the app.
   useEffect(
@@ -93,13 +103,5 @@ function HomeRouter({ routeBloc, signedIn, screens }: IHomeRouterProps) {
     [device, routeBloc],
   );
 
-  return (
-    <>
-      {pages.map((page) => (
-        <div key={page.key} className="qxo-page" data-page={page.key}>
-          {page.screen()}
-        </div>
-      ))}
-    </>
-  );
+  return <RoutedPages pages={pages} />;
 }

@@ -1,15 +1,50 @@
 import type { TFunction } from '../../../core/localisation/localisation';
-import type { AgendaDay } from '../../../models/agenda';
+import type { AgendaDay, AgendaItem } from '../../../models/agenda';
+import type { AgendaDayLoaded } from './bloc/agenda_state';
 
-const weekdayUtc = new Intl.DateTimeFormat('en', { weekday: 'short', timeZone: 'UTC' });
-const weekdayLocal = new Intl.DateTimeFormat('en', { weekday: 'short' });
+const weekdays = {
+  short: {
+    utc: new Intl.DateTimeFormat('en', { weekday: 'short', timeZone: 'UTC' }),
+    local: new Intl.DateTimeFormat('en', { weekday: 'short' }),
+  },
+  long: {
+    utc: new Intl.DateTimeFormat('en', { weekday: 'long', timeZone: 'UTC' }),
+    local: new Intl.DateTimeFormat('en', { weekday: 'long' }),
+  },
+} as const;
 
 /**
- * A day chip: the weekday of its date when the event asks for weekdays, else "Day 2". A day's date is a
- * calendar date, so one sent in UTC is read in UTC.
+ * A day chip: the weekday of its date when the event asks for weekdays (abbreviated on the chip, whole
+ * where it is said), else "Day 2". A day's date is a calendar date, so one sent in UTC is read in UTC.
  */
-export function dayLabel(day: AgendaDay, number: number, showDaysOfWeek: boolean, t: TFunction): string {
+export function dayLabel(
+  day: AgendaDay,
+  number: number,
+  showDaysOfWeek: boolean,
+  t: TFunction,
+  width: keyof typeof weekdays = 'short',
+): string {
   const date = showDaysOfWeek ? day.dates[day.days.indexOf(number)] : undefined;
   if (date === undefined) return `${t('Day')} ${number}`;
-  return (date.isUtc ? weekdayUtc : weekdayLocal).format(date.toDate());
+  const formats = weekdays[width];
+  return (date.isUtc ? formats.utc : formats.local).format(date.toDate());
+}
+
+/** The sessions listed for a day shown: all of them, or the favourites only. */
+export function shownSessions(state: AgendaDayLoaded): readonly AgendaItem[] {
+  const { sessions } = state.day;
+  return state.favoritesOnly ? sessions.filter((item) => item.favorite === true) : sessions;
+}
+
+/** What is said once a day is shown: its day and room, and how many sessions are listed there. */
+export function dayShownText(state: AgendaDayLoaded, t: TFunction): string {
+  const { day } = state;
+  const place = [
+    // Said, not shown: the whole weekday rather than its abbreviation.
+    day.day === null ? null : dayLabel(day, day.day, state.showDaysOfWeek, t, 'long'),
+    day.getRoomName(day.roomId),
+  ].filter((part): part is string => part !== null && part.trim() !== '');
+  const count = shownSessions(state).length;
+  const key = state.favoritesOnly ? 'AgendaShownFavorites' : 'AgendaShown';
+  return t(key, { place: place.length === 0 ? t('Agenda') : place.join(', '), count });
 }

@@ -7,6 +7,7 @@ import type { UserEvent } from '../../../models/event';
 import type { Meeting } from '../../../models/meeting';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
+import { SidewaysRow } from '../../../shared/widgets/sideways_row';
 import { KeptNotice } from '../../../shared/widgets/kept_notice';
 import { SeeAllText, TitleRegular } from '../../../shared/widgets/typography';
 import { buildMeetings } from '../meetings-tab/meeting_lists';
@@ -234,8 +235,8 @@ function Section({ title, action, children }: { title: string; action?: ReactNod
 /** A row of cards that scrolls sideways. */
 function CardRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <ul className="qxo-card-row" aria-label={label}>
+    <SidewaysRow className="qxo-card-row" label={label}>
       {children}
-    </ul>
+    </SidewaysRow>
   );
 }

@@ -1,10 +1,12 @@
 import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useBlocListener } from '../../../core/bloc/use_bloc';
 import { useTranslation } from '../../../core/localisation/use_translation';
 import type { Attendee } from '../../../models/attendee';
 import type { MeetingsBloc } from './bloc/meetings_bloc';
 import { AttendeesLoadMore, AttendeesSearch } from './bloc/meetings_event';
 import type { AttendeesLoaded, AttendeesLoadingMore, AttendeesSearching } from './bloc/meetings_state';
+import { announce } from '../../../shared/widgets/announcer';
 import { CollapsibleSearchField } from '../../../shared/widgets/collapsible_search_field';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
 import {
@@ -16,6 +18,7 @@ import {
 import { hasPicture } from '../../../shared/styles/assets';
 import { AttendeeCard } from './attendee_card';
 import { AttendeesEmptyNotice } from './attendees_empty_notice';
+import { attendeesFoundText } from './attendees_found';
 
 const estimatedCardHeight = 120;
 const cardGap = 8;
@@ -70,6 +73,15 @@ export function AttendeesView({
       bloc.add(new AttendeesSearch(text));
     },
     [bloc],
+  );
+  // The focus stays in the search field, or on the page once it closed: what was found is said.
+  useBlocListener(
+    bloc,
+    (next) => {
+      const found = next.kind === 'attendees' ? attendeesFoundText(next, t) : null;
+      if (found !== null) announce(found);
+    },
+    (previous, next) => previous.kind === 'searching' && next.kind === 'attendees',
   );
   const filtered = state.search !== null && state.search !== '';
   const searchClosed = useCallback(() => {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from '../../../core/localisation/use_translation';
 import { deviceDayKey } from '../../../helpers/common/time_format';
 import { Meeting } from '../../../models/meeting';
+import { SidewaysRow } from '../../../shared/widgets/sideways_row';
 import { TitleRegular } from '../../../shared/widgets/typography';
 import { counterpartHasLogo } from './exhibitor_pictures';
 import { dayHeadingText } from './meeting_format';
@@ -98,7 +99,7 @@ export function buildMeetings(
   exhibitors: ReadonlySet<string> = noExhibitors,
 ): ReactNode {
   return (
-    <ul className="qxo-card-row">
+    <SidewaysRow className="qxo-card-row">
       {meetings.map((meeting, index) => (
         <li key={meeting.id ?? `at-${index}`}>
           <MeetingWidget
@@ -114,6 +115,6 @@ export function buildMeetings(
           />
         </li>
       ))}
-    </ul>
+    </SidewaysRow>
   );
 }

@@ -1,5 +1,6 @@
 import { useTranslation } from '../../../core/localisation/use_translation';
 import type { AllEventsRes } from '../../../models/event';
+import { SidewaysRow } from '../../../shared/widgets/sideways_row';
 import { CaptionB, OverBgTitle } from '../../../shared/widgets/typography';
 import { cardSize } from '../card_size';
 import { EventCard } from '../event_card';
@@ -26,7 +27,7 @@ export function EventLists({ result, onTapEvent, onTapOtherEvent }: IEventListsP
   return (
     <div className="qxo-events__lists">
       {userEvents.length > 0 ? (
-        <ul className="qxo-events__row" aria-label={t('MyEvents')}>
+        <SidewaysRow className="qxo-events__row" label={t('MyEvents')}>
           {userEvents.map((event, index) => (
             <li key={event.eventId ?? `at-${index}`}>
               <EventCard
@@ -39,7 +40,7 @@ export function EventLists({ result, onTapEvent, onTapOtherEvent }: IEventListsP
               />
             </li>
           ))}
-        </ul>
+        </SidewaysRow>
       ) : (
         // A fixed text by design, not a translation.
         <CaptionB
@@ -55,7 +56,7 @@ export function EventLists({ result, onTapEvent, onTapOtherEvent }: IEventListsP
           <div className="qxo-events__title-row">
             <OverBgTitle as="h2" className="qxo-events__title" text={t('JoinEvents')} />
           </div>
-          <ul className="qxo-events__row" aria-label={t('JoinEvents')}>
+          <SidewaysRow className="qxo-events__row" label={t('JoinEvents')}>
             {otherEvents.map((event, index) => (
               <li key={event.eventId ?? `at-${index}`}>
                 <EventCard
@@ -68,7 +69,7 @@ export function EventLists({ result, onTapEvent, onTapOtherEvent }: IEventListsP
                 />
               </li>
             ))}
-          </ul>
+          </SidewaysRow>
         </>
       )}
     </div>

@@ -1,4 +1,5 @@
 import { useTranslation } from '../../../core/localisation/use_translation';
+import { useLoadingAnnouncement } from '../../../shared/widgets/announcer';
 import { LargeTitleBold } from '../../../shared/widgets/typography';
 import { LoginInitial } from '../bloc/login_state';
 import { SignInForm } from './sign_in_form';
@@ -15,8 +16,10 @@ const firstForm = new LoginInitial('', 'pending');
 export function LoadingView(props: Partial<Omit<ILoginViewProps<LoginInitial>, 'state' | 'moveFocus'>>) {
   const { t } = useTranslation();
   const { bloc, onOpenDocument } = props;
+  // Said by the app's live region once the wait lasts, not by a region made with the view.
+  useLoadingAnnouncement(true, t('Loading'));
   return (
-    <div className="qxo-login__loading" role="status" aria-busy="true">
+    <div className="qxo-login__loading" aria-busy="true">
       {bloc && onOpenDocument && (
         <div className="qxo-login__loading-shape" inert aria-hidden="true">
           <SignInForm bloc={bloc} onOpenDocument={onOpenDocument} state={firstForm} moveFocus={false} />

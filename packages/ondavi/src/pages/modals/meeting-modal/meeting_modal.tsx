@@ -1,5 +1,6 @@
 import { useTranslation } from '../../../core/localisation/use_translation';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/use_bloc';
+import { focusWhenDrawn } from '../../../core/routing/screen_focus';
 import { DateTime } from '../../../models/common';
 import type { Meeting } from '../../../models/meeting';
 import type { VisualTheme } from '../../../shared/styles/style';
@@ -17,6 +18,7 @@ import { MeetingActionButtons } from './meeting_action_buttons';
 import { confirmMeetingAction, showMeetingFailure } from './meeting_dialogs';
 import { MeetingModalDetails } from './meeting_modal_details';
 import { MeetingModalHeader } from './meeting_modal_header';
+import { screenOpenerFinder } from './opener_focus';
 import './meeting_modal.css';
 
 /**
@@ -108,8 +110,12 @@ function MeetingModalActions({
 
   useBlocListener(bloc, (next) => {
     if (next.kind === 'closed') {
+      // The sheets close by themselves after a change, and the screen under them loads again: the
+      // focus goes back to what opened them once it is drawn, not to the top of the page.
+      const opener = next.changed ? screenOpenerFinder() : null;
       sheet?.close();
       if (next.changed) onChange('done');
+      if (opener !== null) focusWhenDrawn(opener);
     } else if (next.kind === 'error') {
       void showMeetingFailure(next.action, next.reason, t, theme, () => {
         bloc.add(new MeetingFailureAcknowledged());

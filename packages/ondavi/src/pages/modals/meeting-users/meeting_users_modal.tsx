@@ -2,15 +2,14 @@ import { useTranslation } from '../../../core/localisation/use_translation';
 import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
 import type { Meeting, MeetingUser } from '../../../models/meeting';
 import type { VisualTheme } from '../../../shared/styles/style';
-import { CollapsibleSearchField } from '../../../shared/widgets/collapsible_search_field';
 import { SheetDragHandle, useSheet } from '../../../shared/widgets/sheets';
 import { LargeTitleRegular, TitleRegular } from '../../../shared/widgets/typography';
 import { openUserFreeMeetings } from '../user-free-meetings/open_user_free_meetings';
 import type { UserFreeMeetingsServices } from '../user-free-meetings/user_free_meetings';
 import { MeetingUsersBloc } from './bloc/meeting_users_bloc';
-import { MeetingUsersSearch } from './bloc/meeting_users_event';
 import type { IPartyRow } from './bloc/meeting_users_state';
 import { MeetingUsersSections } from './meeting_users_sections';
+import { PickerSearch } from './picker_search';
 import './meeting_users.css';
 import { SheetCloseButton } from '../../../shared/widgets/sheet_close_button';
 
@@ -39,10 +38,6 @@ export function MeetingUsersModal({
   const { t } = useTranslation();
   const sheet = useSheet();
   const bloc = useBloc(() => new MeetingUsersBloc(meetingUsers, meetings));
-
-  const changeSearch = (text: string) => {
-    bloc?.add(new MeetingUsersSearch(text));
-  };
 
   const pick = (row: IPartyRow) => {
     const { entityId } = row;
@@ -81,17 +76,11 @@ export function MeetingUsersModal({
         color="var(--qxo-primary-on-background)"
         maxLines={2}
       />
+      {/* The search comes before the list it narrows: it is drawn over the list's top, and reached
+          first from the keyboard, not after everybody listed. */}
       <div className="qxo-meeting-users__area">
+        <div className="qxo-meeting-users__search">{bloc ? <PickerSearch bloc={bloc} /> : null}</div>
         <div className="qxo-meeting-users__list">{bloc ? <PartyList bloc={bloc} onPick={pick} /> : null}</div>
-        <div className="qxo-meeting-users__search">
-          <CollapsibleSearchField
-            label={t('Search')}
-            closeLabel={t('CloseSearch')}
-            initialText=""
-            onTextChange={changeSearch}
-            floating
-          />
-        </div>
       </div>
       <SheetCloseButton className="qxo-meeting-users__close" />
     </div>

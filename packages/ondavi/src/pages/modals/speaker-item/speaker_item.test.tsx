@@ -9,6 +9,7 @@ import { DateTime } from '../../../models/common';
 import type { Visitor } from '../../../models/event';
 import { RepoResponse } from '../../../models/repo_response';
 import { SpeakerDetails, SpeakerSession } from '../../../models/speaker';
+import { AnnouncerHost, loadingAnnouncementDelay } from '../../../shared/widgets/announcer';
 import { closeAllSheets, openSheetCount, SheetHost } from '../../../shared/widgets/sheets';
 import { MemoryPreferences } from '../../../testing/memory_preferences';
 import { openSpeakerItem } from './open_speaker_item';
@@ -83,8 +84,22 @@ describe('SpeakerItemModal', () => {
     ['a named speaker with the handle', new SpeakerDetails({ name: 'Ada', image: null }), true],
     ['a speaker without a name without it', new SpeakerDetails({ image: 'https://x.org/a.png' }), false],
   ])('shows %s while loading', (_case, details, handle) => {
-    showLoading(details);
-    expect(screen.getByRole('status', { name: 'Loading the speaker' })).toBeDefined();
+    vi.useFakeTimers();
+    try {
+      render(<AnnouncerHost />);
+      showLoading(details);
+      // A wait that lasts is told by the app's live region.
+      act(() => {
+        vi.advanceTimersByTime(loadingAnnouncementDelay);
+      });
+      // The region fills a frame after the announcement.
+      act(() => {
+        vi.advanceTimersByTime(20);
+      });
+      expect(screen.getByTestId('announcer').textContent).toBe('Loading the speaker');
+    } finally {
+      vi.useRealTimers();
+    }
     expect(screen.queryAllByRole('button', { name: 'Dismiss' }).length).toBe(handle ? 1 : 0);
   });
 

@@ -5,7 +5,7 @@ import { userEvent, visitor } from '../../../../testing/home_harness';
 import { FakeAgendaService } from '../testing/fake_agenda_service';
 import { AgendaBloc } from './agenda_bloc';
 import { AgendaAddToFavorites, AgendaGetDay, AgendaToggleFavorites } from './agenda_event';
-import type { AgendaDayLoaded, AgendaState } from './agenda_state';
+import type { AgendaDayLoaded, AgendaState, IAgendaChips } from './agenda_state';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -24,13 +24,23 @@ async function start(
   return { service, bloc, states };
 }
 
+/** The day whose chips stay drawn. */
+function under(chips: IAgendaChips): string {
+  return `${chips.shown.day ?? '-'}/${chips.shown.roomId ?? '-'}`;
+}
+
+/** The choice the kept chips show selected, over the day whose chips they are. */
+function choice(chips: IAgendaChips): string {
+  return `${chips.day ?? '-'}/${chips.room ?? '-'} over ${under(chips)}`;
+}
+
 /** What the screen shows of a state, in a few words. */
 function shown(state: AgendaState): string {
   switch (state.kind) {
     case 'loading':
-      return 'loading';
+      return state.chips === null ? 'loading' : `loading ${choice(state.chips)}`;
     case 'error':
-      return `error ${state.day ?? '-'}/${state.room ?? '-'}`;
+      return `error ${state.day ?? '-'}/${state.room ?? '-'}${state.chips === null ? '' : ` over ${under(state.chips)}`}`;
     case 'loaded': {
       const { day } = state;
       const marked = day.sessions.filter((s) => s.favorite === true).map((s) => s.id);
@@ -60,7 +70,12 @@ describe('AgendaBloc', () => {
     for (const index of order) service.held[index]?.answer();
     await settle();
 
-    expect(states.map(shown).slice(2)).toEqual(['loading', 'day 1 room 20 []']);
+    // Each choice is drawn selected as it is made; only the last one's answer is shown.
+    expect(states.map(shown).slice(2)).toEqual([
+      'loading 3/10 over 1/10',
+      'loading 1/20 over 1/10',
+      'day 1 room 20 []',
+    ]);
   });
 
   it('keeps favourites-only across day and room changes, and the day and room across the switch', async () => {
@@ -75,9 +90,9 @@ describe('AgendaBloc', () => {
     expect(states.map(shown).slice(1)).toEqual([
       'day 1 room 10 [112]',
       'day 1 room 10 favourites [112]',
-      'loading',
+      'loading 3/10 over 1/10',
       'day 3 room 10 favourites []',
-      'loading',
+      'loading 1/10 over 3/10',
       'day 1 room 10 favourites [112]',
       'day 1 room 10 [112]',
     ]);
@@ -149,6 +164,58 @@ describe('AgendaBloc', () => {
       'loading',
       'day 3 room 20 []',
     ]);
+  });
+
+  it.each([
+    ['a day chip', new AgendaGetDay(3, 10), 'loading 3/10 over 1/10', 'day 3 room 10 []'],
+    ['a room chip', new AgendaGetDay(1, 20), 'loading 1/20 over 1/10', 'day 1 room 20 []'],
+    [
+      'a retry that leaves the choice to the backend',
+      new AgendaGetDay(),
+      'loading -/- over 1/10',
+      'day 1 room 10 []',
+    ],
+  ])('keeps the chips of the day shown while %s loads, the choice asked for in them', async (...args) => {
+    const [, event, loading, loaded] = args;
+    const { service, bloc, states } = await start(undefined, true);
+    const before = bloc.state.kind === 'loaded' ? bloc.state.day : null;
+    service.hold = true;
+    bloc.add(event);
+    await settle();
+    const chips = bloc.state.kind === 'loading' ? bloc.state.chips : null;
+    expect(chips?.shown).toBe(before);
+    expect(chips?.showDaysOfWeek).toBe(true);
+
+    service.held[0]?.answer();
+    await settle();
+    expect(states.map(shown).slice(2)).toEqual([loading, loaded]);
+  });
+
+  it.each([
+    [
+      'after a day was shown, with its chips',
+      true,
+      [
+        'loading',
+        'day 1 room 10 []',
+        'loading 3/20 over 1/10',
+        'error 3/20 over 1/10',
+        'loading 3/20 over 1/10',
+      ],
+    ],
+    ['before any day, without chips', false, ['loading', 'error -/-', 'loading', 'error 3/20', 'loading']],
+  ])('fails %s, and the retry keeps them', async (_case, firstLoads, expected) => {
+    const { service, bloc, states } = await start((s) => {
+      s.failDays = !firstLoads;
+    });
+    service.failDays = true;
+    bloc.add(new AgendaGetDay(3, 20));
+    await settle();
+    service.hold = true;
+    bloc.add(new AgendaGetDay(3, 20));
+    await settle();
+
+    expect(states.map(shown)).toEqual(expected);
   });
 
   it('shows an empty day as a day, not as a failure', async () => {

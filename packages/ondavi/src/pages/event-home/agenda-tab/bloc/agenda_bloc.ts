@@ -10,6 +10,7 @@ import {
   AgendaError,
   AgendaLoading,
   type AgendaState,
+  type IAgendaChips,
   type KeptDayNotice,
 } from './agenda_state';
 
@@ -36,6 +37,8 @@ export type AgendaService = Pick<
  */
 export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
   private _day: AgendaDay | null = null;
+  /** The day shown last, kept through a failed load: its chips stay drawn while another day loads. */
+  private _lastShown: AgendaDay | null = null;
   private _favoritesOnly = false;
   private readonly _favorites: FavoriteSaver;
   private _kept: KeptDayNotice | null = null;
@@ -66,7 +69,7 @@ export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
       progress.answered = true;
     };
     answer.then(noteAnswered, noteAnswered);
-    emit(new AgendaLoading());
+    emit(new AgendaLoading(this._chips(event)));
     const kept: KeptAnswer<AgendaDay> | null = await keeping;
     if (emit.isCanceled()) return;
     if (kept && !progress.answered) {
@@ -92,7 +95,7 @@ export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
     this._kept = null;
     this._day = day;
     if (day === null) {
-      emit(new AgendaError(event.day, event.room));
+      emit(new AgendaError(event.day, event.room, this._chips(event)));
       return;
     }
     this._emitDay(emit);
@@ -129,8 +132,21 @@ export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
     if (this.state.kind !== 'loading') this._emitDay(emit);
   }
 
+  /** The chips to keep drawn while `event` loads, or after it failed; none before a day was shown. */
+  private _chips(event: AgendaGetDay): IAgendaChips | null {
+    if (this._lastShown === null) return null;
+    return {
+      shown: this._lastShown,
+      day: event.day,
+      room: event.room,
+      showDaysOfWeek: this._showDaysOfWeek,
+      trackId: this._trackId,
+    };
+  }
+
   private _emitDay(emit: Emitter<AgendaState>): void {
     if (this._day === null) return;
+    this._lastShown = this._day;
     emit(
       new AgendaDayLoaded(
         this._day,

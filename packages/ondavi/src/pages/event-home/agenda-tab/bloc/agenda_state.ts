@@ -13,9 +13,35 @@ export interface KeptDayNotice {
   readonly room: number | null;
 }
 
-/** The first state, and the state while a day or room loads. */
+/**
+ * What stays drawn while another day or room loads, or after it failed: the chips of the day shown
+ * before, with the choice asked for selected, so that the chip just pressed keeps its place and focus.
+ */
+export interface IAgendaChips {
+  /** The day shown before: its days, dates and rooms are the chips. */
+  readonly shown: AgendaDay;
+  /** The day and room asked for; null where the backend chooses. */
+  readonly day: number | null;
+  readonly room: number | null;
+  readonly showDaysOfWeek: boolean;
+  /** The visitor's track, for the search results over the chips, which stay drawn as well. */
+  readonly trackId: number | null;
+}
+
+/**
+ * The first state, and the state while a day or room loads. `chips` is null until a day has been
+ * shown: the first load draws the placeholder of the whole tab.
+ */
 export class AgendaLoading extends Equatable {
   readonly kind = 'loading';
+
+  constructor(readonly chips: IAgendaChips | null = null) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.chips];
+  }
 }
 
 export class AgendaDayLoaded extends Equatable {
@@ -54,19 +80,23 @@ export class AgendaDayLoaded extends Equatable {
   }
 }
 
-/** The day could not be loaded; the retry asks again for the same day and room. */
+/**
+ * The day could not be loaded; the retry asks again for the same day and room. `chips` is null when no
+ * day has been shown yet.
+ */
 export class AgendaError extends Equatable {
   readonly kind = 'error';
 
   constructor(
     readonly day: number | null,
     readonly room: number | null,
+    readonly chips: IAgendaChips | null = null,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.day, this.room];
+    return [this.day, this.room, this.chips];
   }
 }
 
