@@ -85,6 +85,11 @@ describe('Zoom and large system text', () => {
 
       await selectTab(p, 'Agenda');
       await agendaList(p).locator('li').first().waitFor();
+      // Before any scroll, the list already has most of the window and shows a whole card.
+      await expect
+        .poll(async () => (await listView(agendaList(p), 'li[data-index]')).height)
+        .toBeGreaterThanOrEqual(height / 2);
+      expect((await listView(agendaList(p), 'li[data-index]')).whole).toBeGreaterThanOrEqual(1);
       await scrollThrough(p, agendaList(p), 'li[data-index]', height);
       await expect.poll(() => boxHeight(topBar(p))).toBe(0);
       await lookAt(p, `zoom-agenda-${width}x${height}`);
@@ -98,6 +103,10 @@ describe('Zoom and large system text', () => {
 
       await selectTab(p, 'Meetings');
       await meetingsList(p).locator('.qxo-meeting-card').first().waitFor();
+      await expect
+        .poll(async () => (await listView(meetingsList(p), '.qxo-meeting-card')).height)
+        .toBeGreaterThanOrEqual(height / 2);
+      expect((await listView(meetingsList(p), '.qxo-meeting-card')).whole).toBeGreaterThanOrEqual(1);
       await scrollThrough(p, meetingsList(p), '.qxo-meeting-card', height);
       await lookAt(p, `zoom-meetings-${width}x${height}`);
     });

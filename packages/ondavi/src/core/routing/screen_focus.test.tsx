@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppPage } from './app_page';
 import { RoutedPages } from './routed_pages';
-import { focusWhenDrawn, movesFocus, screenSettleMs } from './screen_focus';
+import { refocusSettleMs } from '../../shared/widgets/focus_after';
+import { movesFocus } from './screen_focus';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -122,41 +123,10 @@ describe('the routed pages', () => {
     const { rerender } = render(routed(login));
     rerender(routed(page('/event/2', () => <p>…</p>)));
     act(() => {
-      vi.advanceTimersByTime(screenSettleMs);
+      vi.advanceTimersByTime(refocusSettleMs);
     });
     rerender(routed(page('/event/2', () => <h1>Late</h1>)));
     await frames();
     expect(focusedText()).toBe('body');
-  });
-});
-
-describe('focusWhenDrawn', () => {
-  it('takes the focus from a control in a layer that fades out, once the target is drawn', async () => {
-    render(
-      <div data-testid="leaving">
-        <button type="button">See all</button>
-      </div>,
-    );
-    (document.querySelector('button') as HTMLElement).focus();
-    document.querySelector('[data-testid="leaving"]')?.setAttribute('inert', '');
-    const target = document.createElement('h1');
-    target.textContent = 'Meetings';
-    focusWhenDrawn(() => (target.isConnected ? target : null));
-    await frames();
-    document.body.append(target);
-    await frames();
-    expect(focusedText()).toBe('Meetings');
-    target.remove();
-  });
-
-  it('leaves a focus the person has put elsewhere', async () => {
-    render(<button type="button">Agenda</button>);
-    (document.querySelector('button') as HTMLElement).focus();
-    const target = document.createElement('h1');
-    document.body.append(target);
-    focusWhenDrawn(() => target);
-    await frames();
-    expect(focusedText()).toBe('Agenda');
-    target.remove();
   });
 });

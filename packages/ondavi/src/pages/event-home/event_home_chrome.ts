@@ -18,9 +18,29 @@ const revealAfterPx = 48;
  * unfolds them.
  */
 export function useCollapsingChrome(frame: RefObject<HTMLElement | null>, shown: unknown): void {
-  // Another tab starts at its top, under the parts unfolded.
+  // Another tab starts at its top, under the parts unfolded, unless that would leave its list less
+  // than half of the window: then the parts start folded, and come back as they do after a scroll.
   useEffect(() => {
-    frame.current?.removeAttribute('data-chrome');
+    const root = frame.current;
+    if (root === null) return;
+    root.removeAttribute('data-chrome');
+    if (!window.matchMedia(shortScreen).matches) return;
+    let frames = 0;
+    let handle = 0;
+    // The tab may still be loading, and the parts above its list still being drawn: the list is
+    // measured over the next frames, until it is found short or the tab has settled.
+    const check = () => {
+      const list = scrollingList(root);
+      if (list !== null && list.clientHeight < window.innerHeight / 2 && !typing(root)) {
+        root.dataset.chrome = 'collapsed';
+        return;
+      }
+      if (++frames < listWaitFrames) handle = requestAnimationFrame(check);
+    };
+    handle = requestAnimationFrame(check);
+    return () => {
+      cancelAnimationFrame(handle);
+    };
   }, [frame, shown]);
 
   useEffect(() => {
@@ -96,6 +116,21 @@ export function useCollapsingChrome(frame: RefObject<HTMLElement | null>, shown:
       cancelAnimationFrame(settling);
     };
   }, [frame]);
+}
+
+/** How many frames a tab's list is measured for after the tab is shown (about a second). */
+const listWaitFrames = 60;
+
+/** The tallest box in the frame that scrolls up and down: the tab's list, when it has one. */
+function scrollingList(root: HTMLElement): HTMLElement | null {
+  let tallest: HTMLElement | null = null;
+  for (const box of root.querySelectorAll<HTMLElement>('*')) {
+    if (box.scrollHeight <= box.clientHeight) continue;
+    const overflow = getComputedStyle(box).overflowY;
+    if (overflow !== 'auto' && overflow !== 'scroll') continue;
+    if (tallest === null || box.scrollHeight > tallest.scrollHeight) tallest = box;
+  }
+  return tallest;
 }
 
 function typing(root: HTMLElement): boolean {

@@ -1,7 +1,6 @@
 import { useTranslation } from '../../core/localisation/use_translation';
 import { usePageTitle } from '../../core/routing/page_title';
-import { focusWhenDrawn } from '../../core/routing/screen_focus';
-import { headingIn } from '../../shared/widgets/focus_after';
+import { headingIn, refocus } from '../../shared/widgets/focus_after';
 import type { UserEvent } from '../../models/event';
 import type { EventHomeLoaded } from './bloc/event_home_state';
 import { EventHomeTopBar } from './event_home_top_bar';
@@ -32,7 +31,7 @@ export function EventHomeLoadedView(props: IEventHomeLoadedProps) {
   // old tab: the focus goes to the new tab's heading. One chosen from the bar keeps the focus there.
   const changeTabFromContent = (next: EventTabId) => {
     changeTab(next);
-    focusWhenDrawn(() => {
+    refocus(() => {
       const panel = document.getElementById(tabPanelId);
       return panel?.dataset.tab === next ? headingIn(panel) : null;
     });

@@ -1,6 +1,6 @@
 import { useTranslation } from '../../../core/localisation/use_translation';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/use_bloc';
-import { focusWhenDrawn } from '../../../core/routing/screen_focus';
+import { refocus } from '../../../shared/widgets/focus_after';
 import { DateTime } from '../../../models/common';
 import type { Meeting } from '../../../models/meeting';
 import type { VisualTheme } from '../../../shared/styles/style';
@@ -115,7 +115,7 @@ function MeetingModalActions({
       const opener = next.changed ? screenOpenerFinder() : null;
       sheet?.close();
       if (next.changed) onChange('done');
-      if (opener !== null) focusWhenDrawn(opener);
+      if (opener !== null) refocus(opener);
     } else if (next.kind === 'error') {
       void showMeetingFailure(next.action, next.reason, t, theme, () => {
         bloc.add(new MeetingFailureAcknowledged());
