@@ -29,6 +29,8 @@ export const signInTextKeys: readonly string[] = [
   'LegalDocumentTitle',
   'LoginAcceptDocument',
   'SignInButton',
+  // The done look of the address check, said as the code form comes.
+  'CodeSent',
   'DontHaveAccount',
   'AlreadyHaveAccount',
   'InvalidEmail',

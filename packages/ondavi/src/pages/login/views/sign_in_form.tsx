@@ -55,6 +55,7 @@ export function SignInForm({
           text={t('SignInButton')}
           isLoading={state.kind === 'checkingEmail'}
           isDone={state.kind === 'emailVerified'}
+          doneText={t('CodeSent')}
           color="var(--qxo-login-button)"
           onTap={submit}
         />

@@ -94,6 +94,7 @@ export function SignUpForm({
           text={t('SignInButton')}
           isLoading={state.kind === 'signUpCheckingEmail'}
           isDone={state.kind === 'signUpEmailVerified'}
+          doneText={t('CodeSent')}
           color="var(--qxo-login-button)"
           onTap={submit}
         />
