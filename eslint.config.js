@@ -4,6 +4,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import globals from 'globals';
 
 const core = 'packages/ondavi/src';
@@ -97,6 +99,68 @@ const layerZones = [
     from: `${core}/pages`,
     message: 'Core never imports a screen: the app root hands the routers their screens.',
   },
+  {
+    // The container creates the services and hands them what they need; a service that read it back
+    // would make the two depend on each other.
+    target: `${core}/core/services/!(app|default_services).ts`,
+    from: `${core}/core/services/app.ts`,
+    message: 'A service gets what it needs at construction or from its container, never by reading App.',
+  },
+  {
+    target: `${core}/core`,
+    from: [`${core}/my_app.tsx`, `${core}/home_pages.tsx`, `${core}/startup.tsx`],
+    message: 'Core never reaches the app root, which reaches the screens: start-up sits beside it.',
+  },
+];
+
+// Screens do not import each other. A screen is a folder: pages/<screen> (splash, login, events),
+// pages/modals/<sheet> and the parts of the event home, pages/event-home/<tab or sheet>. The event
+// home's own files (pages/event-home/*.ts(x) and its bloc) hold what its parts share: a part may import
+// them, and they mount each part through its entry, the file named after the part's folder. A modal is
+// opened through its exported open function (open_*.tsx, which also exports what its callers pass),
+// from any screen. Whatever else two screens share lives in shared/.
+const pages = `${core}/pages`;
+const folders = (/** @type {string} */ dir) =>
+  readdirSync(path.join(import.meta.dirname, dir), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+const eventHomeParts = folders(`${pages}/event-home`)
+  .filter((name) => name !== 'bloc')
+  .map((name) => ({ folder: `${pages}/event-home/${name}`, entry: `${name.replaceAll('-', '_')}.tsx` }));
+const modalSheets = folders(`${pages}/modals`).map((name) => `${pages}/modals/${name}`);
+const topScreens = folders(pages)
+  .filter((name) => name !== 'event-home' && name !== 'modals')
+  .map((name) => `${pages}/${name}`);
+const eventHomeOwn = [`${pages}/event-home/*.{ts,tsx}`, `${pages}/event-home/bloc/**`];
+const modalOpeners = `${pages}/modals/*/open_*.tsx`;
+const screens = [...eventHomeParts.map((part) => part.folder), ...modalSheets, ...topScreens];
+const screenMessage =
+  'A screen does not import another screen: what two screens share moves to shared/, and a modal ' +
+  'is opened through its exported open function (open_*.tsx).';
+
+const screenZones = [
+  ...screens.map((screen) => ({
+    target: screen,
+    from: [
+      ...screens.filter((other) => other !== screen).map((other) => `${other}/**`),
+      // The event home's parts share its own files; no other screen reaches into them.
+      ...(screen.startsWith(`${pages}/event-home/`) ? [] : eventHomeOwn),
+    ],
+    except: [modalOpeners],
+    message: screenMessage,
+  })),
+  {
+    target: eventHomeOwn,
+    from: [...modalSheets, ...topScreens].map((screen) => `${screen}/**`),
+    except: [modalOpeners],
+    message: screenMessage,
+  },
+  ...eventHomeParts.map((part) => ({
+    target: eventHomeOwn,
+    from: `${part.folder}/**`,
+    except: [`${part.folder}/+(${part.entry})`],
+    message: `${screenMessage} The event home mounts its parts through their entries.`,
+  })),
 ];
 
 export default tseslint.config(
@@ -128,12 +192,23 @@ export default tseslint.config(
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],
       'import-x/no-cycle': 'error',
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/no-confusing-void-expression': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // A view draws every state of its machine: a `switch` that misses one is an error even when a
+    // default catches the rest, so the `never` default a view ends with is backed by the linter too.
+    files: ['packages/ondavi/src/**/*.tsx', 'apps/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { allowDefaultCaseForExhaustiveSwitch: true, considerDefaultExhaustiveForUnions: false },
+      ],
     },
   },
   {

@@ -4,19 +4,20 @@
 // The server seeds the long day into the past event (QXO_DEMO_MARATHON_DAY=1). Prints figures; asserts
 // nothing.
 //   npm run bench   (builds first; or: node --import tsx agenda_timing.ts [runs])
-import { phoneContext } from '../e2e/support/browser';
 import {
+  cpuSlowdown,
   medianText,
   openEvent,
   readyToWait,
   routedNote,
+  runsAsked,
   signIn,
   startBenchServers,
   tapToShown,
+  timedRuns,
 } from './bench_servers';
 
-const runs = Math.min(Math.max(Number(process.argv[2] ?? 5), 1), 30);
-const cpuSlowdown = 4;
+const runs = runsAsked(5);
 const email = 'ada.visitor@example.org';
 const conference = 'Northlight Summit';
 const longDayEvent = 'Winter Data Forum';
@@ -44,26 +45,16 @@ const watch = `
 
 process.env.QXO_DEMO_MARATHON_DAY = '1';
 const servers = await startBenchServers();
-const { backendUrl, browser } = servers;
+const { backendUrl } = servers;
 
-const tabTimes: number[] = [];
-const longDayTimes: number[] = [];
-const longDayDrawTimes: number[] = [];
-const requestCounts: number[] = [];
-const firstShow: string[] = [];
+let measured: { tabTime: number; requested: string[]; longDayTime: number; drawTime: number }[];
 try {
-  for (let i = -1; i < runs; i += 1) {
-    await fetch(`${backendUrl}/dev/test/reset`, { method: 'POST' });
-    const context = await phoneContext(browser);
-    await servers.route(context);
-    await context.addInitScript({ content: watch });
-    const page = await context.newPage();
+  measured = await timedRuns(servers, { runs, initScript: watch }, async ({ page, throttle }) => {
     await page.goto(servers.siteUrl);
     await signIn(page, backendUrl, email);
     await openEvent(page, conference);
     await readyToWait(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await throttle();
 
     // The agenda tab, first shown: its requests and the time to its cards.
     const requested: string[] = [];
@@ -78,14 +69,9 @@ try {
     await page.getByTestId('event-home').getByRole('tab', { name: 'Agenda', exact: true }).tap();
     const tabTime = await tapToShown(page);
     await page.waitForLoadState('networkidle');
-    if (i >= 0) {
-      tabTimes.push(tabTime);
-      requestCounts.push(requested.length);
-      if (i === 0) firstShow.push(...requested);
-    }
 
     // The long day of the past event.
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await throttle(false);
     await page.getByTestId('event-home').getByRole('button', { name: myEventsLabel, exact: true }).click();
     await openEvent(page, longDayEvent);
     await page.getByTestId('event-home').getByRole('tab', { name: 'Agenda', exact: true }).tap();
@@ -94,7 +80,7 @@ try {
       exact: true,
     });
     await dayChip.waitFor();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await throttle();
     await page.evaluate(() => {
       (window as unknown as { __await: (s: string, t: string) => void }).__await(
         '.qxo-filter-card',
@@ -112,15 +98,16 @@ try {
       const answer = answers.at(-1);
       return answer ? shownAt - answer.responseEnd : Number.NaN;
     });
-    if (i >= 0) {
-      longDayTimes.push(longDayTime);
-      longDayDrawTimes.push(drawTime);
-    }
-    await context.close();
-  }
+    return { tabTime, requested, longDayTime, drawTime };
+  });
 } finally {
   await servers.close();
 }
+const tabTimes = measured.map((run) => run.tabTime);
+const longDayTimes = measured.map((run) => run.longDayTime);
+const longDayDrawTimes = measured.map((run) => run.drawTime);
+const requestCounts = measured.map((run) => run.requested.length);
+const firstShow = measured[0]?.requested ?? [];
 
 console.log(`agenda tab (phone profile, ${cpuSlowdown}× CPU slow-down, ${runs} runs):`);
 console.log(`  tap on the agenda tab → cards visible: ${medianText(tabTimes)}`);

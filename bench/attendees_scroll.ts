@@ -4,11 +4,17 @@
 // (after a garbage collection) at 1,000 and at 2,000 attendees. Prints figures; asserts nothing.
 //   npm run bench   (builds first; or: node --import tsx attendees_scroll.ts [runs])
 import type { CDPSession, Page } from 'playwright-core';
-import { phoneContext } from '../e2e/support/browser';
-import { openEvent, routedNote, signIn, startBenchServers } from './bench_servers';
+import {
+  cpuSlowdown,
+  openEvent,
+  routedNote,
+  runsAsked,
+  signIn,
+  startBenchServers,
+  timedRuns,
+} from './bench_servers';
 
-const runs = Math.min(Math.max(Number(process.argv[2] ?? 1), 1), 10);
-const cpuSlowdown = 4;
+const runs = runsAsked(1, 10);
 const email = 'ada.visitor@example.org';
 const conference = 'Northlight Summit';
 const marks = [1000, 2000];
@@ -45,7 +51,7 @@ interface FlingWindow {
 
 process.env.QXO_DEMO_CROWD = '1';
 const servers = await startBenchServers();
-const { backendUrl, browser } = servers;
+const { backendUrl } = servers;
 
 async function heapAndNodes(page: Page, cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -59,14 +65,11 @@ interface Snapshot {
   readonly heap: number;
   readonly nodes: number;
 }
-const results: { frames: number[]; start: Snapshot; at: Snapshot[] }[] = [];
+let results: { frames: number[]; start: Snapshot; at: Snapshot[] }[];
 try {
-  for (let i = 0; i < runs; i += 1) {
-    await fetch(`${backendUrl}/dev/test/reset`, { method: 'POST' });
-    const context = await phoneContext(browser);
-    await servers.route(context);
-    await context.addInitScript({ content: frameWatch });
-    const page = await context.newPage();
+  // Each run is long and measured whole: no warm-up run.
+  const options = { runs, warmUp: false, initScript: frameWatch };
+  results = await timedRuns(servers, options, async ({ page, session, throttle }) => {
     await page.goto(servers.siteUrl);
     await signIn(page, backendUrl, email);
     await openEvent(page, conference);
@@ -75,8 +78,8 @@ try {
     await page.getByTestId('meetings').getByRole('button', { name: 'Attendees', exact: true }).click();
     await page.locator('.qxo-attendee-card').first().waitFor();
     await page.waitForLoadState('networkidle');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const cdp = await session();
+    await throttle();
     const start = await heapAndNodes(page, cdp);
     const frames: number[] = [];
     const at: Snapshot[] = [];
@@ -91,9 +94,8 @@ try {
       );
       at.push(await heapAndNodes(page, cdp));
     }
-    results.push({ frames, start, at });
-    await context.close();
-  }
+    return { frames, start, at };
+  });
 } finally {
   await servers.close();
 }

@@ -1,14 +1,15 @@
 // What the timing benchmarks share: the built app served from loopback, the development server it
 // talks to, one browser, and the sign-in through the login screen.
 import { createServer } from 'node:net';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/browser';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { defaultBaseUrl } from '../apps/qxo_weekend/vite.config';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startDevServer } from '../e2e/support/devserver';
 import { appDist } from '../e2e/support/paths';
 import { serveStatic } from '../e2e/support/static_server';
 
-/** The backend the default build talks to (apps/qxo_weekend/vite.config.ts). */
-const builtBackend = new URL('http://127.0.0.1:8787');
+/** The backend the build talks to: the flavour's default, or the one the build was told. */
+export const builtBackend = new URL(process.env.QXO_BASE_URL ?? defaultBaseUrl);
 
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -23,7 +24,7 @@ export interface BenchServers {
   readonly siteUrl: string;
   /** The development server's address, without a trailing slash. */
   readonly backendUrl: string;
-  /** False when port 8787 was taken and the app's calls are routed to a server of our own. */
+  /** False when the built backend's port was taken and the app's calls are routed to a server of our own. */
   readonly direct: boolean;
   readonly browser: Browser;
   /** Sends the context's calls to our server when the built-in address is someone else's. */
@@ -45,7 +46,7 @@ export async function startBenchServers(): Promise<BenchServers> {
     browser,
     route: async (context) => {
       if (direct) return;
-      // Port 8787 is taken (a development server of its own may be running): send the app's calls to ours.
+      // The port is taken (a development server of its own may be running): send the app's calls to ours.
       await context.route(`${builtBackend.origin}/**`, (r) =>
         r.continue({ url: r.request().url().replace(builtBackend.origin, backendUrl) }),
       );
@@ -106,7 +107,69 @@ export function medianText(values: readonly number[]): string {
   return `median ${Math.round(middle)} ms (min ${Math.round(sorted[0] ?? Number.NaN)}, max ${Math.round(sorted.at(-1) ?? Number.NaN)})`;
 }
 
-export const routedNote = '  (port 8787 was taken: the app’s calls were routed to a server of its own)';
+export const routedNote = `  (port ${builtBackend.port} was taken: the app’s calls were routed to a server of its own)`;
+
+/** How much the timed runs slow the page's CPU down: a mid-range phone's speed on a laptop. */
+export const cpuSlowdown = 4;
+
+/** The number of runs asked for on the command line (`node --import tsx x.ts [runs]`), 1 to `most`. */
+export function runsAsked(fallback: number, most = 30): number {
+  return Math.min(Math.max(Number(process.argv[2] ?? fallback), 1), most);
+}
+
+/** One run of a timing: a fresh phone-sized context on its own page. */
+export interface ITimedRun {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** The run's number from 0; the warm-up run, whose result is not kept, is -1. */
+  readonly index: number;
+  /** The page's DevTools session, opened at first use. */
+  readonly session: () => Promise<CDPSession>;
+  /** Slows the page's CPU down by `cpuSlowdown`; `false` gives it its full speed back. */
+  readonly throttle: (slow?: boolean) => Promise<void>;
+}
+
+export interface ITimedRunsOptions {
+  readonly runs: number;
+  /** A first run that warms the browser process and the servers up, not counted (the default). */
+  readonly warmUp?: boolean;
+  /** The development server's data reset before each run (the default). */
+  readonly resetBackend?: boolean;
+  /** A script that every page of the run gets before its own. */
+  readonly initScript?: string;
+  /** Sets the context up before its page opens (a route of its own, say). */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+/**
+ * Runs `run` `runs` times, after a warm-up run unless told otherwise, each in a new phone context
+ * whose calls reach the bench's development server; gives back what the counted runs returned.
+ */
+export async function timedRuns<T>(
+  servers: BenchServers,
+  options: ITimedRunsOptions,
+  run: (timed: ITimedRun) => Promise<T>,
+): Promise<T[]> {
+  const results: T[] = [];
+  for (let i = options.warmUp === false ? 0 : -1; i < options.runs; i += 1) {
+    if (options.resetBackend !== false)
+      await fetch(`${servers.backendUrl}/dev/test/reset`, { method: 'POST' });
+    const context = await phoneContext(servers.browser);
+    await servers.route(context);
+    await options.prepare?.(context);
+    if (options.initScript !== undefined) await context.addInitScript({ content: options.initScript });
+    const page = await context.newPage();
+    let cdp: CDPSession | undefined;
+    const session = async () => (cdp ??= await context.newCDPSession(page));
+    const throttle = async (slow = true) => {
+      await (await session()).send('Emulation.setCPUThrottlingRate', { rate: slow ? cpuSlowdown : 1 });
+    };
+    const result = await run({ context, page, index: i, session, throttle });
+    if (i >= 0) results.push(result);
+    await context.close();
+  }
+  return results;
+}
 
 // Runs in the page: notes the tap on a control matching the selector and, one frame after the first
 // element matching `shown` is in the document, the time it was painted.

@@ -4,38 +4,32 @@
 // the dashboard's among them. Each run signs in afresh in a new browser context. Prints figures;
 // asserts nothing.
 //   npm run bench   (builds first; or: node --import tsx dashboard_timing.ts [runs])
-import { phoneContext } from '../e2e/support/browser';
 import {
   awaitShown,
+  builtBackend,
+  cpuSlowdown,
   medianText,
   routedNote,
+  runsAsked,
   settledEventCard,
   signIn,
   startBenchServers,
   tapToShown,
   tapWatch,
+  timedRuns,
 } from './bench_servers';
 
-const runs = Math.min(Math.max(Number(process.argv[2] ?? 7), 1), 30);
-const cpuSlowdown = 4;
+const runs = runsAsked(7);
 const email = 'ada.visitor@example.org';
 const eventName = 'Northlight Summit';
 
 const servers = await startBenchServers();
-const { backendUrl, browser } = servers;
+const { backendUrl } = servers;
 const backend = new URL(backendUrl);
-const builtBackend = 'http://127.0.0.1:8787';
 
-const times: number[] = [];
-const requestCounts: { all: string[]; dashboard: number }[] = [];
+let measured: { time: number; calls: { all: string[]; dashboard: number } }[];
 try {
-  // The first run warms the browser process and the servers up; it is not counted.
-  for (let i = -1; i < runs; i += 1) {
-    await fetch(`${backendUrl}/dev/test/reset`, { method: 'POST' });
-    const context = await phoneContext(browser);
-    await servers.route(context);
-    await context.addInitScript({ content: tapWatch });
-    const page = await context.newPage();
+  measured = await timedRuns(servers, { runs, initScript: tapWatch }, async ({ page, throttle }) => {
     await page.goto(servers.siteUrl);
     await signIn(page, backendUrl, email);
     const card = await settledEventCard(page, eventName);
@@ -45,23 +39,23 @@ try {
     const calls: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      const toBackend = url.origin === backend.origin || url.origin === builtBackend;
+      const toBackend = url.origin === backend.origin || url.origin === builtBackend.origin;
       if (toBackend && request.resourceType() !== 'image') calls.push(`${request.method()} ${url.pathname}`);
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await throttle();
     await card.tap();
     const time = await tapToShown(page);
     await page.waitForLoadState('networkidle');
-    if (i >= 0) {
-      times.push(time);
-      requestCounts.push({ all: calls, dashboard: calls.filter((c) => /\/dashboard\/\d+$/.test(c)).length });
-    }
-    await context.close();
-  }
+    return {
+      time,
+      calls: { all: calls, dashboard: calls.filter((c) => /\/dashboard\/\d+$/.test(c)).length },
+    };
+  });
 } finally {
   await servers.close();
 }
+const times = measured.map((run) => run.time);
+const requestCounts = measured.map((run) => run.calls);
 
 console.log(`dashboard (phone profile, ${cpuSlowdown}× CPU slow-down, ${runs} runs):`);
 console.log(`  tap on the event card → dashboard content visible: ${medianText(times)}`);

@@ -3,11 +3,18 @@
 // server on loopback. Each run signs in afresh in a new browser context, so no run inherits another's
 // session. Prints figures; asserts nothing.
 //   npm run bench   (builds first; or: node --import tsx event_open_timing.ts [runs])
-import { phoneContext } from '../e2e/support/browser';
-import { medianText, routedNote, settledEventCard, signIn, startBenchServers } from './bench_servers';
+import {
+  cpuSlowdown,
+  medianText,
+  routedNote,
+  runsAsked,
+  settledEventCard,
+  signIn,
+  startBenchServers,
+  timedRuns,
+} from './bench_servers';
 
-const runs = Math.min(Math.max(Number(process.argv[2] ?? 7), 1), 30);
-const cpuSlowdown = 4;
+const runs = runsAsked(7);
 const email = 'ada.visitor@example.org';
 const eventName = 'Northlight Summit';
 // Runs in the page: notes when the card is tapped (the click the card acts on) and when the event's
@@ -33,23 +40,16 @@ const watchForEventHome = `
 `;
 
 const servers = await startBenchServers();
-const { backendUrl, browser } = servers;
+const { backendUrl } = servers;
 
-const times: number[] = [];
+let times: number[];
 try {
-  // The first run warms the browser process and the servers up; it is not counted.
-  for (let i = -1; i < runs; i += 1) {
-    await fetch(`${backendUrl}/dev/test/reset`, { method: 'POST' });
-    const context = await phoneContext(browser);
-    await servers.route(context);
-    await context.addInitScript({ content: watchForEventHome });
-    const page = await context.newPage();
+  times = await timedRuns(servers, { runs, initScript: watchForEventHome }, async ({ page, throttle }) => {
     await page.goto(servers.siteUrl);
     await signIn(page, backendUrl, email);
     // The list's pictures have arrived and it has settled: only the opening is measured.
     const card = await settledEventCard(page, eventName);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await throttle();
     await card.tap();
     const handle = await page.waitForFunction(
       () => {
@@ -61,9 +61,8 @@ try {
       undefined,
       { timeout: 30_000 },
     );
-    if (i >= 0) times.push(await handle.jsonValue());
-    await context.close();
-  }
+    return handle.jsonValue();
+  });
 } finally {
   await servers.close();
 }

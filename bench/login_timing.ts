@@ -6,12 +6,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { phoneContext } from '../e2e/support/browser';
+import type { BrowserContext } from 'playwright-core';
 import { appDist } from '../e2e/support/paths';
-import { medianText, routedNote, startBenchServers } from './bench_servers';
+import {
+  cpuSlowdown,
+  medianText,
+  routedNote,
+  runsAsked,
+  startBenchServers,
+  timedRuns,
+} from './bench_servers';
 
-const runs = Math.min(Math.max(Number(process.argv[2] ?? 7), 1), 30);
-const cpuSlowdown = 4;
+const runs = runsAsked(7);
 // Runs in the page before the app: notes when the e-mail field is first usable, one frame after it
 // appears, so the figure includes the paint. Kept as text: the page gets it exactly as written.
 const watchForSignInForm = `
@@ -32,7 +38,6 @@ const watchForSignInForm = `
 `;
 
 const servers = await startBenchServers();
-const { browser } = servers;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(join(appDist, file)), { level: 9 }).length;
 
@@ -47,22 +52,21 @@ interface Pass {
 let scripts = new Set<string>();
 
 async function measure(passRuns: number, documentDelayMs = 0): Promise<Pass> {
-  const times: number[] = [];
-  const shifts: number[] = [];
-  // The first run warms the browser process and the servers up; it is not counted.
-  for (let i = -1; i < passRuns; i += 1) {
-    const context = await phoneContext(browser);
-    await servers.route(context);
-    if (documentDelayMs > 0) {
-      await context.route('**/app/auth/document', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, documentDelayMs));
-        await route.fallback();
-      });
-    }
-    await context.addInitScript({ content: watchForSignInForm });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const delayDocument = async (context: BrowserContext) => {
+    if (documentDelayMs === 0) return;
+    await context.route('**/app/auth/document', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, documentDelayMs));
+      await route.fallback();
+    });
+  };
+  const options = {
+    runs: passRuns,
+    resetBackend: false,
+    initScript: watchForSignInForm,
+    prepare: delayDocument,
+  };
+  const measured = await timedRuns(servers, options, async ({ page, throttle }) => {
+    await throttle();
     const loaded = new Set<string>();
     page.on('response', (res) => {
       const path = new URL(res.url()).pathname;
@@ -76,16 +80,14 @@ async function measure(passRuns: number, documentDelayMs = 0): Promise<Pass> {
     });
     await page.goto(servers.siteUrl, { waitUntil: 'commit' });
     const usableAt = Number((await usable).text().split(' ')[1]);
-    if (i >= 0) times.push(usableAt);
     // Whatever the page still moves once the form is there (the document line filling in) counts too.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
-    if (i >= 0)
-      shifts.push(await page.evaluate(() => (window as unknown as { __layoutShift: number }).__layoutShift));
+    const shift = await page.evaluate(() => (window as unknown as { __layoutShift: number }).__layoutShift);
     scripts = new Set([...scripts, ...loaded]);
-    await context.close();
-  }
-  return { times, shifts };
+    return { usableAt, shift };
+  });
+  return { times: measured.map((run) => run.usableAt), shifts: measured.map((run) => run.shift) };
 }
 
 let quick: Pass;

@@ -3,14 +3,21 @@
 // soon as the event home shows its tabs), and the size kept on the device for the demo's main event
 // once its agenda was opened. Prints figures; asserts nothing.
 //   npm run bench   (builds first; or: node --import tsx offline_timing.ts [runs])
-import { phoneContext } from '../e2e/support/browser';
-import { medianText, openEvent, routedNote, signIn, startBenchServers } from './bench_servers';
+import {
+  builtBackend,
+  cpuSlowdown,
+  medianText,
+  openEvent,
+  routedNote,
+  runsAsked,
+  signIn,
+  startBenchServers,
+  timedRuns,
+} from './bench_servers';
 
-const runs = Math.min(Math.max(Number(process.argv[2] ?? 5), 1), 30);
-const cpuSlowdown = 4;
+const runs = runsAsked(5);
 const email = 'ada.visitor@example.org';
 const conference = 'Northlight Summit';
-const builtBackendOrigin = 'http://127.0.0.1:8787';
 // Runs in the page from its start: taps the agenda tab once it is there, and notes one frame after the
 // first agenda card is in the document.
 const watch = `
@@ -43,18 +50,11 @@ const keptState = `new Promise((resolve) => {
 })`;
 
 const servers = await startBenchServers();
-const { browser } = servers;
-const times: number[] = [];
+let times: number[];
 let kept = { entries: 0, bytes: 0 };
 try {
-  // The first run warms the browser process and the servers up; it is not counted.
-  for (let i = -1; i < runs; i += 1) {
-    // A fresh demo for each run: the sign-in's limits count codes per address.
-    await fetch(`${servers.backendUrl}/dev/test/reset`, { method: 'POST' });
-    const context = await phoneContext(browser);
-    await servers.route(context);
-    await context.addInitScript({ content: watch });
-    const page = await context.newPage();
+  // A fresh demo for each run: the sign-in's limits count codes per address.
+  times = await timedRuns(servers, { runs, initScript: watch }, async ({ page, session, throttle }) => {
     await page.goto(servers.siteUrl);
     await signIn(page, servers.backendUrl, email);
     await openEvent(page, conference);
@@ -77,21 +77,20 @@ try {
     // The app's calls go to the backend address it was built with. The browser itself refuses them,
     // at once, as a device without a connection does; a route would answer each through the driver.
     await page.evaluate(() => sessionStorage.setItem('qxo.bench.offline', '1'));
-    const cdp = await context.newCDPSession(page);
+    const cdp = await session();
     await cdp.send('Network.enable');
     await cdp.send('Network.setBlockedURLs', {
-      urls: [`${builtBackendOrigin}/*`, `${servers.backendUrl}/*`],
+      urls: [`${builtBackend.origin}/*`, `${servers.backendUrl}/*`],
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await throttle();
     await page.reload({ waitUntil: 'commit' });
     const shown = await page.waitForFunction(
       () => (window as unknown as { __agendaShownAt?: number }).__agendaShownAt,
       undefined,
       { timeout: 30_000 },
     );
-    if (i >= 0) times.push(Number(await shown.jsonValue()));
-    await context.close();
-  }
+    return Number(await shown.jsonValue());
+  });
 } finally {
   await servers.close();
 }

@@ -5,20 +5,21 @@
 // figures; asserts nothing.
 //   npm run bench   (builds first; or: node --import tsx profile_timing.ts [runs])
 import type { Page } from 'playwright-core';
-import { phoneContext } from '../e2e/support/browser';
 import {
   awaitShown,
+  cpuSlowdown,
   medianText,
   openEvent,
   routedNote,
+  runsAsked,
   signIn,
   startBenchServers,
   tapToShown,
   tapWatch,
+  timedRuns,
 } from './bench_servers';
 
-const runs = Math.min(Math.max(Number(process.argv[2] ?? 5), 1), 30);
-const cpuSlowdown = 4;
+const runs = runsAsked(5);
 // Ben is a visitor of the conference and acts for one of its exhibitors.
 const email = 'ben.exhibitor@example.org';
 const conference = 'Northlight Summit';
@@ -45,64 +46,66 @@ async function callsDuring(page: Page, until: () => Promise<void>): Promise<stri
 }
 
 const servers = await startBenchServers();
-const { backendUrl, browser } = servers;
+const { backendUrl } = servers;
 try {
-  // The first run warms the browser process and the servers up; it is not counted.
-  for (let i = -1; i < runs; i += 1) {
-    await fetch(`${backendUrl}/dev/test/reset`, { method: 'POST' });
-    const context = await phoneContext(browser);
-    await servers.route(context);
-    await context.addInitScript({ content: tapWatch });
-    const page = await context.newPage();
-    await page.goto(servers.siteUrl);
-    // The sign-in registers the device for push messages once the event is open: not the profiles' call.
-    const registered = page.waitForResponse((res) => res.url().endsWith('/app/user/notification-token'));
-    await signIn(page, backendUrl, email);
-    await openEvent(page, conference);
-    await registered;
-    const cdp = await context.newCDPSession(page);
-    const topBar = page.getByTestId('event-home').locator('header').first();
+  const measured = await timedRuns(
+    servers,
+    { runs, initScript: tapWatch },
+    async ({ page, index, throttle }) => {
+      await page.goto(servers.siteUrl);
+      // The sign-in registers the device for push messages once the event is open: not the profiles' call.
+      const registered = page.waitForResponse((res) => res.url().endsWith('/app/user/notification-token'));
+      await signIn(page, backendUrl, email);
+      await openEvent(page, conference);
+      await registered;
+      const topBar = page.getByTestId('event-home').locator('header').first();
 
-    // The visitor profile, then an edit saved.
-    await awaitShown(page, topBarButton, '[data-testid="visitor-profile"] .qxo-profile-block');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    let visitorTime = 0;
-    const visitorCalls = await callsDuring(page, async () => {
-      await topBar.getByRole('button', { name: 'My profile', exact: true }).tap();
-      visitorTime = await tapToShown(page);
-    });
-    const profile = page.getByTestId('visitor-profile');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await profile.getByRole('button', { name: /^Company( |$)/ }).click();
-    const dialog = page.getByRole('dialog').last();
-    await dialog.getByRole('textbox').fill(`Harborlight ${String(i + 2)}`);
-    await dialog.getByRole('button', { name: 'Done', exact: true }).click();
-    const save = profile.getByRole('button', { name: 'Save', exact: true });
-    await save.waitFor();
-    await awaitShown(page, '.qxo-profile-sheet__buttons', '.qxo-profile-sheet__buttons [data-look="done"]');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await save.tap();
-    const saveTime = await tapToShown(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await save.waitFor({ state: 'detached' });
-    await profile.getByRole('button', { name: 'Close', exact: true }).click();
-    await profile.waitFor({ state: 'detached' });
+      // The visitor profile, then an edit saved.
+      await awaitShown(page, topBarButton, '[data-testid="visitor-profile"] .qxo-profile-block');
+      await throttle();
+      let visitorTime = 0;
+      const visitorCalls = await callsDuring(page, async () => {
+        await topBar.getByRole('button', { name: 'My profile', exact: true }).tap();
+        visitorTime = await tapToShown(page);
+      });
+      const profile = page.getByTestId('visitor-profile');
+      await throttle(false);
+      await profile.getByRole('button', { name: /^Company( |$)/ }).click();
+      const dialog = page.getByRole('dialog').last();
+      await dialog.getByRole('textbox').fill(`Harborlight ${String(index + 2)}`);
+      await dialog.getByRole('button', { name: 'Done', exact: true }).click();
+      const save = profile.getByRole('button', { name: 'Save', exact: true });
+      await save.waitFor();
+      await awaitShown(page, '.qxo-profile-sheet__buttons', '.qxo-profile-sheet__buttons [data-look="done"]');
+      await throttle();
+      await save.tap();
+      const saveTime = await tapToShown(page);
+      await throttle(false);
+      await save.waitFor({ state: 'detached' });
+      await profile.getByRole('button', { name: 'Close', exact: true }).click();
+      await profile.waitFor({ state: 'detached' });
 
-    // The exhibitor profile.
-    await awaitShown(page, topBarButton, '[data-testid="exhibitor-profile"] .qxo-profile-block');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    let exhibitorTime = 0;
-    const exhibitorCalls = await callsDuring(page, async () => {
-      await topBar.getByRole('button', { name: 'Exhibitor profile', exact: true }).tap();
-      exhibitorTime = await tapToShown(page);
-    });
-    if (i >= 0) {
-      visitorTimes.push(visitorTime);
-      saveTimes.push(saveTime);
-      exhibitorTimes.push(exhibitorTime);
-      requests.push({ visitor: visitorCalls, exhibitor: exhibitorCalls });
-    }
-    await context.close();
+      // The exhibitor profile.
+      await awaitShown(page, topBarButton, '[data-testid="exhibitor-profile"] .qxo-profile-block');
+      await throttle();
+      let exhibitorTime = 0;
+      const exhibitorCalls = await callsDuring(page, async () => {
+        await topBar.getByRole('button', { name: 'Exhibitor profile', exact: true }).tap();
+        exhibitorTime = await tapToShown(page);
+      });
+      return {
+        visitorTime,
+        saveTime,
+        exhibitorTime,
+        calls: { visitor: visitorCalls, exhibitor: exhibitorCalls },
+      };
+    },
+  );
+  for (const run of measured) {
+    visitorTimes.push(run.visitorTime);
+    saveTimes.push(run.saveTime);
+    exhibitorTimes.push(run.exhibitorTime);
+    requests.push(run.calls);
   }
 } finally {
   await servers.close();

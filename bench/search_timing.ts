@@ -5,11 +5,19 @@
 // which also reads the kept days, is given apart. Prints figures; asserts nothing.
 //   npm run bench   (builds first; or: node --import tsx search_timing.ts [runs])
 import type { Page } from 'playwright-core';
-import { phoneContext } from '../e2e/support/browser';
-import { medianText, openEvent, readyToWait, routedNote, signIn, startBenchServers } from './bench_servers';
+import {
+  cpuSlowdown,
+  medianText,
+  openEvent,
+  readyToWait,
+  routedNote,
+  runsAsked,
+  signIn,
+  startBenchServers,
+  timedRuns,
+} from './bench_servers';
 
-const runs = Math.min(Math.max(Number(process.argv[2] ?? 5), 1), 30);
-const cpuSlowdown = 4;
+const runs = runsAsked(5);
 const email = 'ada.visitor@example.org';
 const longDayEvent = 'Winter Data Forum';
 const query = 'lightning talk 123';
@@ -38,19 +46,13 @@ const watch = `
 
 process.env.QXO_DEMO_MARATHON_DAY = '1';
 const servers = await startBenchServers();
-const { backendUrl, browser } = servers;
+const { backendUrl } = servers;
 
 const keystrokeTimes: number[] = [];
 const firstKeystrokeTimes: number[] = [];
 const sessionCounts = new Set<number>();
 try {
-  // The first run warms the browser process and the servers up; it is not counted.
-  for (let i = -1; i < runs; i += 1) {
-    await fetch(`${backendUrl}/dev/test/reset`, { method: 'POST' });
-    const context = await phoneContext(browser);
-    await servers.route(context);
-    await context.addInitScript({ content: watch });
-    const page = await context.newPage();
+  await timedRuns(servers, { runs, initScript: watch }, async ({ page, index: run, throttle }) => {
     await page.goto(servers.siteUrl);
     await signIn(page, backendUrl, email);
     await openEvent(page, longDayEvent);
@@ -63,8 +65,7 @@ try {
     const field = agenda.getByRole('searchbox', { name: 'Search the programme', exact: true });
     await field.waitFor();
     await readyToWait(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await throttle();
 
     for (const [index, letter] of Array.from(query).entries()) {
       await page.evaluate(() => {
@@ -80,13 +81,12 @@ try {
         { timeout: 30_000 },
       );
       const time = await handle.jsonValue();
-      if (i < 0) continue;
+      if (run < 0) continue;
       if (index === 0) firstKeystrokeTimes.push(time);
       else keystrokeTimes.push(time);
     }
-    if (i >= 0) sessionCounts.add(await programmeSize(page));
-    await context.close();
-  }
+    if (run >= 0) sessionCounts.add(await programmeSize(page));
+  });
 } finally {
   await servers.close();
 }

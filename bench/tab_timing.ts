@@ -1,15 +1,17 @@
 // What the tab benchmarks share: a signed-in visitor in the conference at 4× CPU slow-down, the time
 // from tapping a tab to its first element painted, and from tapping one of its chips to the chip's.
-import { phoneContext } from '../e2e/support/browser';
 import {
   awaitShown,
+  cpuSlowdown,
   medianText,
   openEvent,
   routedNote,
+  runsAsked,
   signIn,
   startBenchServers,
   tapToShown,
   tapWatch,
+  timedRuns,
 } from './bench_servers';
 
 export interface ITabTiming {
@@ -26,30 +28,22 @@ export interface ITabTiming {
   };
 }
 
-const cpuSlowdown = 4;
 const email = 'ada.visitor@example.org';
 const conference = 'Northlight Summit';
 
 /** Runs the tab and its chip a number of times (argv[2], 5 by default) and prints the medians. */
 export async function timeTab({ title, tab, chip }: ITabTiming): Promise<void> {
-  const runs = Math.min(Math.max(Number(process.argv[2] ?? 5), 1), 30);
+  const runs = runsAsked(5);
   const servers = await startBenchServers();
-  const { backendUrl, browser } = servers;
-  const tabTimes: number[] = [];
-  const chipTimes: number[] = [];
+  const { backendUrl } = servers;
+  let measured: { tabTime: number; chipTime: number }[];
   try {
-    for (let i = -1; i < runs; i += 1) {
-      await fetch(`${backendUrl}/dev/test/reset`, { method: 'POST' });
-      const context = await phoneContext(browser);
-      await servers.route(context);
-      await context.addInitScript({ content: tapWatch });
-      const page = await context.newPage();
+    measured = await timedRuns(servers, { runs, initScript: tapWatch }, async ({ page, throttle }) => {
       await page.goto(servers.siteUrl);
       await signIn(page, backendUrl, email);
       await openEvent(page, conference);
       const tabs = page.getByTestId('event-home').getByRole('tablist');
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      await throttle();
 
       await awaitShown(page, '[role="tab"]', tab.shown);
       await tabs.getByRole('tab', { name: tab.name, exact: true }).tap();
@@ -59,15 +53,13 @@ export async function timeTab({ title, tab, chip }: ITabTiming): Promise<void> {
       await awaitShown(page, '.qxo-filter-card', chip.shown);
       await page.getByTestId(chip.testId).getByRole('button', { name: chip.name, exact: true }).tap();
       const chipTime = await tapToShown(page);
-      if (i >= 0) {
-        tabTimes.push(tabTime);
-        chipTimes.push(chipTime);
-      }
-      await context.close();
-    }
+      return { tabTime, chipTime };
+    });
   } finally {
     await servers.close();
   }
+  const tabTimes = measured.map((run) => run.tabTime);
+  const chipTimes = measured.map((run) => run.chipTime);
   console.log(`${title} (phone profile, ${cpuSlowdown}× CPU slow-down, ${runs} runs):`);
   console.log(`  ${tab.line}: ${medianText(tabTimes)}`);
   console.log(`  ${chip.line}: ${medianText(chipTimes)}`);

@@ -106,6 +106,33 @@ export function describeChromium(choice: ChromiumChoice): string {
 
 const runningAsRoot = process.getuid?.() === 0;
 
+// The system libraries a Chromium build links against that a slim machine may lack, by the file the
+// loader names, with the Debian package that brings each.
+const systemLibraries: readonly { file: RegExp; name: string; debian: string }[] = [
+  { file: /^libnss3\.so|^libnssutil3\.so|^libsmime3\.so/, name: 'NSS', debian: 'libnss3' },
+  { file: /^libnspr4\.so|^libplc4\.so|^libplds4\.so/, name: 'NSPR', debian: 'libnspr4' },
+  { file: /^libexpat\.so/, name: 'expat', debian: 'libexpat1' },
+];
+
+/**
+ * A launch failure in plain words: when the loader could not find a shared library, which one, and
+ * the package that brings it, rather than the browser's whole log.
+ */
+export function launchFailure(error: unknown, choice: ChromiumChoice): Error {
+  const text = error instanceof Error ? error.message : String(error);
+  const missing = /error while loading shared libraries: ([^:\s]+)/.exec(text)?.[1];
+  if (missing === undefined) return error instanceof Error ? error : new Error(text);
+  const known = systemLibraries.find((library) => library.file.test(missing));
+  const what = known
+    ? `the ${known.name} library (${missing}; Debian: apt-get install ${known.debian})`
+    : missing;
+  return new Error(
+    `Chromium at ${choice.executablePath} cannot start: ${what} is missing. The packaged Chromium needs ` +
+      "the system's NSS, NSPR and expat libraries (Debian: apt-get install libnss3 libnspr4 libexpat1).",
+    { cause: error },
+  );
+}
+
 /**
  * Chromium for the app's journeys and tools. A tool that stops its own servers on Ctrl-C passes
  * `handleSIGINT: false` (and the like): Playwright then leaves the signal, and closing the browser,
@@ -115,6 +142,15 @@ export async function launchBrowser(
   signals: Pick<LaunchOptions, 'handleSIGINT' | 'handleSIGTERM' | 'handleSIGHUP'> = {},
 ): Promise<Browser> {
   const choice = await findChromium();
+  return launchChromium(choice, signals).catch((error: unknown) => {
+    throw launchFailure(error, choice);
+  });
+}
+
+function launchChromium(
+  choice: ChromiumChoice,
+  signals: Pick<LaunchOptions, 'handleSIGINT' | 'handleSIGTERM' | 'handleSIGHUP'>,
+): Promise<Browser> {
   return chromium.launch({
     ...signals,
     executablePath: choice.executablePath,

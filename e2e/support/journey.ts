@@ -8,7 +8,8 @@ import { launchBrowser, phoneContext } from './browser';
  * Page errors fail the journey.
  */
 export function useJourneys(): { page: () => Page; context: () => BrowserContext; appUrl: string } {
-  let browser: Browser;
+  // Unset when the launch failed: that failure is the one to read, not a second one on closing.
+  let browser: Browser | undefined;
   let context: BrowserContext;
   let page: Page;
   const errors: string[] = [];
@@ -17,10 +18,11 @@ export function useJourneys(): { page: () => Page; context: () => BrowserContext
     browser = await launchBrowser();
   });
   afterAll(async () => {
-    await browser.close();
+    await browser?.close();
   });
   beforeEach(async () => {
     await resetBackend();
+    if (browser === undefined) throw new Error('The browser did not start (see the first failure)');
     context = await phoneContext(browser);
     page = await context.newPage();
     errors.length = 0;

@@ -1,6 +1,6 @@
 // The public entry of the core library: what a flavour builds its app from.
 export { Config } from './core/services/config';
-export { runApp, type FlavourSetup } from './core/startup';
+export { runApp, type FlavourSetup } from './startup';
 export {
   colorFromHex,
   appTheme,

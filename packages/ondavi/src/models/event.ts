@@ -14,22 +14,18 @@ import {
   type JsonValue,
   type RecordFields,
 } from './common';
+import { formatAsWritten, type DateParts } from '../helpers/common/date_formats';
 import { capitalize } from '../helpers/common/string_ext';
 import { AppTheme } from './theme';
 
-// The app speaks only English. The formatters read a date built from a DateTime's own fields in UTC, so
-// the month is the one the backend wrote, whatever the device's zone. They are made at first use:
-// a page's first formatter loads the browser's locale data, a wait the sign-in screen, which loads
-// this module, has no need of.
-const monthNames = new Map<'long' | 'short', Intl.DateTimeFormat>();
+// The month is the one the backend wrote, whatever the device's zone.
+const monthParts: Record<'long' | 'short', DateParts> = {
+  long: { month: 'long' },
+  short: { month: 'short' },
+};
 
 function monthName(date: DateTime, width: 'long' | 'short'): string {
-  let names = monthNames.get(width);
-  if (!names) {
-    names = new Intl.DateTimeFormat('en', { month: width, timeZone: 'UTC' });
-    monthNames.set(width, names);
-  }
-  return capitalize(names.format(date.asWrittenInUtc()));
+  return capitalize(formatAsWritten(date, monthParts[width]));
 }
 
 /** The user's attendee identity (ticket) inside one event; the body of the profile and privacy updates. */

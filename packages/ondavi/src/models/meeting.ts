@@ -105,27 +105,6 @@ export class Meeting {
     return this.from?.isBefore(now) ?? false;
   }
 
-  /**
-   * The colour of the meeting's status, as a CSS colour: amber for a request still to come, grey for
-   * one whose time has passed and for "Unavailable", green for "Accepted", red for "Rejected" and
-   * "Canceled", black for any other text.
-   */
-  getStatusColor(now: DateTime = DateTime.now()): string {
-    switch (this.status) {
-      case MeetingStatus.pending:
-        return this.startedBefore(now) ? '#6C757D' : '#FFC107';
-      case MeetingStatus.accepted:
-        return '#1E9738';
-      case MeetingStatus.rejected:
-      case MeetingStatus.canceled:
-        return '#DC3545';
-      case MeetingStatus.unavailable:
-        return '#6C757D';
-      default:
-        return '#000000';
-    }
-  }
-
   toJson(): JsonObject {
     return {
       id: this.id,

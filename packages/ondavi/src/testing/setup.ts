@@ -7,8 +7,11 @@ import { clientParts } from '../core/services/signed_in_services';
 import { loadSignedIn } from '../core/services/signed_in_loader';
 import { homeGlyphs } from '../shared/widgets/home_glyphs';
 import { addGlyphs } from '../shared/widgets/icons';
+import { installConsoleCapture } from './captured_console';
 import { installUncaughtErrorChecks } from './uncaught_errors';
 
+// The capture goes first: the uncaught-error checks watch the console over it.
+installConsoleCapture();
 installUncaughtErrorChecks();
 addGlyphs(homeGlyphs);
 addTranslations(fallbackLocale, enENHome);

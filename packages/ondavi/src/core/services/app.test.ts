@@ -35,14 +35,24 @@ class MemoryStore implements IPreferenceStore {
 /** The sign-in service of the login screens, noting what the container asks of it. */
 class RecordingAuth extends FakeAuth {
   private readonly _ended = new Set<(end: SignInEnd) => void>();
+  private readonly _restored = new Set<() => void>();
 
-  constructor(private readonly _calls: string[]) {
+  constructor(
+    private readonly _calls: string[],
+    /** Whether `init` finds a sign-in kept on the device. */
+    private readonly _restores = false,
+  ) {
     super();
   }
 
   override init(): Promise<void> {
     this._calls.push('auth.init');
+    if (this._restores) for (const listener of this._restored) listener();
     return super.init();
+  }
+  override onSignInRestored(listener: () => void): () => void {
+    this._restored.add(listener);
+    return () => this._restored.delete(listener);
   }
   override clearAuth(): void {
     this._calls.push('auth.clearAuth');
@@ -74,7 +84,7 @@ class RecordingUser extends FakeUserService {
   }
 }
 
-function setUp(options: { userLogout?: () => Promise<void> } = {}) {
+function setUp(options: { userLogout?: () => Promise<void>; restores?: boolean } = {}) {
   const calls: string[] = [];
   const store = new MemoryStore(calls);
   const platform: Platform = {
@@ -87,7 +97,7 @@ function setUp(options: { userLogout?: () => Promise<void> } = {}) {
     initClientFactory: (config) => calls.push(`clients.init ${config.appId}`),
     createAuthService: () => {
       calls.push('auth.create');
-      return new RecordingAuth(calls);
+      return new RecordingAuth(calls, options.restores);
     },
     createUserService: (storage) => {
       calls.push('user.create');
@@ -107,6 +117,15 @@ describe('App', () => {
     await App.init(config, deps);
     expect(calls).toEqual(['clients.init tzav', 'storage.load', 'auth.create', 'auth.init']);
     expect(App.config).toBe(config);
+  });
+
+  it.each([
+    ['a sign-in kept on the device', true, ['auth.init', 'user.create']],
+    ['nobody signed in', false, ['auth.init']],
+  ])("brings the user's services up during start-up only with %s", async (_name, restores, steps) => {
+    const { calls, deps } = setUp({ restores });
+    await App.init(config, deps);
+    expect(calls.slice(calls.indexOf('auth.init'))).toEqual(steps);
   });
 
   it('creates each service once, and a fresh user service after a logout', async () => {

@@ -78,15 +78,24 @@ export class App {
       auth.onSignInEnded((end) => {
         app._signInEnded(end);
       });
+      // A sign-in restored from the device brings the user's services up at once; a container that
+      // was replaced meanwhile brings up nothing.
+      auth.onSignInRestored(() => {
+        if (App._instance === app) app._userServices();
+      });
       app._auth = auth;
     }
     return app._auth;
   }
 
   static get user(): IUserService {
-    const app = App._app;
-    app._user ??= app._deps.createUserService(app.storage);
-    return app._user;
+    return App._app._userServices();
+  }
+
+  /** The user's services of the current sign-in, created at the first ask. */
+  private _userServices(): IUserService {
+    this._user ??= this._deps.createUserService(this.storage);
+    return this._user;
   }
 
   /**

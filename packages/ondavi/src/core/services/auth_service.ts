@@ -21,7 +21,6 @@ import {
   type TokenAuthenticator,
 } from '../api/client/token_authenticator';
 import type { IAppStorage } from '../storage/app_storage';
-import { App } from './app';
 import { Broadcast } from './broadcast';
 import { SignInFarewell, type FarewellRenewal } from './sign_in_farewell';
 import { loadSignedIn } from './signed_in_loader';
@@ -74,6 +73,12 @@ export interface IAuthService {
    * end is announced on `states`. Returns the unsubscribe function.
    */
   onSignInEnded(listener: (end: SignInEnd) => void): () => void;
+  /**
+   * Called when `init` finds a sign-in kept on the device, before it is announced on `states`, so
+   * that the user's services come up at once, without waiting for the network. Returns the
+   * unsubscribe function.
+   */
+  onSignInRestored(listener: () => void): () => void;
 }
 
 /** How a sign-in ended: the user logged out, or the backend refused the session. */
@@ -143,6 +148,7 @@ export class AuthService implements IAuthService {
   /** Whose sign-in the session is, as far as the device knows. */
   private _sessionUser: string | null = null;
   private readonly _ended = new Broadcast<SignInEnd>();
+  private readonly _restored = new Broadcast<undefined>();
   /** The sign-in whose farewell was taken, until it has ended on the device. */
   private readonly _farewells = new Map<SignInSession, SignInFarewell>();
   /** The legal document asked for at start-up, for the sign-in screen that asks first. */
@@ -180,6 +186,10 @@ export class AuthService implements IAuthService {
     return this._ended.listen(listener);
   }
 
+  onSignInRestored(listener: () => void): () => void {
+    return this._restored.listen(listener);
+  }
+
   private async _authFromStorage(): Promise<void> {
     const token = await this._storage.getToken();
     if (token === null) {
@@ -192,9 +202,7 @@ export class AuthService implements IAuthService {
     this._documentAhead = null;
     await loadSignedIn();
     const session = this._startSession((await this._storage.getUser().catch(() => null))?.userId ?? null);
-    // A restored sign-in brings the user's services up at once, without waiting for the network.
-    // eslint-disable-next-line @typescript-eslint/no-meaningless-void-operator -- the read creates it
-    void App.user;
+    this._restored.send(undefined);
     this._updateState(session, token);
     this._broadcast(AuthState.authenticated);
   }
@@ -272,7 +280,7 @@ export class AuthService implements IAuthService {
    */
   async refreshToken(): Promise<string | null> {
     const session = this._session;
-    if (App.instance === null || session === null) return null;
+    if (session === null) return null;
     const outcome = await session.renew(undefined, this._refreshOf(session));
     return outcome.kind === 'refreshed' ? outcome.token : null;
   }

@@ -1,23 +1,10 @@
 import { DateTime } from '../../models/common';
+import { formatOnDevice, type DateParts } from './date_formats';
 
-// Every formatter here runs in UTC over a date whose UTC fields hold the device's wall clock (see
-// `deviceWallClock`): the device's zone is read through Date when a text is made, not frozen into a
-// formatter when this module loads.
-const hourMinute = new Intl.DateTimeFormat('en-GB', {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-  timeZone: 'UTC',
-});
+export { deviceWallClock } from './date_formats';
 
-/**
- * The day and time `time` reads on the device's clock, as a Date whose UTC fields hold them: formatted
- * in UTC it shows the device's wall clock. A UTC value moves into the device's zone; a wall-clock value
- * is already in it.
- */
-export function deviceWallClock(time: DateTime): Date {
-  return time.toLocal().asWrittenInUtc();
-}
+const hourMinute: DateParts = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+const dayMonth: DateParts = { day: 'numeric', month: 'short' };
 
 /** "2026-6-10": the calendar day `time` falls on in the device's time zone, for grouping by day. */
 export function deviceDayKey(time: DateTime): string {
@@ -27,7 +14,7 @@ export function deviceDayKey(time: DateTime): string {
 
 /** "09:30", in the device's time zone: how every card and sheet shows a time of day. */
 export function localHourMinute(time: DateTime): string {
-  return hourMinute.format(deviceWallClock(time));
+  return formatOnDevice(time, hourMinute, 'en-GB');
 }
 
 /**
@@ -40,8 +27,6 @@ export function localTimeRange(from: DateTime | null, to: DateTime | null): stri
   return to === null ? localHourMinute(from) : `${localHourMinute(from)}-${localHourMinute(to)}`;
 }
 
-const dayMonth = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', timeZone: 'UTC' });
-
 /**
  * When something was last updated, in the device's time zone: "at 09:30" today, "on 3 Mar at 09:30"
  * on another day.
@@ -50,5 +35,5 @@ export function localUpdateTime(at: number, now: number = Date.now()): string {
   const when = DateTime.fromDate(new Date(at));
   const time = localHourMinute(when);
   if (deviceDayKey(DateTime.fromDate(new Date(now))) === deviceDayKey(when)) return `at ${time}`;
-  return `on ${dayMonth.format(deviceWallClock(when))} at ${time}`;
+  return `on ${formatOnDevice(when, dayMonth, 'en-GB')} at ${time}`;
 }

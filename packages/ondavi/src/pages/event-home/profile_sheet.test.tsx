@@ -6,26 +6,15 @@ import { initLocalisation, type ITranslations } from '../../core/localisation/lo
 import { TranslationsProvider } from '../../core/localisation/use_translation';
 import { Visitor } from '../../models/event';
 import { Exhibitor } from '../../models/exhibitor';
+import type { IApiRefusal } from '../../models/repo_response';
 import { SnackHost } from '../../shared/widgets/snackbar';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { exhibitorFieldRules } from './exhibitor-profile/exhibitor_profile_fields';
-import {
-  ExhibitorProfileLoaded,
-  ExhibitorProfilePictureFailed,
-  ExhibitorProfileSaveFailed,
-  type ExhibitorProfileState,
-} from './exhibitor-profile/bloc/exhibitor_profile_state';
+import { ExhibitorProfileState } from './exhibitor-profile/bloc/exhibitor_profile_state';
 import { useProfileFailureSnack } from './profile_sheet';
-import type { IProfileFieldRules } from './visitor-profile/profile_failure';
+import type { IProfileFieldRules } from '../../shared/profile/profile_failure';
 import { visitorFieldRules } from './visitor-profile/visitor_profile_fields';
-import {
-  VisitorProfileLoaded,
-  VisitorProfilePictureFailed,
-  VisitorProfileSaved,
-  VisitorProfileSaveFailed,
-  VisitorProfileSaveFailedPrivacy,
-  type VisitorProfileState,
-} from './visitor-profile/bloc/visitor_profile_state';
+import { VisitorProfileState, type VisitorProfileKind } from './visitor-profile/bloc/visitor_profile_state';
 
 type ProfileState = VisitorProfileState | ExhibitorProfileState;
 
@@ -68,36 +57,54 @@ afterEach(() => {
 
 const visitor = new Visitor({ id: 9, firstName: 'Ada' });
 const exhibitor = new Exhibitor({ id: 'ex-3', name: 'Acme' });
+const exhibitorFailed = (
+  kind: 'saveFailed' | 'pictureFailed',
+  isEdited: boolean,
+  reason: ExhibitorProfileState['reason'],
+  refusal: IApiRefusal | null = null,
+) => new ExhibitorProfileState({ kind, exhibitor, isEdited, reason, refusal });
 const online = 'Try again once you are online.';
 const server = 'Something went wrong on the server:';
+
+/** A state of the visitor profile at `kind`, holding `visitor`. */
+const visitorAt = (
+  kind: VisitorProfileKind,
+  visitor: Visitor,
+  email: string,
+  isEdited: boolean,
+  reason: VisitorProfileState['reason'] = null,
+  refusal: IApiRefusal | null = null,
+) => new VisitorProfileState({ kind, visitor, email, isEdited, reason, refusal });
+
 const refused = (status: number, message: string | null = null) => ({ status, message });
 
 describe('useProfileFailureSnack', () => {
   it.each<[string, ProfileState, string | null]>([
     [
       'texts not sent for no connection',
-      new VisitorProfileSaveFailed(visitor, 'a@b.c', true, 'offline'),
+      visitorAt('saveFailed', visitor, 'a@b.c', true, 'offline'),
       `No connection: your changes were not saved. ${online}`,
     ],
     [
       'texts met by a server error',
-      new VisitorProfileSaveFailed(visitor, 'a@b.c', true, 'failed', refused(500)),
+      visitorAt('saveFailed', visitor, 'a@b.c', true, 'failed', refused(500)),
       `${server} your changes were not saved. Please try again.`,
     ],
     [
       'texts refused with a message that names no field',
-      new VisitorProfileSaveFailed(visitor, 'a@b.c', true, 'failed', refused(409, 'The event has ended')),
+      visitorAt('saveFailed', visitor, 'a@b.c', true, 'failed', refused(409, 'The event has ended')),
       'Your changes were not accepted: The event has ended',
     ],
     [
       'texts refused without a message',
-      new VisitorProfileSaveFailed(visitor, 'a@b.c', true, 'failed', refused(400)),
+      visitorAt('saveFailed', visitor, 'a@b.c', true, 'failed', refused(400)),
       'Your changes were not accepted. Check them and try again.',
     ],
     // Told beside the field instead.
     [
       'texts refused for a field',
-      new VisitorProfileSaveFailed(
+      visitorAt(
+        'saveFailed',
         visitor,
         'a@b.c',
         true,
@@ -108,57 +115,57 @@ describe('useProfileFailureSnack', () => {
     ],
     [
       'a privacy choice not sent for no connection',
-      new VisitorProfileSaveFailedPrivacy(visitor, 'a@b.c', false, 'offline'),
+      visitorAt('saveFailedPrivacy', visitor, 'a@b.c', false, 'offline'),
       `No connection: your choice was not saved. ${online}`,
     ],
     [
       'a privacy choice refused',
-      new VisitorProfileSaveFailedPrivacy(visitor, 'a@b.c', false, 'failed', refused(422, 'Exactly one')),
+      visitorAt('saveFailedPrivacy', visitor, 'a@b.c', false, 'failed', refused(422, 'Exactly one')),
       'Your choice was not accepted: Exactly one',
     ],
     [
       'a picture not sent for no connection',
-      new VisitorProfilePictureFailed(visitor, 'a@b.c', false, 'offline'),
+      visitorAt('pictureFailed', visitor, 'a@b.c', false, 'offline'),
       `No connection: your picture was not saved. ${online}`,
     ],
     [
       'a picture too large for the backend',
-      new VisitorProfilePictureFailed(visitor, 'a@b.c', false, 'notSent', refused(413, 'Too large')),
+      visitorAt('pictureFailed', visitor, 'a@b.c', false, 'notSent', refused(413, 'Too large')),
       'This picture is too large. Choose one under 5 MB.',
     ],
     [
       'a picture that cannot be read',
-      new VisitorProfilePictureFailed(visitor, 'a@b.c', false, 'unreadable'),
+      visitorAt('pictureFailed', visitor, 'a@b.c', false, 'unreadable'),
       'This picture could not be read. Choose a JPEG, PNG or WebP photo.',
     ],
     [
       'exhibitor texts not sent for no connection',
-      new ExhibitorProfileSaveFailed(exhibitor, true, 'offline'),
+      exhibitorFailed('saveFailed', true, 'offline'),
       `No connection: your changes were not saved. ${online}`,
     ],
     [
       'exhibitor texts met by a server error',
-      new ExhibitorProfileSaveFailed(exhibitor, true, 'failed', refused(502)),
+      exhibitorFailed('saveFailed', true, 'failed', refused(502)),
       `${server} your changes were not saved. Please try again.`,
     ],
     [
       'exhibitor texts refused for the name',
-      new ExhibitorProfileSaveFailed(exhibitor, true, 'failed', refused(422, 'name must not be empty')),
+      exhibitorFailed('saveFailed', true, 'failed', refused(422, 'name must not be empty')),
       null,
     ],
     [
       'an exhibitor picture met by a server error',
-      new ExhibitorProfilePictureFailed(exhibitor, false, 'notSent', refused(500)),
+      exhibitorFailed('pictureFailed', false, 'notSent', refused(500)),
       `${server} your picture was not saved. Please try again.`,
     ],
-    ['a save that went through', new VisitorProfileSaved(visitor, 'a@b.c', true), null],
+    ['a save that went through', visitorAt('saved', visitor, 'a@b.c', true), null],
   ])('after %s says: %s', (_case, failed, text) => {
-    const states = new ProfileStates(new VisitorProfileLoaded(visitor, 'a@b.c', false));
+    const states = new ProfileStates(visitorAt('loaded', visitor, 'a@b.c', false));
     render(
       <TranslationsProvider translations={translations}>
         <Snacks
           states={states}
-          rules={failed instanceof ExhibitorProfileLoaded ? exhibitorFieldRules : visitorFieldRules}
+          rules={failed instanceof ExhibitorProfileState ? exhibitorFieldRules : visitorFieldRules}
         />
         <SnackHost />
       </TranslationsProvider>,

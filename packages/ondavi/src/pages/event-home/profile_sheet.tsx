@@ -9,13 +9,13 @@ import { SheetCloseButton } from '../../shared/widgets/sheet_close_button';
 import { SheetDragHandle, useSheet, type SheetOptions } from '../../shared/widgets/sheets';
 import type { ApiErrorReason, IApiRefusal } from '../../models/repo_response';
 import { showSnack } from '../../shared/widgets/snackbar';
-import type { ProfilePictureFailure } from './visitor-profile/bloc/visitor_profile_state';
+import type { ProfilePictureFailure } from '../../shared/profile/profile_picture_step';
 import {
   profileFailureText,
   type IProfileFailureText,
   type IProfileFieldRules,
   type ProfileChange,
-} from './visitor-profile/profile_failure';
+} from '../../shared/profile/profile_failure';
 import './profile_sheet.css';
 
 export interface IProfileSheetProps {
@@ -116,7 +116,7 @@ export function useShownProfile<T>(loaded: T | null, reloading: boolean): T | nu
 /** The part of a profile state that tells of a failure. */
 interface IProfileFailureState {
   readonly kind: string;
-  readonly reason?: ProfilePictureFailure | ApiErrorReason;
+  readonly reason?: ProfilePictureFailure | ApiErrorReason | null;
   readonly refusal?: IApiRefusal | null;
 }
 
@@ -133,7 +133,7 @@ export function profileFailureOf(
   rules: IProfileFieldRules | null = null,
 ): IProfileFailureText | null {
   const change = failedChanges[state.kind];
-  if (change === undefined || state.reason === undefined) return null;
+  if (change === undefined || state.reason === undefined || state.reason === null) return null;
   return profileFailureText({ change, reason: state.reason, refusal: state.refusal ?? null }, rules);
 }
 

@@ -8,7 +8,8 @@ import { closeAllSheets, SheetHost } from '../../shared/widgets/sheets';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { exhibitorProfileRows } from './exhibitor-profile/exhibitor_profile_fields';
 import { openProfileTextEditor } from './profile_sheet_editor';
-import { visitorInfoRows, type IProfileTextRow } from './visitor-profile/visitor_profile_fields';
+import type { IProfileTextRow } from '../../shared/profile/profile_text_row';
+import { visitorInfoRows } from './visitor-profile/visitor_profile_fields';
 
 let translations: ITranslations;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import type { TFunction } from '../../core/localisation/localisation';
 import { openEditTextModal } from '../../shared/widgets/edit_text_modal';
 import type { SheetOptions } from '../../shared/widgets/sheets';
-import type { IProfileTextRow } from './visitor-profile/visitor_profile_fields';
+import type { IProfileTextRow } from '../../shared/profile/profile_text_row';
 
 /**
  * The error a profile text's dialog shows instead of taking `text`: a name left empty (spaces alone

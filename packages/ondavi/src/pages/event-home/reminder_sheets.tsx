@@ -10,7 +10,7 @@ import { showSnack } from '../../shared/widgets/snackbar';
 import { openAgendaItem } from '../modals/agenda-item/open_agenda_item';
 import { openMeetingModal } from '../modals/meeting-modal/open_meeting_modal';
 import { useSheetTheme } from './event_theme';
-import { meetingSeenFromUser } from './meetings-tab/meeting_lists';
+import { meetingSeenFromUser } from '../../shared/meetings/meeting_lists';
 
 /**
  * Opens the sheet of a reminder tapped for the event shown: the one tapped before the event home

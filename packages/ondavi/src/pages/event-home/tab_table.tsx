@@ -43,7 +43,7 @@ export const eventTabs: readonly IEventTab[] = [
     icon: 'calendar_month',
     raised: false,
     raisesBrightness: false,
-    screen: () => <AgendaTab />,
+    screen: ({ event }) => <AgendaTab eventId={event.eventId} />,
   },
   {
     id: 'ticket',

@@ -13,10 +13,12 @@ export function AgendaDayList({
   bloc,
   state,
   events,
+  eventId,
 }: {
   bloc: AgendaBloc;
   state: AgendaDayLoaded;
   events: IEventService;
+  eventId: number | null;
 }) {
   const dark = usePrefersDark();
   const { day, favoritesOnly, trackId } = state;
@@ -29,6 +31,7 @@ export function AgendaDayList({
       sessions={shownSessions(state)}
       favoritesOnly={favoritesOnly}
       trackId={trackId}
+      eventId={eventId}
       onToggleFavoritesOnly={() => {
         bloc.add(new AgendaToggleFavorites());
       }}

@@ -1,17 +1,12 @@
 import type { TFunction } from '../../../core/localisation/localisation';
+import { formatAsWritten, type DateParts } from '../../../helpers/common/date_formats';
 import type { AgendaDay, AgendaItem } from '../../../models/agenda';
 import type { AgendaDayLoaded } from './bloc/agenda_state';
 
 const weekdays = {
-  short: {
-    utc: new Intl.DateTimeFormat('en', { weekday: 'short', timeZone: 'UTC' }),
-    local: new Intl.DateTimeFormat('en', { weekday: 'short' }),
-  },
-  long: {
-    utc: new Intl.DateTimeFormat('en', { weekday: 'long', timeZone: 'UTC' }),
-    local: new Intl.DateTimeFormat('en', { weekday: 'long' }),
-  },
-} as const;
+  short: { weekday: 'short' },
+  long: { weekday: 'long' },
+} as const satisfies Record<string, DateParts>;
 
 /**
  * A day chip: the weekday of its date when the event asks for weekdays (abbreviated on the chip, whole
@@ -26,8 +21,7 @@ export function dayLabel(
 ): string {
   const date = showDaysOfWeek ? day.dates[day.days.indexOf(number)] : undefined;
   if (date === undefined) return `${t('Day')} ${number}`;
-  const formats = weekdays[width];
-  return (date.isUtc ? formats.utc : formats.local).format(date.toDate());
+  return formatAsWritten(date, weekdays[width]);
 }
 
 /** The sessions listed for a day shown: all of them, or the favourites only. */

@@ -1,7 +1,6 @@
 import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { useTranslation } from '../../../core/localisation/use_translation';
-import { useSignedInServices } from '../../../core/routing/services_context';
 import type { AgendaDay, AgendaItem } from '../../../models/agenda';
 import { usePlanClashes } from '../../../shared/hooks/use_plan_clashes';
 import { TapZoom } from '../../../shared/widgets/animations_gestures';
@@ -21,6 +20,8 @@ export interface AgendaListProps {
   readonly sessions: readonly AgendaItem[];
   readonly favoritesOnly: boolean;
   readonly trackId: number | null;
+  /** The open event, whose plan tells which sessions clash with another. */
+  readonly eventId: number | null;
   readonly onToggleFavoritesOnly: () => void;
   readonly onOpen: (item: AgendaItem) => void;
   readonly onToggleFavorite: (item: AgendaItem) => void;
@@ -46,13 +47,13 @@ export function AgendaList({
   sessions,
   favoritesOnly,
   trackId,
+  eventId,
   onToggleFavoritesOnly,
   onOpen,
   onToggleFavorite,
 }: AgendaListProps) {
   const { t } = useTranslation();
-  const { events } = useSignedInServices();
-  const clashes = usePlanClashes(events.activeEvent?.eventId ?? null);
+  const clashes = usePlanClashes(eventId);
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const headerHeight = useObservedHeight(header);

@@ -14,7 +14,7 @@ async function show() {
   const service = new FakeProgrammeService();
   service.activeEvent = userEvent(7, { visitors: [visitor(1)] });
   await initApp(service);
-  await renderSignedIn(<AgendaTab />);
+  await renderSignedIn(<AgendaTab eventId={7} />);
   await settle();
   return service;
 }

@@ -17,7 +17,7 @@ async function show(configure: (service: FakeAgendaService) => void = () => unde
   configure(service);
   await initApp(service);
   render(<AnnouncerHost />);
-  await renderSignedIn(<AgendaTab />);
+  await renderSignedIn(<AgendaTab eventId={7} />);
   await settle();
   return service;
 }

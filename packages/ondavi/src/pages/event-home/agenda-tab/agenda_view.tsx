@@ -28,7 +28,16 @@ function chipsOf(state: AgendaDayLoaded): IAgendaChips {
   };
 }
 
-export function AgendaView({ bloc, events }: { bloc: AgendaBloc; events: IEventService }) {
+export function AgendaView({
+  bloc,
+  events,
+  eventId,
+}: {
+  bloc: AgendaBloc;
+  events: IEventService;
+  /** The open event, as the event home shows it. */
+  eventId: number | null;
+}) {
   const { t } = useTranslation();
   // What arrives once the tab is left is not drawn: the tab asked for comes first.
   const state = useWhileShown(useBlocState(bloc));
@@ -92,7 +101,7 @@ export function AgendaView({ bloc, events }: { bloc: AgendaBloc; events: IEventS
       return frame(
         chipsOf(state),
         'day',
-        <AgendaDayList bloc={bloc} state={state} events={events} />,
+        <AgendaDayList bloc={bloc} state={state} events={events} eventId={eventId} />,
         state.kept,
       );
     default: {

@@ -1,13 +1,8 @@
 import type { TFunction } from '../../../core/localisation/localisation';
+import { formatAsWritten, type DateParts } from '../../../helpers/common/date_formats';
 import type { DateTime } from '../../../models/common';
 
-const longDateUtc = new Intl.DateTimeFormat('en', {
-  weekday: 'long',
-  month: 'long',
-  day: 'numeric',
-  timeZone: 'UTC',
-});
-const longDateLocal = new Intl.DateTimeFormat('en', { weekday: 'long', month: 'long', day: 'numeric' });
+const longDate: DateParts = { weekday: 'long', month: 'long', day: 'numeric' };
 
 /**
  * The heading of a day's sessions found by a search: "Day 2, Wednesday, June 11", or the date alone when
@@ -21,6 +16,6 @@ export function programmeDayHeading(
 ): string {
   const number = `${t('Day')} ${day}`;
   if (date === null) return number;
-  const long = (date.isUtc ? longDateUtc : longDateLocal).format(date.toDate());
+  const long = formatAsWritten(date, longDate);
   return showDaysOfWeek ? long : `${number}, ${long}`;
 }

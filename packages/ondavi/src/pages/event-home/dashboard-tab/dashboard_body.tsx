@@ -7,7 +7,7 @@ import { openAgendaItem } from '../../modals/agenda-item/open_agenda_item';
 import { openMeetingModal } from '../../modals/meeting-modal/open_meeting_modal';
 import { openNewsItem } from '../../modals/news-item/open_news_item';
 import { useSheetTheme } from '../event_theme';
-import { meetingSeenFromUser } from '../meetings-tab/meeting_lists';
+import { meetingSeenFromUser } from '../../../shared/meetings/meeting_lists';
 import { DashboardBloc } from './bloc/dashboard_bloc';
 import { DashboardShimmer } from './dashboard_shimmer';
 import { DashboardView, type IDashboardSheets } from './dashboard_view';

@@ -30,7 +30,7 @@ async function show(meetings: Meeting[]) {
     <ul>
       {[keynote, workshop].map((entry) => (
         <li key={entry.id}>
-          <PresentationCard favorite={entry} onTap={() => undefined} />
+          <PresentationCard favorite={entry} eventId={4} onTap={() => undefined} />
         </li>
       ))}
     </ul>,

@@ -1,5 +1,5 @@
 import { useTranslation } from '../../../core/localisation/use_translation';
-import { useSignedInServices } from '../../../core/routing/services_context';
+import { formatAsWritten, formatOnDevice, type DateParts } from '../../../helpers/common/date_formats';
 import { localTimeRange } from '../../../helpers/common/time_format';
 import type { Favorite } from '../../../models/agenda';
 import type { DateTime } from '../../../models/common';
@@ -22,16 +22,15 @@ import {
 
 type Tap = (() => void) | undefined;
 
-// A news date is a calendar date as the organisers wrote it: its components are formatted in UTC,
-// where no zone moves it to another day.
-const monthDay = new Intl.DateTimeFormat('en', { month: 'long', day: 'numeric', timeZone: 'UTC' });
-const day = new Intl.DateTimeFormat('en', { day: 'numeric' });
-const shortMonth = new Intl.DateTimeFormat('en', { month: 'short' });
+// A news date is a calendar date as the organisers wrote it: no zone moves it to another day.
+const monthDay: DateParts = { month: 'long', day: 'numeric' };
+const day: DateParts = { day: 'numeric' };
+const shortMonth: DateParts = { month: 'short' };
 
 /** "June 10"; nothing without a date. */
 export function newsCardDate(date: DateTime | null): string | null {
   if (date === null) return null;
-  return monthDay.format(date.asWrittenInUtc());
+  return formatAsWritten(date, monthDay);
 }
 
 function tapProps(onTap: Tap) {
@@ -90,12 +89,20 @@ export function RecommendActionCard({ text, onTap }: { text: string; onTap: () =
  * A favourite session as a square over its darkened picture: times and room (and a mark when it clashes
  * with the user's plan), date, title, speakers.
  */
-export function PresentationCard({ favorite, onTap }: { favorite: Favorite; onTap: Tap }) {
+export function PresentationCard({
+  favorite,
+  eventId,
+  onTap,
+}: {
+  favorite: Favorite;
+  /** The open event, whose plan tells whether the session clashes with another. */
+  eventId: number | null;
+  onTap: Tap;
+}) {
   const { t } = useTranslation();
-  const { events } = useSignedInServices();
-  const clashes = usePlanClashes(events.activeEvent?.eventId ?? null);
+  const clashes = usePlanClashes(eventId);
   const clashing = favorite.id !== null && clashes.has(favorite.id);
-  const start = favorite.startDate?.toDate() ?? null;
+  const start = favorite.startDate;
   return (
     <TapZoom {...tapProps(onTap)} fill className="qxo-presentation-card">
       <NetworkPicture
@@ -113,8 +120,16 @@ export function PresentationCard({ favorite, onTap }: { favorite: Favorite; onTa
           </span>
           {start !== null && (
             <span className="qxo-presentation-card__date">
-              <CardDate text={day.format(start)} color="var(--qxo-primary-on-surface)" textAlign="center" />
-              <Body1 text={shortMonth.format(start)} color="var(--qxo-on-surface)" textAlign="center" />
+              <CardDate
+                text={formatOnDevice(start, day)}
+                color="var(--qxo-primary-on-surface)"
+                textAlign="center"
+              />
+              <Body1
+                text={formatOnDevice(start, shortMonth)}
+                color="var(--qxo-on-surface)"
+                textAlign="center"
+              />
             </span>
           )}
         </span>

@@ -10,7 +10,7 @@ import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
 import { SidewaysRow } from '../../../shared/widgets/sideways_row';
 import { KeptNotice } from '../../../shared/widgets/kept_notice';
 import { SeeAllText, TitleRegular } from '../../../shared/widgets/typography';
-import { buildMeetings } from '../meetings-tab/meeting_lists';
+import { buildMeetings } from '../../../shared/meetings/meeting_lists';
 import type { EventTabId } from '../tab_id';
 import { useWhileShown } from '../tab_leaving';
 import type { DashboardBloc } from './bloc/dashboard_bloc';
@@ -86,6 +86,7 @@ export function DashboardView({
           )}
           <DashboardContent
             data={state.data}
+            eventId={event.eventId}
             allowMeetings={event.allowMeetings === true}
             sheets={sheets}
             changeTab={changeTab}
@@ -93,17 +94,23 @@ export function DashboardView({
           />
         </>
       );
+    default: {
+      const undrawn: never = state;
+      return undrawn;
+    }
   }
 }
 
 function DashboardContent({
   data,
+  eventId,
   allowMeetings,
   sheets,
   changeTab,
   onMeetingChanged,
 }: {
   data: DashboardRes;
+  eventId: number | null;
   allowMeetings: boolean;
   sheets: IDashboardSheets;
   changeTab: (tab: EventTabId) => void;
@@ -208,7 +215,7 @@ function DashboardContent({
           <ul className="qxo-dashboard__favorites" aria-label={t('Favorite')}>
             {shown(data.favorites, firstFavorites).map((favorite, index) => (
               <li key={favorite.id ?? `at-${index}`}>
-                <PresentationCard favorite={favorite} onTap={openerOf(favorite)} />
+                <PresentationCard favorite={favorite} eventId={eventId} onTap={openerOf(favorite)} />
               </li>
             ))}
           </ul>

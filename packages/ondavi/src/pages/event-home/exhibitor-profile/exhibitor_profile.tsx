@@ -14,7 +14,11 @@ import {
   ExhibitorProfileUpdate,
   ExhibitorSelectPicture,
 } from './bloc/exhibitor_profile_event';
-import { ExhibitorProfileLoaded, type ExhibitorProfileState } from './bloc/exhibitor_profile_state';
+import {
+  isExhibitorProfileLoaded,
+  type ExhibitorProfileState,
+  type LoadedExhibitorProfile,
+} from './bloc/exhibitor_profile_state';
 import {
   ProfileSheetFrame,
   ProfileSheetLoading,
@@ -71,10 +75,7 @@ function ExhibitorProfileContent({
   state: ExhibitorProfileState;
 } & IProfileSheetProps) {
   const { t } = useTranslation();
-  const shown = useShownProfile(
-    state instanceof ExhibitorProfileLoaded ? state : null,
-    state.kind === 'loading',
-  );
+  const shown = useShownProfile(loadedOf(state), state.kind === 'loading');
   const refusal = useFieldRefusal(bloc, exhibitorFieldRules, (field) =>
     shown === null ? null : shown.exhibitor[field as ExhibitorTextKey],
   );
@@ -109,8 +110,7 @@ function ExhibitorProfileContent({
             error={refusal?.field === row.key ? refusal.text : null}
             onTap={() => {
               openProfileTextEditor(row, exhibitor[row.key], t, theme, (text) => {
-                exhibitor[row.key] = text;
-                bloc.add(new ExhibitorProfileUpdate(exhibitor));
+                bloc.add(new ExhibitorProfileUpdate(row.key, text));
               });
             }}
           />
@@ -121,4 +121,25 @@ function ExhibitorProfileContent({
       </ProfileBlock>
     </>
   );
+}
+
+/** The profile a state holds to draw; null while there is none. */
+function loadedOf(state: ExhibitorProfileState): LoadedExhibitorProfile | null {
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+    case 'failed':
+      return null;
+    case 'loaded':
+    case 'loadedLoading':
+    case 'saving':
+    case 'saved':
+    case 'saveFailed':
+    case 'pictureFailed':
+      return isExhibitorProfileLoaded(state) ? state : null;
+    default: {
+      const undrawn: never = state.kind;
+      return undrawn;
+    }
+  }
 }

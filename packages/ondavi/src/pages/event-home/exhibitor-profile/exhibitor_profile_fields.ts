@@ -3,7 +3,7 @@ import {
   requiredExhibitorTexts,
   type ExhibitorTextKey,
 } from '../../../models/profile_limits';
-import { fieldRulesOf, type IProfileTextRow } from '../visitor-profile/visitor_profile_fields';
+import { fieldRulesOf, type IProfileTextRow } from '../../../shared/profile/profile_text_row';
 
 /** The texts the exhibitor edits, each in its own one-line dialog titled as its row. */
 export const exhibitorProfileRows: readonly IProfileTextRow<ExhibitorTextKey>[] = (

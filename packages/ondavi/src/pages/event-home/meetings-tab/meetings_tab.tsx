@@ -7,7 +7,7 @@ import { openMeetingUsers } from '../../modals/meeting-users/open_meeting_users'
 import { useSheetTheme } from '../event_theme';
 import { MeetingsBloc } from './bloc/meetings_bloc';
 import { MeetingsChanged } from './bloc/meetings_event';
-import { meetingSeenFromUser } from './meeting_lists';
+import { meetingSeenFromUser } from '../../../shared/meetings/meeting_lists';
 import { MeetingShimmer } from './meeting_shimmer';
 import { MeetingsView, type IMeetingsSheets } from './meetings_view';
 import './meetings_tab.css';

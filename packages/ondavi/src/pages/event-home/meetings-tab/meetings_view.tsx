@@ -13,8 +13,8 @@ import { AttendeesView } from './attendees_view';
 import type { MeetingsBloc } from './bloc/meetings_bloc';
 import { MeetingTabSelected, type MTab } from './bloc/meetings_event';
 import type { MeetingsLoaded, MeetingsState } from './bloc/meetings_state';
-import { counterpartHasLogo, exhibitorIds } from './exhibitor_pictures';
-import { buildLargeMeetings, buildMeetings } from './meeting_lists';
+import { counterpartHasLogo, exhibitorIds } from '../../../shared/meetings/exhibitor_pictures';
+import { buildLargeMeetings, buildMeetings } from '../../../shared/meetings/meeting_lists';
 import { MeetingShimmer } from './meeting_shimmer';
 
 /** The sheets the tab opens; each resolves when its sheet is closed. */

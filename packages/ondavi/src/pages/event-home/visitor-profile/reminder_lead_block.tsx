@@ -1,38 +1,24 @@
-import { useEffect, useId, useState, type ChangeEvent } from 'react';
+import { useId, type ChangeEvent } from 'react';
 import { useTranslation } from '../../../core/localisation/use_translation';
 import { useSignedInServices } from '../../../core/routing/services_context';
-import { parseReminderLead, reminderLeads, type ReminderLead } from '../../../models/reminder_lead';
+import { parseReminderLead, reminderLeads } from '../../../models/reminder_lead';
 import { ProfileBlock } from '../../../shared/widgets/profile_block';
-import { showSnack } from '../../../shared/widgets/snackbar';
 import { CardTextBold } from '../../../shared/widgets/typography';
+import { useReminderLead } from './use_reminder_lead';
 import './reminder_lead_block.css';
 
 /**
- * How long before a favourite session or an accepted meeting the user is reminded, or not at all.
- * The choice is kept on this device and applies at once; turning reminders on asks the device's
- * consent to show them.
+ * How long before a favourite session or an accepted meeting the user is reminded, or not at all
+ * (read and kept by `useReminderLead`). The list waits, disabled, for the lead kept on the device.
  */
 export function ReminderLeadBlock() {
   const { t } = useTranslation();
   const { user } = useSignedInServices();
   const id = useId();
-  const [lead, setLead] = useState<ReminderLead | null>(null);
-  useEffect(() => {
-    let live = true;
-    void user.reminders.lead().then((stored) => {
-      if (live) setLead((shown) => shown ?? stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, [user]);
+  const { lead, choose: chooseLead } = useReminderLead(user.reminders);
   const choose = (event: ChangeEvent<HTMLSelectElement>) => {
     const chosen = parseReminderLead(event.target.value);
-    if (chosen === null) return;
-    setLead(chosen);
-    void user.reminders.setLead(chosen).then((allowed) => {
-      if (!allowed) showSnack(t('RemindersNotAllowed'), t('Reminders'));
-    });
+    if (chosen !== null) chooseLead(chosen);
   };
   return (
     <ProfileBlock title={t('Reminders')}>

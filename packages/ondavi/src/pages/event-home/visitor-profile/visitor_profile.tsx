@@ -6,7 +6,11 @@ import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
 import { CardTextBold } from '../../../shared/widgets/typography';
 import { VisitorProfileBloc } from './bloc/visitor_profile_bloc';
 import { VisitorProfileLoad, VisitorProfileSave, VisitorSelectPicture } from './bloc/visitor_profile_event';
-import { VisitorProfileLoaded } from './bloc/visitor_profile_state';
+import {
+  isVisitorProfileLoaded,
+  type LoadedVisitorProfile,
+  type VisitorProfileState,
+} from './bloc/visitor_profile_state';
 import {
   ProfileSheetFrame,
   ProfileSheetLoading,
@@ -29,8 +33,8 @@ import type { VisitorTextKey } from '../../../models/profile_limits';
 export function VisitorProfile({ theme }: IProfileSheetProps) {
   const { t } = useTranslation();
   const { events, user } = useSignedInServices();
-  const { device } = useServices();
-  const bloc = useBloc(() => new VisitorProfileBloc(events, user, device));
+  const { device, logout } = useServices();
+  const bloc = useBloc(() => new VisitorProfileBloc(events, user, device, logout));
   const frame = { kind: 'visitor', title: t('VisitorProfile'), theme } as const;
   if (!bloc) return <ProfileSheetFrame {...frame} edits={null} />;
   return <VisitorProfileBody bloc={bloc} frame={frame} />;
@@ -46,10 +50,7 @@ function VisitorProfileBody({
   const { t } = useTranslation();
   const state = useBlocState(bloc);
   useProfileFailureSnack(bloc, t('VisitorProfile'), visitorFieldRules);
-  const shown = useShownProfile(
-    state instanceof VisitorProfileLoaded ? state : null,
-    state.kind === 'initial',
-  );
+  const shown = useShownProfile(loadedOf(state), state.kind === 'initial');
   const refusal = useFieldRefusal(bloc, visitorFieldRules, (field) =>
     shown === null ? null : shown.visitor[field as VisitorTextKey],
   );
@@ -87,4 +88,27 @@ function VisitorProfileBody({
       )}
     </ProfileSheetFrame>
   );
+}
+
+/** The profile a state holds to draw; null while there is none. */
+function loadedOf(state: VisitorProfileState): LoadedVisitorProfile | null {
+  switch (state.kind) {
+    case 'initial':
+    case 'loadFailed':
+      return null;
+    case 'loaded':
+    case 'loadedLoading':
+    case 'saving':
+    case 'saved':
+    case 'saveFailed':
+    case 'savingPrivacy':
+    case 'savedPrivacy':
+    case 'saveFailedPrivacy':
+    case 'pictureFailed':
+      return isVisitorProfileLoaded(state) ? state : null;
+    default: {
+      const undrawn: never = state.kind;
+      return undrawn;
+    }
+  }
 }

@@ -1,12 +1,15 @@
 import { useTranslation } from '../../../core/localisation/use_translation';
-import { useServices } from '../../../core/routing/services_context';
 import type { Visitor } from '../../../models/event';
 import { openCommonModal } from '../../../shared/widgets/common_modal';
 import { EditProfileItem } from '../../../shared/widgets/edit_profile_item';
 import { ProfileBlock } from '../../../shared/widgets/profile_block';
 import type { SheetOptions } from '../../../shared/widgets/sheets';
 import type { VisitorProfileBloc } from './bloc/visitor_profile_bloc';
-import { VisitorProfileSavePrivacy, VisitorProfileUpdate } from './bloc/visitor_profile_event';
+import {
+  VisitorProfileDelete,
+  VisitorProfileSavePrivacy,
+  VisitorProfileUpdate,
+} from './bloc/visitor_profile_event';
 import { visitorPrivacyRows } from './bloc/visitor_profile_privacy';
 import type { IFieldRefusal } from '../profile_sheet';
 import { openProfileTextEditor } from '../profile_sheet_editor';
@@ -23,7 +26,6 @@ interface IBlockProps {
 /** Whether the user can be found, and what of him others see; each choice is saved at once. */
 export function VisitorPrivacyBlock({ bloc, visitor, theme }: IBlockProps) {
   const { t } = useTranslation();
-  const { logout } = useServices();
   const askDelete = () => {
     void openCommonModal(
       (close) => ({
@@ -32,7 +34,7 @@ export function VisitorPrivacyBlock({ bloc, visitor, theme }: IBlockProps) {
         destructiveText: t('Delete'),
         onDestructive: () => {
           close();
-          void logout(visitor.id);
+          bloc.add(new VisitorProfileDelete());
         },
         closeText: t('Close'),
         onClose: () => close(),
@@ -92,8 +94,7 @@ export function VisitorInfoBlock({
           error={refusal?.field === row.key ? refusal.text : null}
           onTap={() => {
             openProfileTextEditor(row, visitor[row.key], t, theme, (text) => {
-              visitor[row.key] = text;
-              bloc.add(new VisitorProfileUpdate(visitor));
+              bloc.add(new VisitorProfileUpdate(row.key, text));
             });
           }}
         />

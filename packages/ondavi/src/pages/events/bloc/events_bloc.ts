@@ -2,6 +2,7 @@ import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import type { IAuthService } from '../../../core/services/auth_service';
 import { MissingIdError, type IEventService } from '../../../core/services/event_service';
 import type { IUserService } from '../../../core/services/user_service';
+import { AllEventsRes } from '../../../models/event';
 import { ApiError, type RepoResponse } from '../../../models/repo_response';
 import {
   EventsBackToStoredEvent,
@@ -75,13 +76,16 @@ export class EventsBloc extends Bloc<EventsEvent, EventsState> {
         // whatever the refresh answers.
         await this._authService.refreshToken().catch(() => null);
       }
-      const result = dataOf(await this._eventService.getEvents());
+      const answer = dataOf(await this._eventService.getEvents());
       // Only a list on screen may replace the event left on the device: until then that event (and its
       // ticket) is the visitor's way back without a connection, and what a restart opens.
       await this._eventService.clearStoredEvent().catch((error: unknown) => {
         this.onError(error);
       });
-      result.userEvents.sort((a, b) => b.startDate.compareTo(a.startDate));
+      // Newest first, in a list of its own: the answer itself is left as the service gave it.
+      const result = Object.assign(new AllEventsRes(), answer, {
+        userEvents: [...answer.userEvents].sort((a, b) => b.startDate.compareTo(a.startDate)),
+      });
       const [only] = result.userEvents;
       if (
         justLoggedIn &&

@@ -81,4 +81,7 @@ export class FakeAuth implements IAuthService {
   onSignInEnded(_listener: (end: SignInEnd) => void): () => void {
     return () => undefined;
   }
+  onSignInRestored(_listener: () => void): () => void {
+    return () => undefined;
+  }
 }

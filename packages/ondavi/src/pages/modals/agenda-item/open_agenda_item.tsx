@@ -4,6 +4,8 @@ import { openSheet } from '../../../shared/widgets/sheets';
 import { AgendaItemModal } from './agenda_item_modal';
 import type { AgendaItemService } from './bloc/agenda_item_bloc';
 
+export type { AgendaItemService } from './bloc/agenda_item_bloc';
+
 /**
  * Opens the session sheet for `item`, what the opener knows of session `id`; it loads the rest. Resolves
  * when the sheet is closed; nothing in it changes the session.

@@ -1,6 +1,7 @@
 import { useTranslation } from '../../../core/localisation/use_translation';
 import type { Meeting } from '../../../models/meeting';
 import { assetImages, hasPicture } from '../../../shared/styles/assets';
+import { meetingStatusColour } from '../../../shared/styles/status_colours';
 import { NetworkPicture } from '../../../shared/widgets/network_picture';
 import { SheetDragHandle, useSheet } from '../../../shared/widgets/sheets';
 import { LargeTitleRegular, TitleThin } from '../../../shared/widgets/typography';
@@ -35,7 +36,7 @@ export function MeetingModalHeader({ meeting, logo }: { meeting: Meeting; logo: 
           placeholder={placeholder}
           width={60}
           height={60}
-          style={{ borderColor: meeting.getStatusColor() }}
+          style={{ borderColor: meetingStatusColour(meeting) }}
         />
       </div>
     </>

@@ -4,6 +4,7 @@ import { openSheet } from '../../../shared/widgets/sheets';
 import type { MeetingModalService } from './bloc/meeting_modal_bloc';
 import { MeetingModal, type MeetingChange } from './meeting_modal';
 
+export type { MeetingModalService } from './bloc/meeting_modal_bloc';
 export type { MeetingChange } from './meeting_modal';
 
 /**

@@ -1,6 +1,6 @@
 import type { Meeting } from '../../../models/meeting';
-import { shadeToContrast } from '../../../shared/styles/contrast';
-import { colorFromHex, cssColor, textContrast, type VisualTheme } from '../../../shared/styles/style';
+import { meetingStatusTextColour } from '../../../shared/styles/status_colours';
+import type { VisualTheme } from '../../../shared/styles/style';
 
 const white = 0xffffffff;
 
@@ -20,6 +20,5 @@ export function statusTextColour(
   meeting: Meeting,
   theme: Pick<VisualTheme, 'cssVariables'> | undefined,
 ): string {
-  const surface = argbOf(theme?.cssVariables['--qxo-surface']) ?? white;
-  return cssColor(shadeToContrast(colorFromHex(meeting.getStatusColor()), surface, textContrast));
+  return meetingStatusTextColour(meeting, argbOf(theme?.cssVariables['--qxo-surface']) ?? white);
 }

@@ -4,8 +4,10 @@ import type { Meeting, MeetingUser } from '../../../models/meeting';
 import type { VisualTheme } from '../../../shared/styles/style';
 import { SheetDragHandle, useSheet } from '../../../shared/widgets/sheets';
 import { LargeTitleRegular, TitleRegular } from '../../../shared/widgets/typography';
-import { openUserFreeMeetings } from '../user-free-meetings/open_user_free_meetings';
-import type { UserFreeMeetingsServices } from '../user-free-meetings/user_free_meetings';
+import {
+  openUserFreeMeetings,
+  type UserFreeMeetingsServices,
+} from '../user-free-meetings/open_user_free_meetings';
 import { MeetingUsersBloc } from './bloc/meeting_users_bloc';
 import type { IPartyRow } from './bloc/meeting_users_state';
 import { MeetingUsersSections } from './meeting_users_sections';

@@ -1,7 +1,7 @@
 import type { Meeting, MeetingUser } from '../../../models/meeting';
 import type { VisualTheme } from '../../../shared/styles/style';
 import { openSheet } from '../../../shared/widgets/sheets';
-import type { UserFreeMeetingsServices } from '../user-free-meetings/user_free_meetings';
+import type { UserFreeMeetingsServices } from '../user-free-meetings/open_user_free_meetings';
 import { MeetingUsersModal } from './meeting_users_modal';
 
 export interface MeetingUsersArgs {

@@ -1,8 +1,8 @@
-import { deviceWallClock, localTimeRange } from '../../../helpers/common/time_format';
+import { formatOnDevice, type DateParts } from '../../../helpers/common/date_formats';
+import { localTimeRange } from '../../../helpers/common/time_format';
 import type { DateTime } from '../../../models/common';
 
-// Formatted in UTC over the device's wall clock (deviceWallClock), so the device's zone decides the day.
-const monthDay = new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric', timeZone: 'UTC' });
+const monthDay: DateParts = { month: 'short', day: 'numeric' };
 
 /**
  * "Jun 10, 09:30-10:15", or "Jun 10, 09:30" without an end, in the device's time zone as on the agenda;
@@ -10,5 +10,5 @@ const monthDay = new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric',
  */
 export function presentationDateLine(from: DateTime | null, to: DateTime | null): string | null {
   if (from === null) return null;
-  return `${monthDay.format(deviceWallClock(from))}, ${localTimeRange(from, to)}`;
+  return `${formatOnDevice(from, monthDay)}, ${localTimeRange(from, to)}`;
 }

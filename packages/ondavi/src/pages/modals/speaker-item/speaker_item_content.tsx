@@ -6,8 +6,7 @@ import type { VisualTheme } from '../../../shared/styles/style';
 import { useSheet } from '../../../shared/widgets/sheets';
 import { Body1TextWithLinks } from '../../../shared/widgets/text_with_links';
 import { Body1Light, LargeTitleRegular, TitleRegular } from '../../../shared/widgets/typography';
-import type { AgendaItemService } from '../agenda-item/bloc/agenda_item_bloc';
-import { openAgendaItem } from '../agenda-item/open_agenda_item';
+import { openAgendaItem, type AgendaItemService } from '../agenda-item/open_agenda_item';
 import { SpeakerItemHeader } from './speaker_item_header';
 import { SpeakerPresentation } from './speaker_presentation';
 

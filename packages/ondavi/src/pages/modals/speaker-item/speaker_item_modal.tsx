@@ -2,7 +2,7 @@ import { useBloc, useBlocState } from '../../../core/bloc/use_bloc';
 import type { SpeakerDetails } from '../../../models/speaker';
 import type { VisualTheme } from '../../../shared/styles/style';
 import { KeptNotice } from '../../../shared/widgets/kept_notice';
-import type { AgendaItemService } from '../agenda-item/bloc/agenda_item_bloc';
+import type { AgendaItemService } from '../agenda-item/open_agenda_item';
 import { SpeakerItemBloc, type SpeakerItemService } from './bloc/speaker_item_bloc';
 import { SpeakerItemLoad } from './bloc/speaker_item_event';
 import { SpeakerItemContent } from './speaker_item_content';

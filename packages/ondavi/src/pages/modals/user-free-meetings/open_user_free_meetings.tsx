@@ -3,6 +3,8 @@ import type { VisualTheme } from '../../../shared/styles/style';
 import { openSheet } from '../../../shared/widgets/sheets';
 import { UserFreeMeetingsModal, type UserFreeMeetingsServices } from './user_free_meetings';
 
+export type { UserFreeMeetingsServices } from './user_free_meetings';
+
 export interface UserFreeMeetingsArgs {
   /** The partner's entity id, which its free slots are asked by. */
   readonly entityId: string;

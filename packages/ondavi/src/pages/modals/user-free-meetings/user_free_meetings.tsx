@@ -9,8 +9,7 @@ import { openCommonModal } from '../../../shared/widgets/dialogs';
 import { SheetLoadError } from '../../../shared/widgets/sheet_load_error';
 import { useSheet } from '../../../shared/widgets/sheets';
 import { TitleRegular } from '../../../shared/widgets/typography';
-import type { MeetingModalService } from '../meeting-modal/bloc/meeting_modal_bloc';
-import { openMeetingModal } from '../meeting-modal/open_meeting_modal';
+import { openMeetingModal, type MeetingModalService } from '../meeting-modal/open_meeting_modal';
 import {
   UserFreeMeetingsBloc,
   type IMeetingPartner,

@@ -1,8 +1,9 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import { restartable } from '../../../../core/bloc/transformers';
+import { loadWithKept } from '../../../../core/services/kept_load';
 import type { IEventService } from '../../../../core/services/event_service';
 import { AgendaDay, AgendaItem } from '../../../../models/agenda';
-import { ApiError, type ApiErrorReason, type KeptAnswer } from '../../../../models/repo_response';
+import { ApiError } from '../../../../models/repo_response';
 import { FavoriteSaver } from './favorite_saver';
 import { AgendaAddToFavorites, AgendaGetDay, AgendaToggleFavorites, type AgendaEvent } from './agenda_event';
 import {
@@ -62,46 +63,43 @@ export class AgendaBloc extends Bloc<AgendaEvent, AgendaState> {
   private async _onGetDay(event: AgendaGetDay, emit: Emitter<AgendaState>): Promise<void> {
     // Both go out before the placeholder is drawn, not after; the device's copy first, as the request
     // takes a while to be made and the copy is what a start without a connection shows.
-    const keeping = this._eventService.keptAgendaDay(event.day, event.room).catch(() => null);
-    const answer = this._eventService.getAgendaDay(event.day, event.room);
-    const progress = { answered: false };
-    const noteAnswered = () => {
-      progress.answered = true;
-    };
-    answer.then(noteAnswered, noteAnswered);
-    emit(new AgendaLoading(this._chips(event)));
-    const kept: KeptAnswer<AgendaDay> | null = await keeping;
-    if (emit.isCanceled()) return;
-    if (kept && !progress.answered) {
-      this._day = kept.data;
-      this._kept = null;
-      this._emitDay(emit);
-    }
-    let day: AgendaDay | null = null;
-    let failure: ApiErrorReason | null = null;
-    try {
-      day = (await answer).data;
-    } catch (error) {
-      failure = error instanceof ApiError ? error.reason : 'failed';
-    }
+    const loaded = await loadWithKept(
+      'agenda day',
+      async () => {
+        try {
+          return (await this._eventService.getAgendaDay(event.day, event.room)).data;
+        } catch (error) {
+          // Whatever went wrong, a day kept on the device stands in for the answer.
+          throw error instanceof ApiError ? error : new ApiError('failed');
+        }
+      },
+      () => this._eventService.keptAgendaDay(event.day, event.room),
+      (kept) => {
+        // A newer choice has taken over: this copy is of a day the user has left.
+        if (emit.isCanceled()) return;
+        this._day = kept;
+        this._kept = null;
+        this._emitDay(emit);
+      },
+      {
+        keptFirst: true,
+        asked: () => {
+          emit(new AgendaLoading(this._chips(event)));
+        },
+      },
+    );
     // A newer choice has taken over: this answer is for a day the user has left.
     if (emit.isCanceled()) return;
-    if (failure !== null && kept) {
-      this._day = kept.data;
-      this._kept = { savedAt: kept.savedAt, reason: failure, day: event.day, room: event.room };
-      this._emitDay(emit);
-      return;
-    }
-    this._kept = null;
-    this._day = day;
-    if (day === null) {
+    this._kept = loaded?.kept ? { ...loaded.kept, day: event.day, room: event.room } : null;
+    this._day = loaded?.data ?? null;
+    if (loaded === null) {
       emit(new AgendaError(event.day, event.room, this._chips(event)));
       return;
     }
     this._emitDay(emit);
-    if (!this._otherDaysAsked) {
+    if (loaded.kept === null && !this._otherDaysAsked) {
       this._otherDaysAsked = true;
-      void this._eventService.keepProgramme(day).catch(() => undefined);
+      void this._eventService.keepProgramme(loaded.data).catch(() => undefined);
     }
   }
 

@@ -4,7 +4,7 @@ import { DateTime } from '../../../../models/common';
 import { DashboardRes } from '../../../../models/dashboard';
 import { ApiError } from '../../../../models/repo_response';
 import { FakeDashboardService } from '../testing/fake_dashboard_service';
-import { DashboardBloc, sortFavorites } from './dashboard_bloc';
+import { DashboardBloc, sortedFavorites } from './dashboard_bloc';
 import { DashboardLoad } from './dashboard_event';
 import type { DashboardState } from './dashboard_state';
 
@@ -26,7 +26,7 @@ function start(configure: (service: FakeDashboardService) => void = () => undefi
 const shown = (state: DashboardState) =>
   state.kind === 'loaded' ? state.data.favorites.map((f) => f.title).join(', ') : state.kind;
 
-describe('sortFavorites', () => {
+describe('sortedFavorites', () => {
   it.each([
     [
       'those still to come first, each group in start order',
@@ -49,20 +49,26 @@ describe('sortFavorites', () => {
       'ten, done, no start, unknown',
     ],
   ])('puts %s', (_case, favorites, order) => {
-    sortFavorites(favorites);
-    expect(favorites.map((f) => f.title).join(', ')).toBe(order);
+    const given = favorites.map((f) => f.title).join(', ');
+    expect(
+      sortedFavorites(favorites)
+        .map((f) => f.title)
+        .join(', '),
+    ).toBe(order);
+    expect(favorites.map((f) => f.title).join(', ')).toBe(given);
   });
 });
 
 describe('DashboardBloc', () => {
-  it('loads at once and shows the favourites sorted', async () => {
-    const { states } = start((s) => {
+  it('loads at once and shows the favourites sorted, leaving the answer as it came', async () => {
+    const { service, states } = start((s) => {
       s.dashboard = new DashboardRes({
         favorites: [favorite('done', true, at(8)), favorite('next', false, at(11))],
       });
     });
     await settle();
     expect(states.map(shown)).toEqual(['loading', 'next, done']);
+    expect(service.dashboard.favorites.map((f) => f.title)).toEqual(['done', 'next']);
   });
 
   it.each([

@@ -1,10 +1,9 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import { restartable } from '../../../../core/bloc/transformers';
+import { loadWithKept } from '../../../../core/services/kept_load';
 import type { IEventService } from '../../../../core/services/event_service';
-import { log } from '../../../../helpers/logger';
 import type { Favorite } from '../../../../models/agenda';
-import type { DashboardRes } from '../../../../models/dashboard';
-import { ApiError } from '../../../../models/repo_response';
+import { DashboardRes } from '../../../../models/dashboard';
 import { DashboardLoad, type DashboardEvent } from './dashboard_event';
 import { DashboardError, DashboardLoaded, DashboardLoading, type DashboardState } from './dashboard_state';
 
@@ -14,14 +13,14 @@ export type DashboardService = Pick<IEventService, 'getDashboard' | 'keptDashboa
 /**
  * Favourites still to come before those that are over, each group in start order. A favourite that
  * does not say whether it is over, or when it starts, goes after the others; the sort is stable, so
- * such favourites keep the backend's order among themselves.
+ * such favourites keep the backend's order among themselves. The list given is left as it is.
  */
-export function sortFavorites(favorites: Favorite[]): void {
+export function sortedFavorites(favorites: readonly Favorite[]): Favorite[] {
   const rank = (favorite: Favorite) => {
     if (favorite.done === null || favorite.startDate === null) return 2;
     return favorite.done ? 1 : 0;
   };
-  favorites.sort((a, b) => {
+  return [...favorites].sort((a, b) => {
     const byRank = rank(a) - rank(b);
     if (byRank !== 0 || a.startDate === null || b.startDate === null || rank(a) === 2) return byRank;
     return a.startDate.compareTo(b.startDate);
@@ -42,35 +41,33 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   }
 
   private async _onLoad(emit: Emitter<DashboardState>): Promise<void> {
-    const answer = this._eventService.getDashboard();
-    const progress = { answered: false };
-    const noteAnswered = () => {
-      progress.answered = true;
-    };
-    answer.then(noteAnswered, noteAnswered);
-    const keeping = this._eventService.keptDashboard().catch(() => null);
-    emit(new DashboardLoading());
-    const kept = await keeping;
+    const loaded = await loadWithKept(
+      'dashboard',
+      async () => {
+        const { data } = await this._eventService.getDashboard();
+        if (data === null) throw new Error('The dashboard answer holds no data');
+        return data;
+      },
+      () => this._eventService.keptDashboard(),
+      (kept) => {
+        if (!emit.isCanceled()) emit(new DashboardLoaded(sorted(kept)));
+      },
+      {
+        asked: () => {
+          emit(new DashboardLoading());
+        },
+      },
+    );
     if (emit.isCanceled()) return;
-    if (kept && !progress.answered) emit(new DashboardLoaded(sorted(kept.data)));
-    try {
-      const { data } = await answer;
-      if (data === null) throw new Error('The dashboard answer holds no data');
-      if (emit.isCanceled()) return;
-      emit(new DashboardLoaded(sorted(data)));
-    } catch (error) {
-      if (emit.isCanceled()) return;
-      log().i(`The dashboard could not be loaded: ${String(error)}`);
-      if (kept && error instanceof ApiError) {
-        emit(new DashboardLoaded(sorted(kept.data), { savedAt: kept.savedAt, reason: error.reason }));
-        return;
-      }
-      emit(new DashboardError(String(error)));
+    if (loaded === null) {
+      emit(new DashboardError('The dashboard could not be loaded'));
+      return;
     }
+    emit(new DashboardLoaded(sorted(loaded.data), loaded.kept ?? undefined));
   }
 }
 
+/** The dashboard with its favourites in the order they are shown; the answer itself is left as it is. */
 function sorted(data: DashboardRes): DashboardRes {
-  sortFavorites(data.favorites);
-  return data;
+  return Object.assign(new DashboardRes(), data, { favorites: sortedFavorites(data.favorites) });
 }

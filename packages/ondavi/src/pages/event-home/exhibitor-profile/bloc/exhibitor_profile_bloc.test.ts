@@ -8,7 +8,7 @@ import {
   type ApiErrorReason,
   type IApiRefusal,
 } from '../../../../models/repo_response';
-import { savedShownMs, type ProfilePictureDevice } from '../../visitor-profile/bloc/visitor_profile_bloc';
+import { savedShownMs, type ProfilePictureDevice } from '../../../../shared/profile/profile_picture_step';
 import {
   ExhibitorProfileBloc,
   isExhibitorEdited,
@@ -20,7 +20,11 @@ import {
   ExhibitorProfileUpdate,
   ExhibitorSelectPicture,
 } from './exhibitor_profile_event';
-import { ExhibitorProfileLoaded, type ExhibitorProfileState } from './exhibitor_profile_state';
+import {
+  isExhibitorProfileLoaded,
+  type ExhibitorProfileState,
+  type LoadedExhibitorProfile,
+} from './exhibitor_profile_state';
 
 type Call = 'load' | 'profile' | 'image';
 
@@ -75,7 +79,7 @@ class FakeGallery implements ProfilePictureDevice {
   }
 }
 
-// Compiles only while every kind is handled, each narrowed to its own class.
+// Compiles only while every kind is handled.
 function shown(state: ExhibitorProfileState): string {
   switch (state.kind) {
     case 'initial':
@@ -88,16 +92,16 @@ function shown(state: ExhibitorProfileState): string {
     case 'saveFailed':
       return state.kind;
     case 'pictureFailed':
-      return `${state.kind} ${state.reason}`;
+      return `${state.kind} ${String(state.reason)}`;
     default: {
-      const unreachable: never = state;
+      const unreachable: never = state.kind;
       return unreachable;
     }
   }
 }
 
-function loaded(state: ExhibitorProfileState): ExhibitorProfileLoaded {
-  if (!(state instanceof ExhibitorProfileLoaded)) throw new Error(`Not loaded: ${state.kind}`);
+function loaded(state: ExhibitorProfileState): LoadedExhibitorProfile {
+  if (!isExhibitorProfileLoaded(state)) throw new Error(`Not loaded: ${state.kind}`);
   return state;
 }
 
@@ -117,9 +121,7 @@ async function start(configure: (events: FakeExhibitorEvents) => void = () => un
 
 /** What the screen does when the name dialog is submitted. */
 function rename(bloc: ExhibitorProfileBloc, name: string): void {
-  const { exhibitor } = loaded(bloc.state);
-  exhibitor.name = name;
-  bloc.add(new ExhibitorProfileUpdate(exhibitor));
+  bloc.add(new ExhibitorProfileUpdate('name', name));
 }
 
 describe('isExhibitorEdited', () => {

@@ -9,7 +9,7 @@ import {
   savedShownMs,
   type PictureOutcome,
   type ProfilePictureDevice,
-} from '../../visitor-profile/bloc/visitor_profile_bloc';
+} from '../../../../shared/profile/profile_picture_step';
 import {
   ExhibitorProfileLoad,
   ExhibitorProfileReload,
@@ -19,16 +19,9 @@ import {
   type ExhibitorProfileEvent,
 } from './exhibitor_profile_event';
 import {
-  ExhibitorProfileFailed,
-  ExhibitorProfileInitial,
-  ExhibitorProfileLoaded,
-  ExhibitorProfileLoadedLoading,
-  ExhibitorProfileLoading,
-  ExhibitorProfilePictureFailed,
-  ExhibitorProfileSaved,
-  ExhibitorProfileSaveFailed,
-  ExhibitorProfileSaving,
-  type ExhibitorProfileState,
+  ExhibitorProfileState,
+  type ExhibitorProfileKind,
+  type IExhibitorProfileFields,
 } from './exhibitor_profile_state';
 
 /** What the exhibitor profile needs of the event service. */
@@ -42,18 +35,21 @@ export function isExhibitorEdited(baseline: Exhibitor, working: Exhibitor): bool
   return baseline.name !== working.name || baseline.title !== working.title;
 }
 
-function copyOf(exhibitor: Exhibitor): Exhibitor {
-  return Exhibitor.fromJson(exhibitor.toMap());
+/** A copy of `exhibitor`, with `changes` made to the copy. */
+function copyOf(exhibitor: Exhibitor, changes: Partial<Exhibitor> = {}): Exhibitor {
+  return Object.assign(Exhibitor.fromJson(exhibitor.toMap()), changes);
 }
 
 /**
  * The profile of the company the user exhibits for at the open event. The name and the short
  * description are edited in a working copy and sent together with Save; the picture goes to the
- * backend the moment it is chosen. The booth is only shown.
+ * backend the moment it is chosen. The booth is only shown. Each change makes a new copy, held by the
+ * state the bloc emits next.
  */
 export class ExhibitorProfileBloc extends Bloc<ExhibitorProfileEvent, ExhibitorProfileState> {
   /** The profile as last loaded or saved; what the working copy is compared with. */
   private _baseline: Exhibitor | null = null;
+  /** The working copy: what the last state holding the profile held. */
   private _working: Exhibitor | null = null;
   private _reload: ReturnType<typeof setTimeout> | null = null;
 
@@ -61,7 +57,7 @@ export class ExhibitorProfileBloc extends Bloc<ExhibitorProfileEvent, ExhibitorP
     private readonly _eventService: ExhibitorProfileService,
     private readonly _device: ProfilePictureDevice,
   ) {
-    super(new ExhibitorProfileInitial(false));
+    super(new ExhibitorProfileState());
     this.on(ExhibitorProfileLoad, (_event, emit) => this._onLoad(emit));
     this.on(ExhibitorProfileReload, (_event, emit) => {
       this._onReload(emit);
@@ -80,7 +76,7 @@ export class ExhibitorProfileBloc extends Bloc<ExhibitorProfileEvent, ExhibitorP
   }
 
   private async _onLoad(emit: Emitter<ExhibitorProfileState>): Promise<void> {
-    emit(new ExhibitorProfileLoading(false));
+    emit(new ExhibitorProfileState({ kind: 'loading' }));
     try {
       const { data } = await this._eventService.getExhibitorProfile();
       if (data === null) throw new Error('The backend answered without the exhibitor');
@@ -88,42 +84,40 @@ export class ExhibitorProfileBloc extends Bloc<ExhibitorProfileEvent, ExhibitorP
       this._working = copyOf(this._baseline);
     } catch (error) {
       log().i(`The exhibitor profile could not be loaded: ${String(error)}`);
-      emit(new ExhibitorProfileFailed(false));
+      emit(new ExhibitorProfileState({ kind: 'failed' }));
       return;
     }
-    emit(this._loaded(ExhibitorProfileLoaded));
+    emit(this._loaded('loaded'));
   }
 
   /** After a save the profile counts as not edited any more: showing it again hides Save. */
   private _onReload(emit: Emitter<ExhibitorProfileState>): void {
     if (this._working === null) return;
-    emit(new ExhibitorProfileLoading(false));
-    emit(this._loaded(ExhibitorProfileLoaded));
+    emit(new ExhibitorProfileState({ kind: 'loading' }));
+    emit(this._loaded('loaded'));
   }
 
   private _onUpdate(event: ExhibitorProfileUpdate, emit: Emitter<ExhibitorProfileState>): void {
     if (this._working === null) return;
-    emit(this._loaded(ExhibitorProfileLoadedLoading));
-    this._working = event.exhibitor;
-    emit(this._loaded(ExhibitorProfileLoaded));
+    emit(this._loaded('loadedLoading'));
+    this._working = copyOf(this._working, { [event.key]: event.text });
+    emit(this._loaded('loaded'));
   }
 
   private async _onSave(emit: Emitter<ExhibitorProfileState>): Promise<void> {
     if (this._working === null) return;
-    emit(this._loaded(ExhibitorProfileSaving));
+    emit(this._loaded('saving'));
     // What was sent becomes the baseline, so edits made while the request runs still count as edited.
-    const sent = copyOf(this._working);
+    const sent = this._working;
     try {
       await this._eventService.updateExhibitorProfile(sent);
     } catch (error) {
       log().i(`The exhibitor profile could not be saved: ${String(error)}`);
-      emit(
-        new ExhibitorProfileSaveFailed(this._working, this._isEdited(), reasonOf(error), refusalOf(error)),
-      );
+      emit(this._loaded('saveFailed', { reason: reasonOf(error), refusal: refusalOf(error) }));
       return;
     }
     this._baseline = sent;
-    emit(this._loaded(ExhibitorProfileSaved, true));
+    emit(this._loaded('saved', { isEdited: true }));
     this._cancelReload();
     // A save answered after the sheet closed has nobody to show the profile to.
     if (this.isClosed) return;
@@ -135,23 +129,20 @@ export class ExhibitorProfileBloc extends Bloc<ExhibitorProfileEvent, ExhibitorP
 
   private async _onSelectPicture(emit: Emitter<ExhibitorProfileState>): Promise<void> {
     if (this._working === null) return;
-    emit(this._loaded(ExhibitorProfileLoadedLoading));
+    emit(this._loaded('loadedLoading'));
     const outcome = await chooseAndSendPicture(this._device, (request) =>
       this._eventService.updateExhibitorImage(request),
     );
     if (outcome.kind === 'cancelled') {
-      emit(this._loaded(ExhibitorProfileLoaded));
+      emit(this._loaded('loaded'));
       return;
     }
     if (outcome.kind === 'failed') {
       this._pictureFailed(outcome, emit);
       return;
     }
-    this._working.image = outcome.url;
-    // Another state may have been shown meanwhile with the same copy: passing through LoadedLoading
-    // makes sure the new picture reaches the screen.
-    emit(this._loaded(ExhibitorProfileLoadedLoading));
-    emit(this._loaded(ExhibitorProfileLoaded));
+    this._working = copyOf(this._working, { image: outcome.url });
+    emit(this._loaded('loaded'));
   }
 
   private _pictureFailed(
@@ -160,19 +151,19 @@ export class ExhibitorProfileBloc extends Bloc<ExhibitorProfileEvent, ExhibitorP
   ): void {
     log().i(`The exhibitor picture was not changed (${reason}): ${String(error)}`);
     if (this._working === null) return;
-    emit(new ExhibitorProfilePictureFailed(this._working, this._isEdited(), reason, refusal));
+    emit(this._loaded('pictureFailed', { reason, refusal }));
   }
 
   /**
-   * A state of the loaded family for the working copy; `isEdited` is worked out now unless given.
-   * Only called while a working copy is held.
+   * A state holding the working copy, at `kind`; `isEdited` is worked out now unless given. Only
+   * called while a working copy is held.
    */
   private _loaded(
-    state: new (exhibitor: Exhibitor, isEdited: boolean) => ExhibitorProfileState,
-    isEdited: boolean = this._isEdited(),
+    kind: ExhibitorProfileKind,
+    changes: Partial<Pick<IExhibitorProfileFields, 'isEdited' | 'reason' | 'refusal'>> = {},
   ): ExhibitorProfileState {
     if (this._working === null) throw new Error('The exhibitor profile is not loaded');
-    return new state(this._working, isEdited);
+    return this.state.copyWith({ isEdited: this._isEdited(), ...changes, kind, exhibitor: this._working });
   }
 
   private _isEdited(): boolean {

@@ -1,5 +1,5 @@
 import { Equatable } from '../../../../core/bloc/equatable';
-import type { Exhibitor } from '../../../../models/exhibitor';
+import type { ExhibitorTextKey } from '../../../../models/profile_limits';
 
 export abstract class ExhibitorProfileEvent extends Equatable {}
 
@@ -9,14 +9,17 @@ export class ExhibitorProfileLoad extends ExhibitorProfileEvent {}
 /** Shows the working copy afresh, without a request, a moment after a save. */
 export class ExhibitorProfileReload extends ExhibitorProfileEvent {}
 
-/** A text dialog has written into the working copy; `exhibitor` is that copy. */
+/** A text dialog was submitted: `key` of the profile is to read `text`, kept until Save. */
 export class ExhibitorProfileUpdate extends ExhibitorProfileEvent {
-  constructor(readonly exhibitor: Exhibitor) {
+  constructor(
+    readonly key: ExhibitorTextKey,
+    readonly text: string,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.exhibitor];
+    return [this.key, this.text];
   }
 }
 

@@ -1,132 +1,77 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { Exhibitor } from '../../../../models/exhibitor';
 import type { ApiErrorReason, IApiRefusal } from '../../../../models/repo_response';
-import type { ProfilePictureFailure } from '../../visitor-profile/bloc/visitor_profile_state';
+import type { ProfilePictureFailure } from '../../../../shared/profile/profile_picture_step';
 
-/** The kinds of the states that hold a loaded profile. */
-export type ExhibitorProfileLoadedKind =
-  'loaded' | 'loadedLoading' | 'saving' | 'saved' | 'saveFailed' | 'pictureFailed';
+/**
+ * Where the profile stands: `initial` and `loading` before it is shown (`loading` also for the moment
+ * it is shown afresh after a save), `failed` when the backend did not answer with it; the others hold
+ * the profile. `loadedLoading` while a picture is chosen and sent (and for the moment a text edit
+ * takes to show), `saveFailed` and `pictureFailed` when a change did not go through.
+ */
+export type ExhibitorProfileKind =
+  | 'initial'
+  | 'loading'
+  | 'failed'
+  | 'loaded'
+  | 'loadedLoading'
+  | 'saving'
+  | 'saved'
+  | 'saveFailed'
+  | 'pictureFailed';
 
-export type ExhibitorProfileKind = 'initial' | 'loading' | 'failed' | ExhibitorProfileLoadedKind;
+/** What a state holds besides where the profile stands. */
+export interface IExhibitorProfileFields {
+  readonly kind: ExhibitorProfileKind;
+  /** The working copy the screen shows; null until the profile is loaded. */
+  readonly exhibitor: Exhibitor | null;
+  /** Whether the texts differ from what was loaded or saved, which is when the Save button shows. */
+  readonly isEdited: boolean;
+  /** Why the last change did not go through (`offline` when the backend could not be reached). */
+  readonly reason: ApiErrorReason | ProfilePictureFailure | null;
+  /** What the backend answered when it turned the change down. */
+  readonly refusal: IApiRefusal | null;
+}
 
-// As with the visitor profile, each family base is a class generic in its kind, exported as a
-// constructor that makes the base's own kind and a type that covers the family.
+/**
+ * The profile of the company as the screen draws it, one immutable value: each change is a new state
+ * made with `copyWith`. States are equal when they stand at the same kind with the same copy and the
+ * same failure; the edited mark does not count.
+ */
+export class ExhibitorProfileState extends Equatable implements IExhibitorProfileFields {
+  readonly kind: ExhibitorProfileKind;
+  readonly exhibitor: Exhibitor | null;
+  readonly isEdited: boolean;
+  readonly reason: ApiErrorReason | ProfilePictureFailure | null;
+  readonly refusal: IApiRefusal | null;
 
-class ExhibitorProfileInitialBase<K extends ExhibitorProfileKind> extends Equatable {
-  // Only instances made through `ExhibitorProfileInitial` keep this; every subclass sets its own.
-  readonly kind = 'initial' as K;
-
-  constructor(readonly isEdited: boolean) {
+  constructor(fields: Partial<IExhibitorProfileFields> = {}) {
     super();
+    this.kind = fields.kind ?? 'initial';
+    this.exhibitor = fields.exhibitor ?? null;
+    this.isEdited = fields.isEdited ?? false;
+    this.reason = fields.reason ?? null;
+    this.refusal = fields.refusal ?? null;
   }
-}
 
-/** Nothing loaded yet; `isEdited` tells whether the Save button shows. Every state is one of these. */
-export const ExhibitorProfileInitial: {
-  new (isEdited: boolean): ExhibitorProfileInitialBase<'initial'>;
-  readonly prototype: ExhibitorProfileInitial;
-} = ExhibitorProfileInitialBase;
-export type ExhibitorProfileInitial = ExhibitorProfileInitialBase<ExhibitorProfileKind>;
-
-/** The profile is asked for, or shown afresh after a save. */
-export class ExhibitorProfileLoading extends ExhibitorProfileInitialBase<'loading'> {
-  override readonly kind = 'loading';
-}
-
-/** The backend did not answer with the profile; a retry asks again. */
-export class ExhibitorProfileFailed extends ExhibitorProfileInitialBase<'failed'> {
-  override readonly kind = 'failed';
-}
-
-class ExhibitorProfileLoadedBase<
-  K extends ExhibitorProfileLoadedKind,
-> extends ExhibitorProfileInitialBase<K> {
-  override readonly kind = 'loaded' as K;
-
-  constructor(
-    readonly exhibitor: Exhibitor,
-    isEdited: boolean,
-  ) {
-    super(isEdited);
+  /** This state with `changes` made; a failure is kept only where `changes` names one. */
+  copyWith(changes: Partial<IExhibitorProfileFields>): ExhibitorProfileState {
+    return new ExhibitorProfileState({
+      exhibitor: this.exhibitor,
+      isEdited: this.isEdited,
+      ...changes,
+      kind: changes.kind ?? this.kind,
+    });
   }
 
   override get props(): readonly unknown[] {
-    return [this.exhibitor];
+    return [this.kind, this.exhibitor, this.reason, this.refusal];
   }
 }
 
-/**
- * The profile as the screen shows it: `exhibitor` is the working copy the dialogs edit in place.
- * States of this family are equal when they are of the same class and hold the same copy.
- */
-export const ExhibitorProfileLoaded: {
-  new (exhibitor: Exhibitor, isEdited: boolean): ExhibitorProfileLoadedBase<'loaded'>;
-  readonly prototype: ExhibitorProfileLoaded;
-} = ExhibitorProfileLoadedBase;
-export type ExhibitorProfileLoaded = ExhibitorProfileLoadedBase<ExhibitorProfileLoadedKind>;
+/** A state that holds the profile. */
+export type LoadedExhibitorProfile = ExhibitorProfileState & { readonly exhibitor: Exhibitor };
 
-/**
- * Between two looks of the same working copy: after a text edit, and while a picture is chosen and
- * sent. Without it the next Loaded, holding the same copy, would equal the last one and not be shown.
- */
-export class ExhibitorProfileLoadedLoading extends ExhibitorProfileLoadedBase<'loadedLoading'> {
-  override readonly kind = 'loadedLoading';
+export function isExhibitorProfileLoaded(state: ExhibitorProfileState): state is LoadedExhibitorProfile {
+  return state.exhibitor !== null;
 }
-
-export class ExhibitorProfileSaving extends ExhibitorProfileLoadedBase<'saving'> {
-  override readonly kind = 'saving';
-}
-
-/** The texts went through; made edited so that the Save button stays and shows it done for a moment. */
-export class ExhibitorProfileSaved extends ExhibitorProfileLoadedBase<'saved'> {
-  override readonly kind = 'saved';
-}
-
-/**
- * A loaded profile with why something did not go through and, when the backend answered, what it
- * answered; equal states also share both.
- */
-abstract class ExhibitorProfileFailedBase<
-  K extends ExhibitorProfileLoadedKind,
-  R,
-> extends ExhibitorProfileLoadedBase<K> {
-  constructor(
-    exhibitor: Exhibitor,
-    isEdited: boolean,
-    readonly reason: R,
-    readonly refusal: IApiRefusal | null = null,
-  ) {
-    super(exhibitor, isEdited);
-  }
-
-  override get props(): readonly unknown[] {
-    return [...super.props, this.reason, this.refusal];
-  }
-}
-
-/**
- * The texts did not go through, for `reason` (`offline` when the backend could not be reached); the
- * edits are kept for another try.
- */
-export class ExhibitorProfileSaveFailed extends ExhibitorProfileFailedBase<'saveFailed', ApiErrorReason> {
-  override readonly kind = 'saveFailed';
-}
-
-/** A new picture did not make it; the profile keeps the one it had. */
-export class ExhibitorProfilePictureFailed extends ExhibitorProfileFailedBase<
-  'pictureFailed',
-  ProfilePictureFailure
-> {
-  override readonly kind = 'pictureFailed';
-}
-
-export type ExhibitorProfileState =
-  | ExhibitorProfileInitialBase<'initial'>
-  | ExhibitorProfileLoading
-  | ExhibitorProfileFailed
-  | ExhibitorProfileLoadedBase<'loaded'>
-  | ExhibitorProfileLoadedLoading
-  | ExhibitorProfileSaving
-  | ExhibitorProfileSaved
-  | ExhibitorProfileSaveFailed
-  | ExhibitorProfilePictureFailed;

@@ -1,15 +1,17 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
-import { loadWithKept } from '../../../../core/bloc/kept_load';
+import { restartable } from '../../../../core/bloc/transformers';
+import { loadWithKept } from '../../../../core/services/kept_load';
 import type { IEventService } from '../../../../core/services/event_service';
 import type { IMeetingService } from '../../../../core/services/meeting_service';
 import { log } from '../../../../helpers/logger';
 import type { Attendee } from '../../../../models/attendee';
-import type { Meeting, MeetingTabRes } from '../../../../models/meeting';
+import { MeetingTabRes, type Meeting } from '../../../../models/meeting';
 import type { KeptListNotice } from '../../../../models/repo_response';
 import {
   AttendeesLoadMore,
   AttendeesSearch,
   MeetingsChanged,
+  MeetingsListAsked,
   MeetingTabSelected,
   type MeetingsEvent,
   type MTab,
@@ -41,9 +43,9 @@ export function byStart(a: Meeting, b: Meeting): number {
   return a.from.compareTo(b.from);
 }
 
+/** The answer with its meetings in start order; the answer itself is left as it is. */
 function sortedByStart(data: MeetingTabRes): MeetingTabRes {
-  data.meetings = [...data.meetings].sort(byStart);
-  return data;
+  return Object.assign(new MeetingTabRes(), data, { meetings: [...data.meetings].sort(byStart) });
 }
 
 /**
@@ -75,8 +77,6 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
    * with it, and the search field shows it.
    */
   private _search: string | null = null;
-  /** Bumped by every sub-tab choice and search: work started for an older one emits nothing. */
-  private _generation = 0;
   /** A meeting changed while the attendees were shown: the kept answer is not used again. */
   private _meetingsStale = false;
 
@@ -95,14 +95,31 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
     this._disableRequestMeetings = disableRequestMeetings;
     this._receivingRequests = receivingRequests;
     this._visitorId = event?.selectedVisitor ?? null;
-    this.on(MeetingTabSelected, (e, emit) => this._onTabSelected(e, emit));
-    this.on(AttendeesSearch, (e, emit) => this._onSearch(e.text, emit));
-    this.on(AttendeesLoadMore, (_e, emit) => this._onLoadMore(emit));
+    // One handler for every list asked for, so that a newer one cancels the work of an older one.
+    this.on(MeetingsListAsked, (e, emit) => this._onListAsked(e, emit), { transformer: restartable() });
     this.on(MeetingsChanged, () => {
       if (this._tab === 'attendees') this._meetingsStale = true;
       else this.add(new MeetingTabSelected(this._tab, false));
     });
     this.add(new MeetingTabSelected(tab, false));
+  }
+
+  /** A further page is only asked for under a list that has more, with no other list on its way. */
+  override add(event: MeetingsEvent): void {
+    if (event instanceof AttendeesLoadMore && !this._mayLoadMore()) return;
+    super.add(event);
+  }
+
+  private _mayLoadMore(): boolean {
+    const state = this.state;
+    if (!this._hasMore || state.kind === 'loadingMore' || state.kind === 'searching') return false;
+    return this._tab === 'attendees' && this._attendees !== null;
+  }
+
+  private _onListAsked(event: MeetingsListAsked, emit: Emitter<MeetingsState>): Promise<void> {
+    if (event instanceof MeetingTabSelected) return this._onTabSelected(event, emit);
+    if (event instanceof AttendeesSearch) return this._onSearch(event.text, emit);
+    return this._onLoadMore(emit);
   }
 
   private _frame(): IMeetingsFrame {
@@ -127,7 +144,6 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
   }
 
   private async _onTabSelected(event: MeetingTabSelected, emit: Emitter<MeetingsState>): Promise<void> {
-    const generation = ++this._generation;
     this._tab = event.tab;
     emit(new MeetingsInitial(this._frame()));
     if (event.tab !== 'attendees') {
@@ -142,13 +158,13 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
         async () => (await this._meetingService.getMeetingUsers()).data,
         () => this._meetingService.keptMeetingUsers(),
         (kept) => {
-          if (generation !== this._generation) return;
+          if (emit.isCanceled()) return;
           this._meetingTabRes = sortedByStart(kept);
           this._meetingsFresh = false;
           emit(new MeetingsLoaded(this._frame(), this._meetingTabRes));
         },
       );
-      if (generation !== this._generation) return;
+      if (emit.isCanceled()) return;
       if (loaded === null) {
         emit(new MeetingsError(this._frame()));
         return;
@@ -181,11 +197,10 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
       async () => (await this._eventService.getAttendees(0, attendeePageSize, null)).data ?? [],
       () => this._eventService.keptAttendees(),
       (kept) => {
-        if (generation !== this._generation) return;
         emit(new AttendeesLoaded(this._frame(), this._list(kept, { hasMore: false, kept: null })));
       },
     );
-    if (generation !== this._generation) return;
+    if (emit.isCanceled()) return;
     if (loaded === null) {
       emit(new MeetingsError(this._frame()));
       return;
@@ -199,7 +214,6 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
   }
 
   private async _onSearch(text: string, emit: Emitter<MeetingsState>): Promise<void> {
-    const generation = ++this._generation;
     this._search = text.trim() === '' ? null : text;
     this._attendees = [];
     this._attendeesKept = null;
@@ -207,7 +221,7 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
     this._hasMore = true;
     emit(new AttendeesSearching(this._frame(), this._list([])));
     const page = await this._page(0, this._search);
-    if (generation !== this._generation) return;
+    if (emit.isCanceled()) return;
     if (page === null) {
       emit(new AttendeesLoaded(this._frame(), this._list([], { failed: 'search' })));
       return;
@@ -217,15 +231,12 @@ export class MeetingsBloc extends Bloc<MeetingsEvent, MeetingsState> {
   }
 
   private async _onLoadMore(emit: Emitter<MeetingsState>): Promise<void> {
-    const state = this.state;
-    if (!this._hasMore || state.kind === 'loadingMore' || state.kind === 'searching') return;
-    if (this._tab !== 'attendees' || this._attendees === null) return;
-    const generation = this._generation;
+    if (!this._mayLoadMore() || this._attendees === null) return;
     const skip = this._skip + attendeePageSize;
     const shown = this._attendees;
     emit(new AttendeesLoadingMore(this._frame(), this._list(shown)));
     const page = await this._page(skip, this._search);
-    if (generation !== this._generation) return;
+    if (emit.isCanceled()) return;
     if (page === null) {
       // The same page is asked for again on the retry.
       emit(new AttendeesLoaded(this._frame(), this._list(shown, { failed: 'more' })));

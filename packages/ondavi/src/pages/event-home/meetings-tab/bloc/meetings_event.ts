@@ -6,10 +6,16 @@ export type MTab = 'meetings' | 'requests' | 'attendees';
 export abstract class MeetingsEvent extends Equatable {}
 
 /**
+ * What asks for a list to show: a sub-tab, a search, a further page. The latest one wins, and an answer
+ * for an earlier one never lands.
+ */
+export abstract class MeetingsListAsked extends MeetingsEvent {}
+
+/**
  * A chip was tapped (with the kept answer), the machine was created, a meeting changed or the retry was
  * pressed (asking the backend again).
  */
-export class MeetingTabSelected extends MeetingsEvent {
+export class MeetingTabSelected extends MeetingsListAsked {
   constructor(
     readonly tab: MTab,
     readonly useCache: boolean,
@@ -23,7 +29,7 @@ export class MeetingTabSelected extends MeetingsEvent {
 }
 
 /** The search field was submitted; an empty text shows everybody again. */
-export class AttendeesSearch extends MeetingsEvent {
+export class AttendeesSearch extends MeetingsListAsked {
   constructor(readonly text: string) {
     super();
   }
@@ -34,7 +40,7 @@ export class AttendeesSearch extends MeetingsEvent {
 }
 
 /** The list came near its end, or the retry of a failed page was pressed. */
-export class AttendeesLoadMore extends MeetingsEvent {}
+export class AttendeesLoadMore extends MeetingsListAsked {}
 
 /**
  * A meeting changed elsewhere (the other side asked, answered or cancelled): the meetings shown are

@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
-import { loadWithKept } from '../../../../core/bloc/kept_load';
+import { loadWithKept } from '../../../../core/services/kept_load';
 import { restartable } from '../../../../core/bloc/transformers';
 import type { IEventService } from '../../../../core/services/event_service';
 import type { SpeakerListRes } from '../../../../models/speaker';

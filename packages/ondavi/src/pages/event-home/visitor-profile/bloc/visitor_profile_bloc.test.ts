@@ -17,13 +17,13 @@ import { LoopbackServer } from '../../../../testing/loopback_server';
 import { MemoryPreferences } from '../../../../testing/memory_preferences';
 import {
   isVisitorEdited,
-  savedShownMs,
   VisitorProfileBloc,
-  type ProfilePictureDevice,
   type VisitorProfileService,
   type VisitorProfileUser,
 } from './visitor_profile_bloc';
+import { savedShownMs, type ProfilePictureDevice } from '../../../../shared/profile/profile_picture_step';
 import {
+  VisitorProfileDelete,
   VisitorProfileLoad,
   VisitorProfileSave,
   VisitorProfileSavePrivacy,
@@ -32,10 +32,10 @@ import {
 } from './visitor_profile_event';
 import { visitorPrivacyRows, type VisitorProfilePrivacyType } from './visitor_profile_privacy';
 import {
-  VisitorProfileLoaded,
-  VisitorProfileLoadedLoading,
-  VisitorProfilePictureFailed,
-  type VisitorProfileState,
+  isVisitorProfileLoaded,
+  VisitorProfileState,
+  type LoadedVisitorProfile,
+  type VisitorProfileKind,
 } from './visitor_profile_state';
 
 type Call = 'profile' | 'privacy' | 'image' | 'event';
@@ -133,7 +133,7 @@ class FakeGallery implements ProfilePictureDevice {
   }
 }
 
-// Compiles only while every kind is handled, each narrowed to its own class.
+// Compiles only while every kind is handled.
 function shown(state: VisitorProfileState): string {
   switch (state.kind) {
     case 'initial':
@@ -148,16 +148,26 @@ function shown(state: VisitorProfileState): string {
     case 'saveFailedPrivacy':
       return state.kind;
     case 'pictureFailed':
-      return `${state.kind} ${state.reason}`;
+      return `${state.kind} ${String(state.reason)}`;
     default: {
-      const unreachable: never = state;
+      const unreachable: never = state.kind;
       return unreachable;
     }
   }
 }
 
-function loaded(state: VisitorProfileState): VisitorProfileLoaded {
-  if (!(state instanceof VisitorProfileLoaded)) throw new Error(`Not loaded: ${state.kind}`);
+/** A state of the visitor profile at `kind`, holding `visitor`. */
+const visitorAt = (
+  kind: VisitorProfileKind,
+  visitor: Visitor,
+  email: string,
+  isEdited: boolean,
+  reason: VisitorProfileState['reason'] = null,
+  refusal: IApiRefusal | null = null,
+) => new VisitorProfileState({ kind, visitor, email, isEdited, reason, refusal });
+
+function loaded(state: VisitorProfileState): LoadedVisitorProfile {
+  if (!isVisitorProfileLoaded(state)) throw new Error(`Not loaded: ${state.kind}`);
   return state;
 }
 
@@ -166,18 +176,20 @@ async function start(configure: (events: FakeProfileEvents, user: FakeUser) => v
   const user = new FakeUser();
   const gallery = new FakeGallery();
   configure(events, user);
-  const bloc = new VisitorProfileBloc(events, user, gallery);
+  const logouts: (number | null)[] = [];
+  const bloc = new VisitorProfileBloc(events, user, gallery, (visitorId) => {
+    logouts.push(visitorId);
+    return Promise.resolve();
+  });
   const states: VisitorProfileState[] = [bloc.state];
   bloc.subscribe((state) => states.push(state));
   await vi.advanceTimersByTimeAsync(0);
-  return { events, user, gallery, bloc, states };
+  return { events, user, gallery, bloc, states, logouts };
 }
 
 /** What the screen does when a text dialog is submitted. */
 function edit(bloc: VisitorProfileBloc, firstName: string): void {
-  const { visitor } = loaded(bloc.state);
-  visitor.firstName = firstName;
-  bloc.add(new VisitorProfileUpdate(visitor));
+  bloc.add(new VisitorProfileUpdate('firstName', firstName));
 }
 
 /** The states delivered from now on, as shown. */
@@ -215,21 +227,21 @@ describe('isVisitorEdited', () => {
 describe('states of the loaded profile', () => {
   const visitor = new Visitor(visitorJson);
   it.each([
-    ['the edited mark does not count', new VisitorProfileLoaded(visitor, 'a@b.c', true), true],
+    ['the edited mark does not count', visitorAt('loaded', visitor, 'a@b.c', true), true],
     [
       'an equal copy is another profile',
-      new VisitorProfileLoaded(new Visitor(visitorJson), 'a@b.c', false),
+      visitorAt('loaded', new Visitor(visitorJson), 'a@b.c', false),
       false,
     ],
-    ['another address', new VisitorProfileLoaded(visitor, 'x@b.c', false), false],
-    ['another state of the family', new VisitorProfileLoadedLoading(visitor, 'a@b.c', false), false],
+    ['another address', visitorAt('loaded', visitor, 'x@b.c', false), false],
+    ['another state of the family', visitorAt('loadedLoading', visitor, 'a@b.c', false), false],
   ])('%s', (_case, other, equal) => {
-    expect(equals(new VisitorProfileLoaded(visitor, 'a@b.c', false), other)).toBe(equal);
+    expect(equals(visitorAt('loaded', visitor, 'a@b.c', false), other)).toBe(equal);
   });
 
   it('tell picture failures apart by their reason', () => {
     const failed = (reason: 'unreadable' | 'notSent') =>
-      new VisitorProfilePictureFailed(visitor, 'a@b.c', false, reason);
+      visitorAt('pictureFailed', visitor, 'a@b.c', false, reason);
     expect([
       equals(failed('notSent'), failed('notSent')),
       equals(failed('notSent'), failed('unreadable')),
@@ -280,6 +292,14 @@ describe('VisitorProfileBloc', () => {
     expect(edited('Ada')).toEqual(['loadedLoading', 'loaded', false]);
     expect(edited('Grace')).toEqual(['loadedLoading', 'loaded', true]);
     expect(edited('Ada')).toEqual(['loadedLoading', 'loaded', false]);
+  });
+
+  it('signs out with the visitor to delete when the profile is to go, and changes no state', async () => {
+    const { bloc, states, logouts } = await start();
+    const after = next(states);
+    bloc.add(new VisitorProfileDelete());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([logouts, after()]).toEqual([[visitorJson.id], []]);
   });
 
   it('saves the texts, fetches the event again, shows it done, then loads the saved profile', async () => {
@@ -494,7 +514,7 @@ describe('VisitorProfileBloc over the event service', () => {
     await events.getEvent(5);
     server.received.length = 0;
 
-    const bloc = new VisitorProfileBloc(events, new FakeUser(), new FakeGallery());
+    const bloc = new VisitorProfileBloc(events, new FakeUser(), new FakeGallery(), () => Promise.resolve());
     await vi.waitFor(() => expect(bloc.state.kind).toBe('loaded'));
     bloc.add(new VisitorProfileSavePrivacy(false, 'email'));
     await vi.waitFor(() => expect(bloc.state.kind).toBe('savedPrivacy'));

@@ -1,5 +1,5 @@
 import { Equatable } from '../../../../core/bloc/equatable';
-import type { Visitor } from '../../../../models/event';
+import type { VisitorTextKey } from '../../../../models/profile_limits';
 import type { VisitorProfilePrivacyType } from './visitor_profile_privacy';
 
 export abstract class VisitorProfileEvent extends Equatable {}
@@ -7,14 +7,17 @@ export abstract class VisitorProfileEvent extends Equatable {}
 /** Takes the active visitor afresh: on opening, on a retry, and a moment after a save. */
 export class VisitorProfileLoad extends VisitorProfileEvent {}
 
-/** A text dialog has written into the working copy; `visitor` is that copy. */
+/** A text dialog was submitted: `key` of the profile is to read `text`, kept until Save. */
 export class VisitorProfileUpdate extends VisitorProfileEvent {
-  constructor(readonly visitor: Visitor) {
+  constructor(
+    readonly key: VisitorTextKey,
+    readonly text: string,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.visitor];
+    return [this.key, this.text];
   }
 }
 
@@ -34,6 +37,9 @@ export class VisitorProfileSavePrivacy extends VisitorProfileEvent {
     return [this.value, this.type];
   }
 }
+
+/** The user confirmed that his profile is to go: he is signed out, and the profile deleted with it. */
+export class VisitorProfileDelete extends VisitorProfileEvent {}
 
 /** Lets the user choose a new picture from the gallery and sends it at once. */
 export class VisitorSelectPicture extends VisitorProfileEvent {}

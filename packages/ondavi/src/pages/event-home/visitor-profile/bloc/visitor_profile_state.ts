@@ -1,9 +1,24 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { Visitor } from '../../../../models/event';
 import type { ApiErrorReason, IApiRefusal } from '../../../../models/repo_response';
+import type { ProfilePictureFailure } from '../../../../shared/profile/profile_picture_step';
 
-/** The kinds of the states that hold a loaded profile. */
-export type VisitorProfileLoadedKind =
+/**
+ * Where the profile stands. `initial` before it is loaded (and while it is loaded afresh after a
+ * save); `loadFailed` when there is no active visitor or the signed-in user's e-mail address cannot
+ * be read (a retry loads again); the others hold the profile. `loadedLoading` while a picture is
+ * chosen and sent (and for the moment a text edit takes to show); `saved` after the texts went
+ * through, edited so that the Save button stays and shows it done for a moment.
+ *
+ * `saveFailed`: the texts, or the refreshed event after them, did not go through; the edits are kept
+ * for another try. `saveFailedPrivacy`: when the backend refused the choice or could not be reached
+ * (`reason` is then `offline`) the row still shows the earlier choice; when only the refresh of the
+ * event failed, the choice was taken and shows, and `reason` is `failed` whatever the refresh met.
+ * `pictureFailed`: a new picture did not make it; the profile keeps the one it had.
+ */
+export type VisitorProfileKind =
+  | 'initial'
+  | 'loadFailed'
   | 'loaded'
   | 'loadedLoading'
   | 'saving'
@@ -14,154 +29,63 @@ export type VisitorProfileLoadedKind =
   | 'saveFailedPrivacy'
   | 'pictureFailed';
 
-export type VisitorProfileKind = 'initial' | 'loadFailed' | VisitorProfileLoadedKind;
+/** What a state holds besides where the profile stands. */
+export interface IVisitorProfileFields {
+  readonly kind: VisitorProfileKind;
+  /** The working copy the screen shows; null until the profile is loaded. */
+  readonly visitor: Visitor | null;
+  /** The signed-in user's address, shown under the picture. */
+  readonly email: string;
+  /** Whether the texts differ from what was loaded or saved, which is when the Save button shows. */
+  readonly isEdited: boolean;
+  /** Why the last change did not go through (`offline` when the backend could not be reached). */
+  readonly reason: ApiErrorReason | ProfilePictureFailure | null;
+  /** What the backend answered when it turned the change down. */
+  readonly refusal: IApiRefusal | null;
+}
 
 /**
- * Why a new picture did not make it: the chosen file could not be read, the backend could not be
- * reached, or it refused the picture.
+ * The user's visitor profile as the screen draws it, one immutable value: each change is a new state
+ * made with `copyWith`. States are equal when they stand at the same kind with the same copy, address
+ * and failure; the edited mark does not count.
  */
-export type ProfilePictureFailure = 'unreadable' | 'offline' | 'notSent';
+export class VisitorProfileState extends Equatable implements IVisitorProfileFields {
+  readonly kind: VisitorProfileKind;
+  readonly visitor: Visitor | null;
+  readonly email: string;
+  readonly isEdited: boolean;
+  readonly reason: ApiErrorReason | ProfilePictureFailure | null;
+  readonly refusal: IApiRefusal | null;
 
-// `VisitorProfileInitial` and `VisitorProfileLoaded` are each a state and the base of a family. A
-// view's `switch (state.kind)` needs each state typed with its own kind alone, while the family names
-// (as types and for `instanceof`) stand for every member. So each base is a class generic in its kind,
-// exported as a constructor that makes the base's own kind and a type that covers the family.
-
-class VisitorProfileInitialBase<K extends VisitorProfileKind> extends Equatable {
-  // Only instances made through `VisitorProfileInitial` keep this; every subclass sets its own.
-  readonly kind = 'initial' as K;
-
-  constructor(readonly isEdited: boolean) {
+  constructor(fields: Partial<IVisitorProfileFields> = {}) {
     super();
+    this.kind = fields.kind ?? 'initial';
+    this.visitor = fields.visitor ?? null;
+    this.email = fields.email ?? '';
+    this.isEdited = fields.isEdited ?? false;
+    this.reason = fields.reason ?? null;
+    this.refusal = fields.refusal ?? null;
   }
-}
 
-/**
- * Nothing loaded yet. `isEdited` tells whether the texts differ from what was loaded or saved, which
- * is when the Save button shows. Every state of the profile is one of these.
- */
-export const VisitorProfileInitial: {
-  new (isEdited: boolean): VisitorProfileInitialBase<'initial'>;
-  readonly prototype: VisitorProfileInitial;
-} = VisitorProfileInitialBase;
-export type VisitorProfileInitial = VisitorProfileInitialBase<VisitorProfileKind>;
-
-/** There is no active visitor, or the signed-in user's e-mail address cannot be read; a retry loads again. */
-export class VisitorProfileLoadFailed extends VisitorProfileInitialBase<'loadFailed'> {
-  override readonly kind = 'loadFailed';
-}
-
-class VisitorProfileLoadedBase<K extends VisitorProfileLoadedKind> extends VisitorProfileInitialBase<K> {
-  override readonly kind = 'loaded' as K;
-
-  constructor(
-    readonly visitor: Visitor,
-    readonly email: string,
-    isEdited: boolean,
-  ) {
-    super(isEdited);
+  /** This state with `changes` made; a failure is kept only where `changes` names one. */
+  copyWith(changes: Partial<IVisitorProfileFields>): VisitorProfileState {
+    return new VisitorProfileState({
+      visitor: this.visitor,
+      email: this.email,
+      isEdited: this.isEdited,
+      ...changes,
+      kind: changes.kind ?? this.kind,
+    });
   }
 
   override get props(): readonly unknown[] {
-    return [this.visitor, this.email];
+    return [this.kind, this.visitor, this.email, this.reason, this.refusal];
   }
 }
 
-/**
- * The profile as the screen shows it: `visitor` is the working copy the dialogs edit in place. States
- * of this family are equal when they are of the same class and hold the same copy and address.
- */
-export const VisitorProfileLoaded: {
-  new (visitor: Visitor, email: string, isEdited: boolean): VisitorProfileLoadedBase<'loaded'>;
-  readonly prototype: VisitorProfileLoaded;
-} = VisitorProfileLoadedBase;
-export type VisitorProfileLoaded = VisitorProfileLoadedBase<VisitorProfileLoadedKind>;
+/** A state that holds the profile. */
+export type LoadedVisitorProfile = VisitorProfileState & { readonly visitor: Visitor };
 
-/**
- * A loaded profile with why something did not go through and, when the backend answered, what it
- * answered; equal states also share both.
- */
-abstract class VisitorProfileFailedBase<
-  K extends VisitorProfileLoadedKind,
-  R,
-> extends VisitorProfileLoadedBase<K> {
-  constructor(
-    visitor: Visitor,
-    email: string,
-    isEdited: boolean,
-    readonly reason: R,
-    readonly refusal: IApiRefusal | null = null,
-  ) {
-    super(visitor, email, isEdited);
-  }
-
-  override get props(): readonly unknown[] {
-    return [...super.props, this.reason, this.refusal];
-  }
+export function isVisitorProfileLoaded(state: VisitorProfileState): state is LoadedVisitorProfile {
+  return state.visitor !== null;
 }
-
-/**
- * Between two looks of the same working copy: after a text edit, and while a picture is chosen and
- * sent. Without it the next Loaded, holding the same copy, would equal the last one and not be shown.
- */
-export class VisitorProfileLoadedLoading extends VisitorProfileLoadedBase<'loadedLoading'> {
-  override readonly kind = 'loadedLoading';
-}
-
-export class VisitorProfileSaving extends VisitorProfileLoadedBase<'saving'> {
-  override readonly kind = 'saving';
-}
-
-/** The texts went through; made edited so that the Save button stays and shows it done for a moment. */
-export class VisitorProfileSaved extends VisitorProfileLoadedBase<'saved'> {
-  override readonly kind = 'saved';
-}
-
-/**
- * The texts, or the refreshed event after them, did not go through, for `reason` (`offline` when the
- * backend could not be reached); the edits are kept for another try.
- */
-export class VisitorProfileSaveFailed extends VisitorProfileFailedBase<'saveFailed', ApiErrorReason> {
-  override readonly kind = 'saveFailed';
-}
-
-export class VisitorProfileSavingPrivacy extends VisitorProfileLoadedBase<'savingPrivacy'> {
-  override readonly kind = 'savingPrivacy';
-}
-
-export class VisitorProfileSavedPrivacy extends VisitorProfileLoadedBase<'savedPrivacy'> {
-  override readonly kind = 'savedPrivacy';
-}
-
-/**
- * A privacy choice failed: when the backend refused it or could not be reached (`reason` is then
- * `offline`) the row still shows the earlier choice; when only the refresh of the event failed, the
- * choice was taken and shows, and `reason` is `failed` whatever the refresh met.
- */
-export class VisitorProfileSaveFailedPrivacy extends VisitorProfileFailedBase<
-  'saveFailedPrivacy',
-  ApiErrorReason
-> {
-  override readonly kind = 'saveFailedPrivacy';
-}
-
-/** A new picture did not make it; the profile keeps the one it had. */
-export class VisitorProfilePictureFailed extends VisitorProfileFailedBase<
-  'pictureFailed',
-  ProfilePictureFailure
-> {
-  override readonly kind = 'pictureFailed';
-}
-
-export type VisitorProfileState =
-  | VisitorProfileInitialBase<'initial'>
-  | VisitorProfileLoadFailed
-  | VisitorProfileLoadedBase<'loaded'>
-  | VisitorProfileLoadedLoading
-  | VisitorProfileSaving
-  | VisitorProfileSaved
-  | VisitorProfileSaveFailed
-  | VisitorProfileSavingPrivacy
-  | VisitorProfileSavedPrivacy
-  | VisitorProfileSaveFailedPrivacy
-  | VisitorProfilePictureFailed;

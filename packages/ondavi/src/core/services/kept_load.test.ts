@@ -50,3 +50,27 @@ describe('loadWithKept', () => {
     expect(loaded).toEqual(result);
   });
 });
+
+describe('loadWithKept, in the order asked for', () => {
+  it.each([
+    ['the backend first by default', false, ['request', 'readKept', 'asked']],
+    ['the kept answer first when asked to', true, ['readKept', 'request', 'asked']],
+  ])('asks %s, and tells when both went out before either is awaited', async (_case, keptFirst, order) => {
+    const steps: string[] = [];
+    const loading = loadWithKept(
+      'list',
+      () => {
+        steps.push('request');
+        return Promise.reject(new ApiError('offline'));
+      },
+      () => {
+        steps.push('readKept');
+        return Promise.resolve(kept);
+      },
+      () => steps.push('shown'),
+      { keptFirst, asked: () => steps.push('asked') },
+    );
+    expect(steps).toEqual(order);
+    await expect(loading).resolves.toEqual({ data: 'kept', kept: { savedAt: 3_000, reason: 'offline' } });
+  });
+});

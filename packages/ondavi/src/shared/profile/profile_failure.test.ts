@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { exhibitorFieldRules } from '../exhibitor-profile/exhibitor_profile_fields';
+import { exhibitorFieldRules } from '../../pages/event-home/exhibitor-profile/exhibitor_profile_fields';
 import { profileFailureText, type IProfileFailure, type IProfileFailureText } from './profile_failure';
-import { visitorFieldRules } from './visitor_profile_fields';
+import { visitorFieldRules } from '../../pages/event-home/visitor-profile/visitor_profile_fields';
 
 const texts = (status: number, message: string | null = null): IProfileFailure => ({
   change: 'texts',

@@ -1,25 +1,25 @@
 import { StrictMode, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { TranslationsProvider } from './localisation/use_translation';
-import { log } from '../helpers/logger';
-import { setupLogging } from '../helpers/logger';
-import { MyApp } from '../my_app';
-import { appTheme, type ColorScheme } from '../shared/styles/style';
-import { ErrorBoundary, RenderErrorReporter } from '../shared/widgets/error_boundary';
-import { initLocalisation } from './localisation/localisation';
-import { AuthBlocProvider } from './routing/auth_bloc_context';
-import type { ICrashReporter } from './platform/crash_reporter';
-import { createPlatform, type Platform, type PlatformOptions } from './platform/platform';
-import { App, type AppDependencies } from './services/app';
-import type { Config } from './services/config';
+import { TranslationsProvider } from './core/localisation/use_translation';
+import { log } from './helpers/logger';
+import { setupLogging } from './helpers/logger';
+import { MyApp } from './my_app';
+import { appTheme, type ColorScheme } from './shared/styles/style';
+import { ErrorBoundary, RenderErrorReporter } from './shared/widgets/error_boundary';
+import { initLocalisation } from './core/localisation/localisation';
+import { AuthBlocProvider } from './core/routing/auth_bloc_context';
+import type { ICrashReporter } from './core/platform/crash_reporter';
+import { createPlatform, type Platform, type PlatformOptions } from './core/platform/platform';
+import { App, type AppDependencies } from './core/services/app';
+import type { Config } from './core/services/config';
 import {
   firebaseMessagingBackgroundHandler,
   highImportanceChannel,
   initializePlatformSpecifics,
   onForeground,
-} from './services/push_handlers';
-import { defaultServices } from './services/default_services';
-import { loadSignedIn } from './services/signed_in_loader';
+} from './core/services/push_handlers';
+import { defaultServices } from './core/services/default_services';
+import { loadSignedIn } from './core/services/signed_in_loader';
 
 export interface FlavourSetup {
   readonly rootElement: HTMLElement;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DateTime } from '../../../models/common';
+import { DateTime } from '../../models/common';
 import { dayHeadingText, localDateTimeRange } from './meeting_format';
 
 // Noon UTC on Wednesday 10 June is that Wednesday's evening in Tokyo and its early morning in Los

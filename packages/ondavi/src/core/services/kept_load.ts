@@ -8,6 +8,14 @@ export interface IKeptLoad<T> {
   readonly kept: KeptListNotice | null;
 }
 
+/** How one load goes about it, where a screen needs more than the plain way. */
+export interface IKeptLoadOptions {
+  /** Reads the kept answer before asking the backend, for a screen whose start offline matters most. */
+  readonly keptFirst?: boolean;
+  /** Called once both have gone out, before either is awaited: e.g. to draw a placeholder. */
+  readonly asked?: () => void;
+}
+
 /**
  * Asks the backend while the answer kept on the device is read; the kept one goes to `showKept` when it
  * is read before the backend has answered (a state machine whose choice has moved on meanwhile drops it
@@ -20,14 +28,18 @@ export async function loadWithKept<T>(
   request: () => Promise<T | null>,
   readKept: () => Promise<KeptAnswer<T> | null>,
   showKept: (data: T) => void,
+  options: IKeptLoadOptions = {},
 ): Promise<IKeptLoad<T> | null> {
+  const keptFirst = options.keptFirst === true ? readKept().catch(() => null) : null;
   const answer = request();
   const progress = { answered: false };
   const noteAnswered = () => {
     progress.answered = true;
   };
   answer.then(noteAnswered, noteAnswered);
-  const kept = await readKept().catch(() => null);
+  const keeping = keptFirst ?? readKept().catch(() => null);
+  options.asked?.();
+  const kept = await keeping;
   if (kept && !progress.answered) showKept(kept.data);
   try {
     const data = await answer;

@@ -1,6 +1,6 @@
-import type { TranslationParams } from '../../../core/localisation/localisation';
-import type { ApiErrorReason, IApiRefusal } from '../../../models/repo_response';
-import type { ProfilePictureFailure } from './bloc/visitor_profile_state';
+import type { TranslationParams } from '../../core/localisation/localisation';
+import type { ApiErrorReason, IApiRefusal } from '../../models/repo_response';
+import type { ProfilePictureFailure } from './profile_picture_step';
 
 /** Which change of a profile did not go through. */
 export type ProfileChange = 'texts' | 'privacy' | 'picture';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Meeting, MeetingUser } from '../../../models/meeting';
+import { Meeting, MeetingUser } from '../../models/meeting';
 import { counterpartHasLogo, exhibitorIds } from './exhibitor_pictures';
 
 const picture = 'https://example.org/pictures/logo.svg';

@@ -1,5 +1,5 @@
-import type { Meeting, MeetingUser } from '../../../models/meeting';
-import { hasPicture } from '../../../shared/styles/assets';
+import type { Meeting, MeetingUser } from '../../models/meeting';
+import { hasPicture } from '../styles/assets';
 import { counterpart } from './meeting_large_widget';
 
 /** The parties of the meetings answer that are exhibitors: their pictures are word marks, not photos. */

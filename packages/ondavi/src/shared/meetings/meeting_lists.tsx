@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from '../../../core/localisation/use_translation';
-import { deviceDayKey } from '../../../helpers/common/time_format';
-import { Meeting } from '../../../models/meeting';
-import { SidewaysRow } from '../../../shared/widgets/sideways_row';
-import { TitleRegular } from '../../../shared/widgets/typography';
+import { useTranslation } from '../../core/localisation/use_translation';
+import { deviceDayKey } from '../../helpers/common/time_format';
+import { Meeting } from '../../models/meeting';
+import { SidewaysRow } from '../widgets/sideways_row';
+import { TitleRegular } from '../widgets/typography';
 import { counterpartHasLogo } from './exhibitor_pictures';
 import { dayHeadingText } from './meeting_format';
 import { MeetingLargeWidget } from './meeting_large_widget';

@@ -1,11 +1,11 @@
-import type { Meeting } from '../../../models/meeting';
-import { DateTime } from '../../../models/common';
-import { TapZoom } from '../../../shared/widgets/animations_gestures';
-import { Caption, CaptionB, CardTextSmaller } from '../../../shared/widgets/typography';
+import type { Meeting } from '../../models/meeting';
+import { DateTime } from '../../models/common';
+import { TapZoom } from '../widgets/animations_gestures';
+import { Caption, CaptionB, CardTextSmaller } from '../widgets/typography';
 import { localDateTimeRange } from './meeting_format';
-import { NetworkPicture } from '../../../shared/widgets/network_picture';
+import { NetworkPicture } from '../widgets/network_picture';
 import { counterpart, counterpartPlaceholder } from './meeting_large_widget';
-import { useStatusColours } from './status_colours';
+import { useStatusColours } from './use_status_colours';
 
 /** A small meeting card of a row: date and time, the other party, the status, his picture. */
 export function MeetingWidget({

@@ -1,10 +1,10 @@
-import type { Meeting } from '../../../models/meeting';
-import { assetImages } from '../../../shared/styles/assets';
-import { TapZoom } from '../../../shared/widgets/animations_gestures';
-import { NetworkPicture } from '../../../shared/widgets/network_picture';
-import { CaptionB, CardTextRegular, RegularCardDate } from '../../../shared/widgets/typography';
-import { localTimeRange } from '../../../helpers/common/time_format';
-import { useStatusColours } from './status_colours';
+import type { Meeting } from '../../models/meeting';
+import { assetImages } from '../styles/assets';
+import { TapZoom } from '../widgets/animations_gestures';
+import { NetworkPicture } from '../widgets/network_picture';
+import { CaptionB, CardTextRegular, RegularCardDate } from '../widgets/typography';
+import { localTimeRange } from '../../helpers/common/time_format';
+import { useStatusColours } from './use_status_colours';
 
 /** The other party as the user sees it: the requester when the user was asked, else the invited one. */
 export function counterpart(meeting: Meeting): { name: string | null; picture: string | null } {

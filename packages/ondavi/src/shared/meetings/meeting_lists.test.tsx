@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../../models/common';
-import { Meeting } from '../../../models/meeting';
-import { FakeEventService, initApp, renderSignedIn } from '../../../testing/home_harness';
+import { DateTime } from '../../models/common';
+import { Meeting } from '../../models/meeting';
+import { FakeEventService, initApp, renderSignedIn } from '../../testing/home_harness';
 import { buildLargeMeetings } from './meeting_lists';
 
 afterEach(cleanup);

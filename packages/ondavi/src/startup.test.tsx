@@ -1,19 +1,19 @@
 // @vitest-environment happy-dom
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { appTheme } from '../shared/styles/style';
-import { createBrowserPlatform, type BrowserPlatform, type Platform } from './platform/platform';
-import { SignInSession, TokenAuthenticator } from './api/client/token_authenticator';
-import { LegalDocument } from '../models/auth';
-import type { AppDependencies } from './services/app';
-import type { AuthState, IAuthService, SignInEnd } from './services/auth_service';
-import { Broadcast } from './services/broadcast';
-import { Config } from './services/config';
-import { highImportanceChannel, resetInitializationSettingsForTests } from './services/push_handlers';
-import type { CrashInfo, ICrashReporter } from './platform/crash_reporter';
+import { appTheme } from './shared/styles/style';
+import { createBrowserPlatform, type BrowserPlatform, type Platform } from './core/platform/platform';
+import { SignInSession, TokenAuthenticator } from './core/api/client/token_authenticator';
+import { LegalDocument } from './models/auth';
+import type { AppDependencies } from './core/services/app';
+import type { AuthState, IAuthService, SignInEnd } from './core/services/auth_service';
+import { Broadcast } from './core/services/broadcast';
+import { Config } from './core/services/config';
+import { highImportanceChannel, resetInitializationSettingsForTests } from './core/services/push_handlers';
+import type { CrashInfo, ICrashReporter } from './core/platform/crash_reporter';
 import { installPlatformErrorHook, runApp, type FlavourSetup } from './startup';
-import { FakeUserService } from '../testing/fake_user_service';
-import { expectConsoleError } from '../testing/uncaught_errors';
+import { FakeUserService } from './testing/fake_user_service';
+import { expectConsoleError } from './testing/uncaught_errors';
 
 const scheme = appTheme({
   brightness: 'light',
@@ -107,6 +107,9 @@ class StartupAuth implements IAuthService {
     this.authenticator = null;
   }
   onSignInEnded(_listener: (end: SignInEnd) => void): () => void {
+    return () => undefined;
+  }
+  onSignInRestored(_listener: () => void): () => void {
     return () => undefined;
   }
 }
