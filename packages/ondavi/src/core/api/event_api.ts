@@ -56,7 +56,8 @@ export class EventApi extends ApiService {
     return this.one({
       method: 'GET',
       path: path`/app/event/${eventId}/session/${visitorId}/item/${agendaItemId}`,
-      response: AgendaItem,
+      // A session decodes from its map form, the same as an item inside an agenda day.
+      response: { name: AgendaItem.name, fromJson: AgendaItem.fromMap },
     });
   }
 

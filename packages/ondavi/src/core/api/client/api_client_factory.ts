@@ -8,8 +8,6 @@ import {
 } from './header_interceptor';
 import { JsonToTypeConverter, RequestConverter, ResponseConverter } from './json_converter';
 import { CurlLoggingInterceptor, HttpLoggingInterceptor } from './logging';
-import { authRegistry } from './auth_registry';
-import type { RegistryEntry } from './json_converter';
 import type { ApiService } from './rest_client';
 import { RestClient } from './rest_client';
 import { SignInSession, TokenAuthenticator, type RefreshFunction } from './token_authenticator';
@@ -30,10 +28,9 @@ export interface ClientOptions {
 
 const releaseBuild = typeof __QXO_RELEASE__ !== 'undefined' && __QXO_RELEASE__;
 
-/** The services and records of the signed-in client beyond the account endpoints. */
+/** The services of the signed-in client beyond the account endpoints. */
 export interface RestClientParts {
   services(): ApiService[];
-  registry(): RegistryEntry[];
 }
 
 /**
@@ -129,7 +126,7 @@ export class ApiClientFactory {
     const { baseUrl, appId } = this._config;
     const parts = ApiClientFactory._signedInParts;
     if (!parts) throw new Error('The signed-in client parts are not loaded');
-    const converter = new JsonToTypeConverter(parts.registry());
+    const converter = new JsonToTypeConverter();
     return new RestClient(
       baseUrl,
       [
@@ -149,7 +146,7 @@ export class ApiClientFactory {
 
   private _buildAuthClient(): RestClient {
     const { baseUrl, appId } = this._config;
-    const converter = new JsonToTypeConverter(authRegistry());
+    const converter = new JsonToTypeConverter();
     // The log sits above the "App-Id" step, so logged requests of this client do not show it.
     return new RestClient(
       baseUrl,

@@ -2,11 +2,21 @@ import type { IJsonBody } from '../../../models/common';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** A record type as the converter knows it: the class, which builds itself from a JSON object. */
-export type RecordType<T = unknown> = abstract new (...args: never[]) => T;
+/** Builds a record from a decoded JSON value; fails with the record's decoding error. */
+export type RecordFactory<T> = (json: unknown) => T;
+
+/**
+ * The record an endpoint answers, as the endpoint declares it: a record class (its `name` and its
+ * static `fromJson`) or any value of the same shape. The converter decodes with what the endpoint
+ * names, so there is no list of records a client knows beside the endpoints.
+ */
+export interface JsonRecord<T> {
+  readonly name: string;
+  readonly fromJson: RecordFactory<T>;
+}
 
 /** What an endpoint answers on success: one record, or a JSON array of records. */
-export type ResponseShape<T> = { readonly record: RecordType<T>; readonly list: boolean };
+export type ResponseShape<T> = { readonly record: JsonRecord<T>; readonly list: boolean };
 
 export type QueryValue = string | number | boolean | null | undefined;
 

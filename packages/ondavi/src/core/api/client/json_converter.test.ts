@@ -1,11 +1,24 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { LoginEmailRequest } from '../../../models/auth';
+import {
+  DeleteProfileReq,
+  LoginCodeRequest,
+  LoginEmailRequest,
+  LoginRegisterRequest,
+  LogoutReq,
+  NotificationTokenReq,
+  RefreshTokenRequest,
+} from '../../../models/auth';
+import { AgendaItem } from '../../../models/agenda';
 import { DecodingError } from '../../../models/common';
-import type { ApiRequest } from './http';
+import { ImageReq, JoinEventReq, Visitor } from '../../../models/event';
+import { AuthApi } from '../auth_api';
+import { EventApi } from '../event_api';
+import { MeetingApi } from '../meeting_api';
+import { UserApi } from '../user_api';
+import type { ApiRequest, ApiResponse, JsonRecord } from './http';
 import { fromJsonData, JsonToTypeConverter } from './json_converter';
-import { authRegistry } from './auth_registry';
-import { fullRegistry } from './registry';
+import { RestClient, type ApiService } from './rest_client';
 
 /** Generated answers per record type. */
 export const answerRuns = 150;
@@ -28,10 +41,50 @@ const answerText = fc.oneof(
   fc.string(),
 );
 
-describe('fromJsonData', () => {
-  const entries = [...fullRegistry(), ...authRegistry()];
+/** The requests every endpoint of these services sends, each with a placeholder for every argument. */
+async function sentRequests(services: ApiService[]): Promise<ApiRequest[]> {
+  const sent: ApiRequest[] = [];
+  const answer = (request: ApiRequest): Promise<ApiResponse<unknown>> => {
+    sent.push(request);
+    return Promise.resolve({ status: 204, body: null, error: null, headers: {}, text: '', url: '', request });
+  };
+  new RestClient('http://127.0.0.1', [{ intercept: answer }], services);
+  for (const service of services) {
+    const prototype = Object.getPrototypeOf(service) as Record<string, unknown>;
+    for (const name of Object.getOwnPropertyNames(prototype)) {
+      const endpoint = prototype[name];
+      if (name === 'constructor' || typeof endpoint !== 'function') continue;
+      const placeholder = (): Promise<null> => Promise.resolve(null);
+      await (endpoint as (...args: unknown[]) => Promise<unknown>).apply(
+        service,
+        Array.from({ length: endpoint.length }, () => placeholder),
+      );
+    }
+  }
+  return sent;
+}
 
-  it.each(entries.map(([type, factory]) => [type.name, factory] as const))(
+const endpointRequests = await sentRequests([new AuthApi(), new UserApi(), new EventApi(), new MeetingApi()]);
+
+// The records the app sends are decoded too (a request kept on the device is read back).
+const requestRecords: JsonRecord<unknown>[] = [
+  LoginEmailRequest,
+  LoginCodeRequest,
+  LoginRegisterRequest,
+  RefreshTokenRequest,
+  LogoutReq,
+  DeleteProfileReq,
+  NotificationTokenReq,
+  ImageReq,
+  JoinEventReq,
+  // No endpoint answers a visitor alone, but the event's answer carries one and the device keeps it.
+  Visitor,
+];
+
+describe('fromJsonData', () => {
+  const records = [...new Set([...endpointRequests.map((r) => r.response.record), ...requestRecords])];
+
+  it.each(records.map((record) => [record.name, record.fromJson] as const))(
     'either decodes an answer into %s or fails with a decoding error',
     (_name, factory) => {
       fc.assert(
@@ -56,19 +109,33 @@ describe('fromJsonData', () => {
   });
 });
 
-describe('the registries', () => {
-  it('hold 25 records for the signed-in client and 7 for signing in, none twice', () => {
-    for (const [entries, size] of [
-      [fullRegistry(), 25],
-      [authRegistry(), 7],
-    ] as const) {
-      expect(new JsonToTypeConverter(entries).size).toBe(size);
-    }
+describe('the endpoints', () => {
+  it('are each declared once, with the record their answer decodes into', () => {
+    const routes = endpointRequests.map((r) => `${r.method} ${r.path}`);
+    expect(routes).toContain('GET /app/event/all');
+    expect(new Set(routes).size).toBe(routes.length);
+    for (const request of endpointRequests) expect(request.response.record.fromJson).toBeTypeOf('function');
+  });
+
+  it('decode an answer with the record the endpoint names', () => {
+    const request = endpointRequests.find((r) => r.path.includes('/session/'));
+    const item = { id: 7, title: 'Keynote', from: '2026-05-01T09:00:00Z', to: '2026-05-01T10:00:00Z' };
+    const response = new JsonToTypeConverter().convertResponse<AgendaItem>({
+      status: 200,
+      body: null,
+      error: null,
+      headers: {},
+      text: JSON.stringify(item),
+      url: '',
+      request: request!,
+    });
+    expect(response.body).toBeInstanceOf(AgendaItem);
+    expect(response.body?.id).toBe(7);
   });
 });
 
 describe('convertRequest', () => {
-  const converter = new JsonToTypeConverter(authRegistry());
+  const converter = new JsonToTypeConverter();
   const request = (body: ApiRequest['body'], headers: Record<string, string> = {}): ApiRequest => ({
     method: 'POST',
     path: '/x',

@@ -7,30 +7,11 @@ import {
   type ApiResponse,
   type IChainLink,
   type Next,
-  type RecordType,
+  type RecordFactory,
 } from './http';
-
-/** Builds a record from a decoded JSON value; fails with the record's decoding error. */
-export type RecordFactory<T> = (json: unknown) => T;
-
-export type RegistryEntry = readonly [RecordType, RecordFactory<unknown>];
 
 /** Encodes request records as JSON and decodes answers into the records each endpoint declares. */
 export class JsonToTypeConverter {
-  private readonly _registry: ReadonlyMap<RecordType, RecordFactory<unknown>>;
-
-  constructor(entries: readonly RegistryEntry[]) {
-    this._registry = new Map(entries);
-  }
-
-  get size(): number {
-    return this._registry.size;
-  }
-
-  get types(): RecordType[] {
-    return [...this._registry.keys()];
-  }
-
   convertRequest(request: ApiRequest): ApiRequest {
     if (request.body === null) return request;
     const body: unknown = typeof request.body === 'string' ? request.body : request.body.toMap();
@@ -47,11 +28,7 @@ export class JsonToTypeConverter {
   convertResponse<T>(response: ApiResponse<unknown>): ApiResponse<T> {
     if (!isSuccessful(response.status)) return { ...response, body: null };
     const shape = response.request.response;
-    const factory = this._registry.get(shape.record);
-    if (!factory) {
-      throw new Error(`${shape.record.name} is not a record type this client can decode`);
-    }
-    const body = fromJsonData(response.text, factory);
+    const body = fromJsonData(response.text, shape.record.fromJson);
     // A list where one record is declared (or the other way round) would reach the caller as the
     // wrong type; it is a decoding failure like any other shape the record does not fit.
     if (body !== null && Array.isArray(body) !== shape.list) {

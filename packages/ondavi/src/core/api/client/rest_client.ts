@@ -7,7 +7,7 @@ import {
   type IChainLink,
   type Next,
   type QueryValue,
-  type RecordType,
+  type JsonRecord,
 } from './http';
 
 /** A client: its chain of steps, outermost first, ending in the HTTP call, and its API services. */
@@ -52,7 +52,7 @@ export interface EndpointCall<T> {
   /** The body as it must be on a retry after a token renewal; see `ApiRequest.rebuildBody`. */
   readonly rebuildBody?: () => Promise<IJsonBody>;
   /** The record one answer decodes into. */
-  readonly response: RecordType<T>;
+  readonly response: JsonRecord<T>;
   readonly signal?: AbortSignal;
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   SignInSession,
   type RefreshFunction,
@@ -29,19 +29,30 @@ function sharedLock(): RenewalLock {
   };
 }
 
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('SignInSession', () => {
   it('lets a logout wait for a renewal on its way, and abandons one slower than the wait', async () => {
     const quick = new SignInSession();
     const held = heldRefresh();
     const renewal = quick.renew('Bearer a', held.refresh);
     setTimeout(() => held.answer({ kind: 'refreshed', token: 'b' }), 10);
-    await quick.settleRenewal(1000);
+    const settling = quick.settleRenewal(1000);
+    await vi.advanceTimersByTimeAsync(10);
+    await settling;
     expect(await renewal).toEqual({ kind: 'refreshed', token: 'b' });
 
     const slow = new SignInSession();
     const never = heldRefresh();
     const stuck = slow.renew('Bearer a', never.refresh);
-    await slow.settleRenewal(10);
+    const abandoning = slow.settleRenewal(10);
+    await vi.advanceTimersByTimeAsync(10);
+    await abandoning;
     expect(never.signals[0]?.aborted).toBe(true);
     expect(await stuck).toEqual({ kind: 'unavailable' });
     // Whatever the abandoned renewal answers later is not taken.
@@ -102,7 +113,9 @@ describe('SignInSession', () => {
       return { kind: 'refreshed', token: 'b' };
     };
     const tabs = [new SignInSession(lock), new SignInSession(lock), new SignInSession(lock)];
-    const outcomes = await Promise.all(tabs.map((tab) => tab.renew('Bearer a', refresh)));
+    const renewals = Promise.all(tabs.map((tab) => tab.renew('Bearer a', refresh)));
+    await vi.advanceTimersByTimeAsync(30);
+    const outcomes = await renewals;
     expect(outcomes.map((o) => o.kind)).toEqual(['refreshed', 'refreshed', 'refreshed']);
     expect(most).toBe(1);
   });
