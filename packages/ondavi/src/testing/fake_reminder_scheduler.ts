@@ -42,6 +42,11 @@ export class FakeReminderScheduler implements IReminderScheduler {
     return () => this._listeners.delete(listener);
   }
 
+  /** Whether anyone listens for taps yet. */
+  get listening(): boolean {
+    return this._listeners.size > 0;
+  }
+
   /** A reminder tapped on the device. */
   tap(target: ReminderTarget): void {
     for (const listener of [...this._listeners]) listener(target);

@@ -27,6 +27,8 @@ export class LoopbackServer {
   handler: Handler = () => ({ status: 404 });
   private _server: Server | null = null;
   private _url = '';
+  private _open = 0;
+  private _idleWaiters: (() => void)[] = [];
 
   get url(): string {
     return this._url;
@@ -37,8 +39,25 @@ export class LoopbackServer {
     return this.received.filter((r) => r.url.split('?')[0] === path);
   }
 
+  /**
+   * Resolves once every request received so far has had its answer sent (or its connection
+   * closed): a late answer has then had its chance to land.
+   */
+  idle(): Promise<void> {
+    if (this._open === 0) return Promise.resolve();
+    return new Promise((resolve) => this._idleWaiters.push(resolve));
+  }
+
   async start(): Promise<void> {
     this._server = createServer((req, res) => {
+      this._open += 1;
+      res.on('close', () => {
+        this._open -= 1;
+        if (this._open > 0) return;
+        const waiters = this._idleWaiters;
+        this._idleWaiters = [];
+        for (const resolve of waiters) resolve();
+      });
       void readBody(req).then(async (body) => {
         const request: ReceivedRequest = {
           method: req.method ?? '',

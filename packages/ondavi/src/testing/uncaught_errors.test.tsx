@@ -47,7 +47,8 @@ describe('the check after each test', () => {
     setTimeout(() => {
       throw new Error('thrown in a timer');
     }, 0);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // Timers of the same delay run in the order they were set: this one runs after the throw.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await takeUnhandled()).toEqual([
       expect.stringMatching(/^uncaught exception: Error: thrown in a timer/),
     ]);

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { collectStates, settle } from '../../testing/bloc_states';
 import { Bloc, type Emitter } from './bloc';
 import { Equatable } from './equatable';
 import { concurrent, droppable, restartable, sequential, type EventTransformer } from './transformers';
@@ -105,15 +106,16 @@ class SearchBloc extends Bloc<SearchEvent, SearchState> {
   }
 }
 
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+function record(bloc: SearchBloc): SearchState[] {
+  return collectStates(bloc);
 }
 
-function record(bloc: SearchBloc): SearchState[] {
-  const states: SearchState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('Bloc', () => {
   describe('delivers only states that differ from the current one', () => {

@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, Suspense, use, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle as settleWork } from '../../testing/bloc_states';
 import { Bloc, type Emitter } from './bloc';
 import { Equatable } from './equatable';
 import { useBloc, useBlocListener, useBlocState } from './use_bloc';
@@ -53,10 +54,16 @@ function titleOf(state: PageState): string {
 }
 
 function settle(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  return act(() => settleWork());
 }
 
-afterEach(cleanup);
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('useBloc', () => {
   /** A screen that draws its loading look until its machine exists, and records every machine made. */

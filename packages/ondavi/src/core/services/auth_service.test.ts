@@ -109,7 +109,7 @@ describe('AuthService', () => {
     const auth = shortLimitService(40);
     server.handler = () => ({ status: 200, body: loginAnswer, delayMs: 300 });
     await expect(auth.otcLogin('ada@example.org', '123456')).rejects.toBeInstanceOf(ApiError);
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    await server.idle();
     expect(auth.authenticator).toBeNull();
     expect(await App.storage.getToken()).toBeNull();
   });
@@ -265,7 +265,7 @@ describe('AuthService', () => {
 
     expect((await events()).status).toBe(401);
     // Long after the late answer had its chance to land: the session is as it was.
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await server.idle();
     expect(states).toEqual([]);
     expect(App.auth.authenticator?.token).toBe('access-1');
     expect(await App.storage.getToken()).toBe('access-1');
@@ -324,7 +324,7 @@ describe('AuthService', () => {
     await App.auth.otcLogin('ben@example.org', '123456');
 
     expect(await pending).toBe('aborted');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await server.idle();
     expect(server.requestsTo(eventsPath).map(bearerOf)).toEqual(['Bearer access-1']);
     expect(server.requestsTo(refreshPath)).toHaveLength(0);
     expect(await App.storage.getToken()).toBe('access-2');

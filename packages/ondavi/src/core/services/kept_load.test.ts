@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle as settleWork } from '../../testing/bloc_states';
 import { ApiError, type KeptAnswer } from '../../models/repo_response';
 import { loadWithKept, type IKeptLoad } from './kept_load';
 
-/** Settles after every promise already settled has been followed up. */
+/** Settles on a later turn (a timer that fake time runs), after every promise already settled was followed up. */
 const later = <T>(settle: () => T): Promise<Awaited<T>> =>
   new Promise((resolve, reject) =>
     setTimeout(() => {
@@ -11,6 +12,13 @@ const later = <T>(settle: () => T): Promise<Awaited<T>> =>
   );
 
 const kept: KeptAnswer<string> = { data: 'kept', savedAt: 3_000 };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('loadWithKept', () => {
   it.each<
@@ -45,7 +53,9 @@ describe('loadWithKept', () => {
     ],
   ])('%s', async (_case, request, readKept, shownKept, result) => {
     const shown: string[] = [];
-    const loaded = await loadWithKept('list', request, readKept, (data) => shown.push(data));
+    const loading = loadWithKept('list', request, readKept, (data) => shown.push(data));
+    await settleWork();
+    const loaded = await loading;
     expect(shown).toEqual(shownKept);
     expect(loaded).toEqual(result);
   });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserEvent } from '../../models/event';
 import { MeetingStatus } from '../../models/meeting';
 import type { ReminderLead } from '../../models/reminder_lead';
@@ -78,11 +78,14 @@ async function signedIn(lead?: ReminderLead) {
   return { reminders, events, meetings };
 }
 
-/** Lets the plans made so far reach the scheduler. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Lets the plans made so far reach the scheduler (under fake timers: no network in between). */
+const settled = () => vi.advanceTimersByTimeAsync(20);
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
+afterEach(() => {
+  vi.useRealTimers();
+});
 beforeEach(() => {
   scheduler = new FakeReminderScheduler();
   answers = {
@@ -127,8 +130,7 @@ describe('Reminders', () => {
     await events.getDashboard();
     await events.getAgendaDay();
     await meetings.getMeetingUsers();
-    await settled();
-    expect(scheduled()).toEqual(['meeting 1 09:50', 'session 1 08:50']);
+    await vi.waitFor(() => expect(scheduled()).toEqual(['meeting 1 09:50', 'session 1 08:50']));
   });
 
   type Services = Awaited<ReturnType<typeof signedIn>>;
@@ -175,12 +177,10 @@ describe('Reminders', () => {
     const services = await signedIn();
     await services.events.getAgendaDay();
     await services.meetings.getMeetingUsers();
-    await settled();
-    expect(scheduled()).toEqual(['meeting 1 09:50', 'session 1 08:50']);
+    await vi.waitFor(() => expect(scheduled()).toEqual(['meeting 1 09:50', 'session 1 08:50']));
 
     await change(services);
-    await settled();
-    expect(scheduled()).toEqual(after);
+    await vi.waitFor(() => expect(scheduled()).toEqual(after));
   });
 
   it('keeps the lead on the device and asks for consent only when reminders are turned on', async () => {
@@ -194,6 +194,7 @@ describe('Reminders', () => {
   });
 
   it('plans nothing before the texts are there, nor after the sign-out', async () => {
+    vi.useFakeTimers();
     const storage = new SharedPrefStorage(new MemoryPreferences(), () => Promise.resolve(null));
     await storage.init();
     const plan = new UserPlan();
@@ -218,7 +219,7 @@ describe('Reminders', () => {
     const { reminders } = await signedIn();
     const heard: unknown[] = [];
     reminders.onTapped((target) => heard.push(target));
-    await settled();
+    await vi.waitFor(() => expect(scheduler.listening).toBe(true));
     const target = { kind: 'session', eventId: 5, sessionId: 1 } as const;
     scheduler.tap(target);
     expect(heard).toEqual([target]);

@@ -253,11 +253,11 @@ describe('SharedPrefStorage', () => {
   it('waits for the key store to unseal a stored token', async () => {
     const cipher = await newCipher();
     const store = new MemoryStore({ token: await cipher.encrypt('access-1') });
-    const storage = new SharedPrefStorage(
-      store,
-      () => new Promise((resolve) => setTimeout(() => resolve(cipher), 20)),
-    );
-    await storage.init();
+    let unseal: (opened: ITokenCipher) => void = () => undefined;
+    const storage = new SharedPrefStorage(store, () => new Promise((resolve) => (unseal = resolve)));
+    const starting = storage.init();
+    unseal(cipher);
+    await starting;
     expect(await storage.getToken()).toBe('access-1');
   });
 
@@ -266,8 +266,10 @@ describe('SharedPrefStorage', () => {
     const real = await newCipher();
     let releaseOld: () => void = () => undefined;
     const oldSealed = new Promise<void>((resolve) => (releaseOld = resolve));
+    const sealing: string[] = [];
     const slowForOld: ITokenCipher = {
       encrypt: async (plain) => {
+        sealing.push(plain);
         if (plain === 'old') await oldSealed;
         return real.encrypt(plain);
       },
@@ -276,7 +278,7 @@ describe('SharedPrefStorage', () => {
     const storage = await started(store, slowForOld);
 
     const writes = [storage.saveToken('old'), storage.saveToken('new')];
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(sealing).toEqual(['old']));
     releaseOld();
     await Promise.all(writes);
     expect(await (await started(store, real)).getToken()).toBe('new');
@@ -284,10 +286,21 @@ describe('SharedPrefStorage', () => {
 
   it('lands writes in the order they were made when the store answers out of order', async () => {
     // Earlier calls take longer: run side by side, an older write would land after a later clear.
-    const store = new MemoryStore({}, (call) => Math.max(0, 30 - call * 10));
-    const storage = await started(store);
-    await Promise.all([storage.saveUser(user), storage.clearStorage(), storage.setActiveVisitorId(9)]);
-    expect(store.saved).toEqual(new Map([['activeVisitorId', '9']]));
+    vi.useFakeTimers();
+    try {
+      const store = new MemoryStore({}, (call) => Math.max(0, 30 - call * 10));
+      const storage = await started(store);
+      const writes = Promise.all([
+        storage.saveUser(user),
+        storage.clearStorage(),
+        storage.setActiveVisitorId(9),
+      ]);
+      await vi.runAllTimersAsync();
+      await writes;
+      expect(store.saved).toEqual(new Map([['activeVisitorId', '9']]));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('swallows failures of the platform store without logging values', async () => {

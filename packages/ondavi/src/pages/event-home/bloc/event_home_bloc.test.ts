@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingIdError } from '../../../core/services/event_service';
 import { DateTime } from '../../../models/common';
 import { UserEvent, Visitor } from '../../../models/event';
@@ -19,6 +19,14 @@ import {
   EventHomeLoading,
   type EventHomeState,
 } from './event_home_state';
+import { collectStates, settle } from '../../../testing/bloc_states';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const event = (visitorIds: number[] = [1], selectedVisitor: number | null = null): UserEvent =>
   new UserEvent({
@@ -84,12 +92,9 @@ class FakeEventService implements EventHomeService {
   }
 }
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function start(service: FakeEventService): Promise<{ bloc: EventHomeBloc; states: EventHomeState[] }> {
   const bloc = new EventHomeBloc(service);
-  const states: EventHomeState[] = [];
-  bloc.subscribe((state) => states.push(state));
+  const states = collectStates<EventHomeState>(bloc);
   await settle();
   return { bloc, states };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmptyRes } from '../../../models/auth';
 import { DateTime } from '../../../models/common';
 import { AllEventsRes, OtherEvent, UserEvent } from '../../../models/event';
@@ -7,6 +7,14 @@ import { ApiError, RepoResponse, type ApiErrorReason } from '../../../models/rep
 import { EventsBloc, type EventsListService } from './events_bloc';
 import { EventsBackToStoredEvent, EventsLoadEvents, TapOnEvent, TapOnOtherEvent } from './events_event';
 import { EventsError, EventsEventReady, EventsLoaded, EventsLoading, type EventsState } from './events_state';
+import { collectStates, settle } from '../../../testing/bloc_states';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const userEvent = (eventId: number, month = 6): UserEvent =>
   new UserEvent({
@@ -115,13 +123,10 @@ class FakeBackend implements EventsListService {
   }
 }
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** Creates the list's state machine and collects what it emits until its work has settled. */
 async function start(backend: FakeBackend): Promise<{ bloc: EventsBloc; states: EventsState[] }> {
   const bloc = new EventsBloc(backend, backend.userService, backend.authService);
-  const states: EventsState[] = [];
-  bloc.subscribe((state) => states.push(state));
+  const states = collectStates<EventsState>(bloc);
   await settle();
   return { bloc, states };
 }

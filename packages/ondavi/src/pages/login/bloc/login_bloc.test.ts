@@ -34,6 +34,7 @@ import {
   type DocumentLine,
   type LoginState,
 } from './login_state';
+import { collectStates } from '../../../testing/bloc_states';
 
 const email = 'ada@example.org';
 
@@ -53,8 +54,7 @@ async function start(script: ConstructorParameters<typeof FakeAuth>[0] = {}) {
   // The login screen exists only while nobody is signed in.
   authBloc.add(new AuthLoggedOut());
   const bloc = new LoginBloc(authBloc, auth);
-  const states: LoginState[] = [bloc.state];
-  bloc.subscribe((state) => states.push(state));
+  const states = collectStates<LoginState>(bloc, { withCurrent: true });
   const harness: IHarness = {
     auth,
     authBloc,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgendaDay, AgendaItem } from '../../../../models/agenda';
 import { ApiError, type ApiErrorReason } from '../../../../models/repo_response';
 import { userEvent, visitor } from '../../../../testing/home_harness';
@@ -6,8 +6,14 @@ import { FakeAgendaService } from '../testing/fake_agenda_service';
 import { AgendaBloc } from './agenda_bloc';
 import { AgendaAddToFavorites, AgendaGetDay, AgendaToggleFavorites } from './agenda_event';
 import type { AgendaDayLoaded, AgendaState, IAgendaChips } from './agenda_state';
+import { collectStates, settle } from '../../../../testing/bloc_states';
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** The agenda of an event whose visitor is in track 2, with the machine's states as they come. */
 async function start(
@@ -18,8 +24,7 @@ async function start(
   service.activeEvent = userEvent(7, { showDaysOfWeekInAgenda, visitors: [visitor(1, { trackId: 2 })] });
   configure(service);
   const bloc = new AgendaBloc(service);
-  const states: AgendaState[] = [bloc.state];
-  bloc.subscribe((state) => states.push(state));
+  const states = collectStates<AgendaState>(bloc, { withCurrent: true });
   await settle();
   return { service, bloc, states };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgendaDay, AgendaItem } from '../../../../models/agenda';
 import { ApiError } from '../../../../models/repo_response';
 import { userEvent, visitor } from '../../../../testing/home_harness';
@@ -10,8 +10,14 @@ import {
   ProgrammeSearchStarted,
 } from './programme_search_event';
 import type { ProgrammeSearchState } from './programme_search_state';
+import { collectStates, settle } from '../../../../testing/bloc_states';
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** A search over the fake's programme (days 1 to 3, day 2 empty; Hall A 10 and Hall B 20). */
 function start(configure: (service: FakeProgrammeService) => void = () => undefined) {
@@ -19,8 +25,7 @@ function start(configure: (service: FakeProgrammeService) => void = () => undefi
   service.activeEvent = userEvent(7, { visitors: [visitor(1, { trackId: 2 })] });
   configure(service);
   const bloc = new ProgrammeSearchBloc(service);
-  const states: string[] = [];
-  bloc.subscribe((state) => states.push(shown(state)));
+  const states = collectStates(bloc, { as: shown });
   return { service, bloc, states };
 }
 

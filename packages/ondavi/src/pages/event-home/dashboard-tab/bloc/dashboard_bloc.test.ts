@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Favorite } from '../../../../models/agenda';
 import { DateTime } from '../../../../models/common';
 import { DashboardRes } from '../../../../models/dashboard';
@@ -7,8 +7,14 @@ import { FakeDashboardService } from '../testing/fake_dashboard_service';
 import { DashboardBloc, sortedFavorites } from './dashboard_bloc';
 import { DashboardLoad } from './dashboard_event';
 import type { DashboardState } from './dashboard_state';
+import { collectStates, settle } from '../../../../testing/bloc_states';
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const at = (hour: number) => DateTime.utc(2026, 6, 10, hour);
 const favorite = (title: string, done: boolean | null, start: DateTime | null) =>
@@ -18,8 +24,7 @@ function start(configure: (service: FakeDashboardService) => void = () => undefi
   const service = new FakeDashboardService();
   configure(service);
   const bloc = new DashboardBloc(service);
-  const states: DashboardState[] = [bloc.state];
-  bloc.subscribe((state) => states.push(state));
+  const states = collectStates<DashboardState>(bloc, { withCurrent: true });
   return { service, bloc, states };
 }
 

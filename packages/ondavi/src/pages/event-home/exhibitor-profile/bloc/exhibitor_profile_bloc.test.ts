@@ -25,6 +25,7 @@ import {
   type ExhibitorProfileState,
   type LoadedExhibitorProfile,
 } from './exhibitor_profile_state';
+import { collectStates } from '../../../../testing/bloc_states';
 
 type Call = 'load' | 'profile' | 'image';
 
@@ -110,8 +111,7 @@ async function start(configure: (events: FakeExhibitorEvents) => void = () => un
   const gallery = new FakeGallery();
   configure(events);
   const bloc = new ExhibitorProfileBloc(events, gallery);
-  const states: ExhibitorProfileState[] = [bloc.state];
-  bloc.subscribe((state) => states.push(state));
+  const states = collectStates<ExhibitorProfileState>(bloc, { withCurrent: true });
   await vi.advanceTimersByTimeAsync(0);
   const from = states.length;
   /** The states delivered since the profile was loaded (or failed to), as shown. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Attendee } from '../../../../models/attendee';
 import { DateTime } from '../../../../models/common';
 import { Meeting, MeetingTabRes } from '../../../../models/meeting';
@@ -8,8 +8,14 @@ import { FakeMeetingsServices } from '../testing/fake_meetings_services';
 import { MeetingsBloc } from './meetings_bloc';
 import { AttendeesLoadMore, AttendeesSearch, MeetingsChanged, MeetingTabSelected } from './meetings_event';
 import type { MeetingsState } from './meetings_state';
+import { collectStates, settle } from '../../../../testing/bloc_states';
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 interface IStart {
   readonly allowMeetings?: boolean | null;
@@ -36,8 +42,7 @@ async function start({
   });
   configure?.(services);
   const bloc = new MeetingsBloc(services.meeting, services.events);
-  const states: MeetingsState[] = [bloc.state];
-  bloc.subscribe((state) => states.push(state));
+  const states = collectStates<MeetingsState>(bloc, { withCurrent: true });
   await settle();
   return { services, bloc, states, last: () => states.at(-1) as MeetingsState };
 }

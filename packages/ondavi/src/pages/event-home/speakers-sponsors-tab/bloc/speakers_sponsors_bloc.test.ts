@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, type ApiErrorReason } from '../../../../models/repo_response';
 import { SpeakerListRes } from '../../../../models/speaker';
 import { SponsorsLevel } from '../../../../models/sponsor';
@@ -6,15 +6,20 @@ import { FakeSpeakersSponsorsService } from '../testing/fake_speakers_sponsors_s
 import { SpeakersSponsorsBloc } from './speakers_sponsors_bloc';
 import { SpeakersSponsorsTabSelected } from './speakers_sponsors_event';
 import type { SpeakersSponsorsState } from './speakers_sponsors_state';
+import { collectStates, settle } from '../../../../testing/bloc_states';
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 async function start(configure: (service: FakeSpeakersSponsorsService) => void = () => undefined) {
   const service = new FakeSpeakersSponsorsService();
   configure(service);
   const bloc = new SpeakersSponsorsBloc(service);
-  const states: SpeakersSponsorsState[] = [bloc.state];
-  bloc.subscribe((state) => states.push(state));
+  const states = collectStates<SpeakersSponsorsState>(bloc, { withCurrent: true });
   await settle();
   return { service, bloc, states };
 }

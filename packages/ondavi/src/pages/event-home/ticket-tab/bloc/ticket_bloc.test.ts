@@ -1,10 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Visitor } from '../../../../models/event';
 import { TicketBloc } from './ticket_bloc';
 import { LoadTicket } from './ticket_event';
 import { TicketInitial, TicketLoaded } from './ticket_state';
+import { settle } from '../../../../testing/bloc_states';
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('TicketBloc', () => {
   it('shows the active ticket once created', async () => {

@@ -37,6 +37,7 @@ import {
   type LoadedVisitorProfile,
   type VisitorProfileKind,
 } from './visitor_profile_state';
+import { collectStates } from '../../../../testing/bloc_states';
 
 type Call = 'profile' | 'privacy' | 'image' | 'event';
 
@@ -181,8 +182,7 @@ async function start(configure: (events: FakeProfileEvents, user: FakeUser) => v
     logouts.push(visitorId);
     return Promise.resolve();
   });
-  const states: VisitorProfileState[] = [bloc.state];
-  bloc.subscribe((state) => states.push(state));
+  const states = collectStates<VisitorProfileState>(bloc, { withCurrent: true });
   await vi.advanceTimersByTimeAsync(0);
   return { events, user, gallery, bloc, states, logouts };
 }

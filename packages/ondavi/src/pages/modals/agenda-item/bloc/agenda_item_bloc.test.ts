@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Visitor } from '../../../../models/event';
 import { AgendaItem } from '../../../../models/agenda';
 import { ApiError, RepoResponse, type ApiErrorReason } from '../../../../models/repo_response';
@@ -12,8 +12,14 @@ import {
   AgendaItemLoading,
   type AgendaItemState,
 } from './agenda_item_state';
+import { collectStates, settle } from '../../../../testing/bloc_states';
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** The backend's sessions by id; a listed failure answers instead of the next request. */
 class FakeSessions implements AgendaItemService {
@@ -49,8 +55,7 @@ const handedOver = new AgendaItem({ id: 5, title: 'Keynote', image: 'https://x.o
 async function run(service: FakeSessions, item: AgendaItem, retries = 0): Promise<AgendaItemState[]> {
   const bloc = new AgendaItemBloc(service, item, 5);
   // The load starts in the constructor: the first state seen is already its first step.
-  const states: AgendaItemState[] = [bloc.state];
-  bloc.subscribe((state) => states.push(state));
+  const states = collectStates<AgendaItemState>(bloc, { withCurrent: true });
   await settle();
   for (let i = 0; i < retries; i += 1) {
     bloc.add(new AgendaItemLoad());

@@ -19,6 +19,7 @@ import {
   type MeetingModalAction,
   type MeetingModalState,
 } from './meeting_modal_state';
+import { collectStates } from '../../../../testing/bloc_states';
 
 const now = DateTime.utc(2026, 6, 10, 12, 0);
 const future = DateTime.utc(2026, 6, 10, 12, 30);
@@ -87,8 +88,7 @@ describe('MeetingModalBloc', () => {
     const service = new FakeMeetingService();
     service.answers.push(...answers);
     const bloc = new MeetingModalBloc(service, 'ent-9', of);
-    const states: MeetingModalState[] = [];
-    bloc.subscribe((state) => states.push(state));
+    const states = collectStates<MeetingModalState>(bloc);
     return { service, bloc, states };
   }
 

@@ -4,6 +4,7 @@ import { Meeting, MeetingStatus, MeetingUser } from '../../../../models/meeting'
 import { MeetingUsersBloc } from './meeting_users_bloc';
 import { MeetingUsersSearch } from './meeting_users_event';
 import type { MeetingUsersState } from './meeting_users_state';
+import { collectStates } from '../../../../testing/bloc_states';
 
 const party = (meetEntityId: string | null, meetEntityName: string | null, meetEntityType: string | null) =>
   new MeetingUser({
@@ -96,8 +97,7 @@ describe('MeetingUsersBloc', () => {
 
   it('lists for the latest text when several are typed at once, and everyone once cleared', () => {
     const bloc = new MeetingUsersBloc(parties, meetings);
-    const states: string[][] = [];
-    bloc.subscribe((state) => states.push(listed(state)));
+    const states = collectStates(bloc, { as: listed });
     for (const text of ['h', 'ha', 'har']) bloc.add(new MeetingUsersSearch(text));
     expect(listed(bloc.state)).toEqual(['E:Harbour Ltd[1,4]']);
     bloc.add(new MeetingUsersSearch(''));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../../models/common';
 import { News } from '../../../../models/dashboard';
 import { ApiError, RepoResponse, type ApiErrorReason } from '../../../../models/repo_response';
@@ -11,8 +11,14 @@ import {
   NewsItemLoading,
   type NewsItemState,
 } from './news_item_state';
+import { collectStates, settle } from '../../../../testing/bloc_states';
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** The backend's entry; a listed answer replaces the next one. */
 class FakeNews implements NewsItemService {
@@ -43,8 +49,7 @@ const card = new News({ id: 12, title: 'Doors open at nine', image: 'https://x.o
 async function run(service: FakeNews, retries = 0, known = card): Promise<NewsItemState[]> {
   const bloc = new NewsItemBloc(service, known, 12);
   // The load starts in the constructor: the first state seen is already its first step.
-  const states: NewsItemState[] = [bloc.state];
-  bloc.subscribe((state) => states.push(state));
+  const states = collectStates<NewsItemState>(bloc, { withCurrent: true });
   await settle();
   for (let i = 0; i < retries; i += 1) {
     bloc.add(new NewsItemLoad());

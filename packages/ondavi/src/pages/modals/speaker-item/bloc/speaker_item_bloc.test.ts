@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, RepoResponse, type ApiErrorReason } from '../../../../models/repo_response';
 import { SpeakerDetails, SpeakerSession } from '../../../../models/speaker';
 import { SpeakerItemBloc, type SpeakerItemService } from './speaker_item_bloc';
@@ -10,8 +10,14 @@ import {
   SpeakerItemLoading,
   type SpeakerItemState,
 } from './speaker_item_state';
+import { collectStates, settle } from '../../../../testing/bloc_states';
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** The backend's speaker; a listed answer replaces the next one. */
 class FakeSpeakers implements SpeakerItemService {
@@ -54,8 +60,7 @@ async function run(
 ): Promise<SpeakerItemState[]> {
   const bloc = new SpeakerItemBloc(service, known, 'sp-7');
   // The load starts in the constructor: the first state seen is already its first step.
-  const states: SpeakerItemState[] = [bloc.state];
-  bloc.subscribe((state) => states.push(state));
+  const states = collectStates<SpeakerItemState>(bloc, { withCurrent: true });
   await settle();
   for (let i = 0; i < retries; i += 1) {
     for (let tap = 0; tap < taps; tap += 1) bloc.add(new SpeakerItemLoad());

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../../models/common';
 import { Meeting, MeetingSlot, MeetingStatus } from '../../../../models/meeting';
 import { ApiError, RepoListResponse } from '../../../../models/repo_response';
@@ -11,6 +11,14 @@ import {
   UserFreeMeetingsLoaded,
   type UserFreeMeetingsState,
 } from './user_free_meetings_state';
+import { collectStates, settle } from '../../../../testing/bloc_states';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 // Far from UTC before any formatter is built, so that a slot's day read through the device's zone moves.
 const deviceZone = vi.hoisted(() => {
@@ -21,8 +29,6 @@ const deviceZone = vi.hoisted(() => {
 afterAll(() => {
   process.env.TZ = deviceZone;
 });
-
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 type Answer = 'offline' | 'failed' | 'throws' | 'empty';
 
@@ -68,8 +74,7 @@ const firstDay = new MeetingSlot({
 async function run(service: FakeSlots, retries = 0, meetings: Meeting[] = []) {
   const bloc = new UserFreeMeetingsBloc(service, partner, meetings);
   // The load starts in the constructor: the first state seen is already its first step.
-  const states: UserFreeMeetingsState[] = [bloc.state];
-  bloc.subscribe((state) => states.push(state));
+  const states = collectStates<UserFreeMeetingsState>(bloc, { withCurrent: true });
   await settle();
   for (let i = 0; i < retries; i += 1) {
     bloc.add(new FetchFreeMeetingSlots());
