@@ -1,6 +1,6 @@
 import type { Meeting, MeetingUser } from '../../models/meeting';
 import { hasPicture } from '../styles/assets';
-import { counterpart } from './meeting_large_widget';
+import { counterpart } from './meeting_counterpart';
 
 /** The parties of the meetings answer that are exhibitors: their pictures are word marks, not photos. */
 export function exhibitorIds(parties: readonly MeetingUser[]): ReadonlySet<string> {

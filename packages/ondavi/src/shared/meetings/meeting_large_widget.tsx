@@ -1,22 +1,9 @@
 import type { Meeting } from '../../models/meeting';
-import { assetImages } from '../styles/assets';
 import { TapZoom } from '../widgets/animations_gestures';
-import { NetworkPicture } from '../widgets/network_picture';
 import { CaptionB, CardTextRegular, RegularCardDate } from '../widgets/typography';
 import { localTimeRange } from '../../helpers/common/time_format';
+import { counterpart, CounterpartPicture } from './meeting_counterpart';
 import { useStatusColours } from './use_status_colours';
-
-/** The other party as the user sees it: the requester when the user was asked, else the invited one. */
-export function counterpart(meeting: Meeting): { name: string | null; picture: string | null } {
-  return meeting.receiving === true
-    ? { name: meeting.reqMeetEntityName, picture: meeting.reqMeetEntityPicture }
-    : { name: meeting.meetEntityName, picture: meeting.meetEntityPicture };
-}
-
-/** A counterpart without a picture: a visitor when he asked the user, else the one the user asked. */
-export function counterpartPlaceholder(meeting: Meeting): string {
-  return meeting.receiving === true ? assetImages.visitor : assetImages.speaker;
-}
 
 /** A meeting of the lists: time and booth, the other party, the status in its colour, his picture. */
 export function MeetingLargeWidget({
@@ -42,16 +29,12 @@ export function MeetingLargeWidget({
         <CardTextRegular text={counterpart(meeting).name} maxLines={1} />
         <CaptionB text={meeting.status?.toUpperCase() ?? null} color={colours.text(meeting)} />
       </span>
-      <NetworkPicture
+      <CounterpartPicture
+        meeting={meeting}
+        logo={logo}
+        size={50}
         className="qxo-meeting-card__picture"
-        pictureClassName={logo ? 'qxo-meeting-picture--logo' : undefined}
-        address={counterpart(meeting).picture}
-        placeholder={counterpartPlaceholder(meeting)}
-        alt=""
-        width={50}
-        height={50}
-        style={{ borderColor: colours.ring(meeting) }}
-        loading="lazy"
+        colours={colours}
       />
     </TapZoom>
   );

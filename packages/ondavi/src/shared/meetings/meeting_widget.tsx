@@ -3,8 +3,7 @@ import { DateTime } from '../../models/common';
 import { TapZoom } from '../widgets/animations_gestures';
 import { Caption, CaptionB, CardTextSmaller } from '../widgets/typography';
 import { localDateTimeRange } from './meeting_format';
-import { NetworkPicture } from '../widgets/network_picture';
-import { counterpart, counterpartPlaceholder } from './meeting_large_widget';
+import { counterpart, CounterpartPicture } from './meeting_counterpart';
 import { useStatusColours } from './use_status_colours';
 
 /** A small meeting card of a row: date and time, the other party, the status, his picture. */
@@ -31,16 +30,12 @@ export function MeetingWidget({
         <CardTextSmaller text={counterpart(meeting).name ?? ''} maxLines={1} />
         <CaptionB text={meeting.status?.toUpperCase() ?? null} color={colours.text(meeting)} />
       </span>
-      <NetworkPicture
+      <CounterpartPicture
+        meeting={meeting}
+        logo={logo}
+        size={44}
         className="qxo-meeting-chip__picture"
-        pictureClassName={logo ? 'qxo-meeting-picture--logo' : undefined}
-        address={counterpart(meeting).picture}
-        placeholder={counterpartPlaceholder(meeting)}
-        alt=""
-        width={44}
-        height={44}
-        style={{ borderColor: colours.ring(meeting) }}
-        loading="lazy"
+        colours={colours}
       />
     </TapZoom>
   );

@@ -11,10 +11,12 @@ const white = 0xffffffff;
  * The status colours as the cards use them: a picture's ring in the colour itself, the status text in
  * the nearest shade of it that reads on the card (amber on white would not).
  */
-export function useStatusColours(): {
-  ring: (meeting: Meeting) => string;
-  text: (meeting: Meeting) => string;
-} {
+export interface StatusColours {
+  readonly ring: (meeting: Meeting) => string;
+  readonly text: (meeting: Meeting) => string;
+}
+
+export function useStatusColours(): StatusColours {
   const { events } = useSignedInServices();
   const dark = usePrefersDark();
   const event = events.activeEvent;
